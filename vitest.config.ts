@@ -1,0 +1,30 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    reporters: ["default", "./scripts/summary-reporter.ts"],
+    passWithNoTests: false,
+    projects: [
+      { test: { name: "exact-json", root: "./exact-json", include: ["test/**/*.test.ts"], environment: "node" } },
+      { test: { name: "brindle", root: "./brindle", include: ["test/**/*.test.ts"], environment: "node", testTimeout: 60000 } },
+      { test: { name: "shop-stub", root: "./shop-stub", include: ["test/**/*.test.ts"], environment: "node" } },
+      {
+        test: {
+          name: "app-node",
+          root: "./app",
+          include: ["src/**/*.test.ts", "test/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          name: "app-dom",
+          root: "./app",
+          include: ["src/**/*.test.tsx", "test/**/*.test.tsx"],
+          environment: "happy-dom",
+          setupFiles: ["./test/setup-dom.ts"],
+        },
+      },
+    ],
+  },
+});
