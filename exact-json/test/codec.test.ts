@@ -1,0 +1,285 @@
+import { describe, expect, it } from "vitest";
+import { JsonSyntaxError, type JsonValue, parseJson, Real, stringifyJson } from "../src/index";
+
+function syntaxError(text: string): JsonSyntaxError {
+  try {
+    parseJson(text);
+  } catch (e) {
+    expect(e).toBeInstanceOf(JsonSyntaxError);
+    expect(e).toBeInstanceOf(SyntaxError);
+    return e as JsonSyntaxError;
+  }
+  throw new Error(`parsed without error: ${JSON.stringify(text)}`);
+}
+
+describe("numbers", () => {
+  it.each<[string, JsonValue]>([
+    ["6", 6],
+    ["6.0", new Real(6)],
+    ["-0", 0],
+    ["-0.0", new Real(-0)],
+    ["1e2", new Real(100)],
+    ["1E+2", new Real(100)],
+    ["25e-1", 2.5],
+    ["6.1", 6.1],
+    ["-12", -12],
+    ["123456789012345", 123456789012345],
+    ["9007199254740991", 9007199254740991],
+    ["-9007199254740991", -9007199254740991],
+    ["9007199254740992", 9007199254740992n],
+    ["9007199254740993", 9007199254740993n],
+    ["9223372036854775807", 9223372036854775807n],
+    ["-9223372036854775808", -9223372036854775808n],
+  ])("%s", (text, expected) => {
+    const v = parseJson(text);
+    expect(v).toStrictEqual(expected);
+    if (typeof expected === "number") expect(Object.is(v, expected)).toBe(true);
+    if (expected instanceof Real) expect(Object.is((v as Real).value, expected.value)).toBe(true);
+  });
+
+  it.each([
+    ["9223372036854775808", 0],
+    ["-9223372036854775809", 0],
+    ["[1, 123456789012345678901234]", 4],
+    ["1e400", 0],
+  ])("%s is out of range at position %i", (text, position) => {
+    const e = syntaxError(text);
+    expect(e.position).toBe(position);
+    expect(e.message).toMatch(/out of range at position \d+$/);
+  });
+
+  it.each<[unknown, string]>([
+    [6, "6"],
+    [new Real(6), "6.0"],
+    [new Real(-0), "-0.0"],
+    [-0, "0"],
+    [1.5, "1.5"],
+    [1e-7, "1e-7"],
+    [new Real(1e21), "1e+21"],
+    [new Real(-5), "-5.0"],
+    [9007199254740993n, "9007199254740993"],
+    [-(2n ** 63n), "-9223372036854775808"],
+    [5n, "5"],
+    // Exact digits of an unsafe double while they still read back as a 64-bit integer, a real beyond that.
+    [2 ** 60, "1152921504606846976"],
+    [1e20, "100000000000000000000.0"],
+    [1e21, "1e+21"],
+  ])("writes %o as %s", (value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+  });
+});
+
+describe("objects", () => {
+  it("keeps text order, integer-like keys included", () => {
+    const v = parseJson('{"b":1,"2":2,"a":{"10":0,"1":1}}') as Map<string, JsonValue>;
+    expect([...v.keys()]).toEqual(["b", "2", "a"]);
+    expect([...(v.get("a") as Map<string, JsonValue>).keys()]).toEqual(["10", "1"]);
+  });
+
+  it("a repeated key keeps its first place and takes the last value", () => {
+    const v = parseJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>;
+    expect([...v]).toEqual([
+      ["a", 3],
+      ["b", 2],
+    ]);
+  });
+
+  it("a __proto__ key is an ordinary member", () => {
+    const v = parseJson('{"__proto__":{"polluted":true}}') as Map<string, JsonValue>;
+    expect(v.get("__proto__")).toBeInstanceOf(Map);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("writes Maps in insertion order and plain objects in their own key order", () => {
+    const m = new Map<string, JsonValue>([
+      ["z", 1],
+      ["2", [true, null]],
+    ]);
+    expect(stringifyJson(m)).toBe('{"z":1,"2":[true,null]}');
+    expect(stringifyJson({ z: 1, a: { b: "c" } })).toBe('{"z":1,"a":{"b":"c"}}');
+    expect(stringifyJson(Object.assign(Object.create(null), { k: 1 }))).toBe('{"k":1}');
+  });
+});
+
+describe("strings", () => {
+  it.each([
+    ['"plain"', "plain"],
+    ['"\\"\\\\\\/\\b\\f\\n\\r\\t"', '"\\/\b\f\n\r\t'],
+    ['"\\u0041\\u00e9\\u1000x"', "Aéကx"],
+    ['"a\\ud83d\\ude00b"', "a😀b"],
+    ['"\\uD83D\\uDE00"', "😀"],
+    ['"\\ud800"', "\ud800"],
+    ['"x\\udc00\\ud800"', "x\udc00\ud800"],
+    ['"မြန်မာ 😀"', "မြန်မာ 😀"],
+  ])("reads %s", (text, expected) => {
+    expect(parseJson(text)).toBe(expected);
+  });
+
+  it.each([
+    ['a"b\\c', '"a\\"b\\\\c"'],
+    ["\b\f\n\r\t\u0000\u001f", '"\\b\\f\\n\\r\\t\\u0000\\u001f"'],
+    ["é\u2028\u2029/\u007f😀", '"é\u2028\u2029/\u007f😀"'],
+    ["a\ud800b\udfff", '"a\\ud800b\\udfff"'],
+  ])("writes %j minimally escaped", (value, text) => {
+    expect(stringifyJson(value)).toBe(text);
+    expect(parseJson(text)).toBe(value);
+  });
+
+  it("escapes keys like values", () => {
+    expect(stringifyJson(new Map([['a"\n', 1]]))).toBe('{"a\\"\\n":1}');
+  });
+});
+
+describe("malformed texts", () => {
+  it.each([
+    ["trailing comma in array", "[1,2,]", 5],
+    ["trailing comma in object", '{"a":1,}', 7],
+    ["leading zero", "[01]", 2],
+    ["leading zero alone", "01", 1],
+    ["negative leading zero", "-01", 2],
+    ["fraction without digits", "1.", 2],
+    ["exponent without digits", "1e+", 3],
+    ["fraction without integer part", ".5", 0],
+    ["plus sign", "+1", 0],
+    ["lone minus", "-", 1],
+    ["NaN", "NaN", 0],
+    ["Infinity", "[Infinity]", 1],
+    ["unquoted key", "{a:1}", 1],
+    ["single quotes", "['a']", 1],
+    ["raw control character in string", '"a\nb"', 2],
+    ["raw tab in string", '"\t"', 1],
+    ["bad escape", '"\\x"', 2],
+    ["short unicode escape", '"\\u12g4"', 5],
+    ["unterminated string", '"abc', 4],
+    ["unterminated escaped string", '"a\\n', 4],
+    ["unterminated array", "[1,2", 4],
+    ["unterminated object", '{"a":1', 6],
+    ["missing colon", '{"a" 1}', 5],
+    ["missing value", '{"a":}', 5],
+    ["trailing garbage", "{} x", 3],
+    ["two values", "1 2", 2],
+    ["empty text", "", 0],
+    ["only whitespace", " \n", 2],
+    ["comment", "[1 /* c */]", 3],
+    ["byte order mark", "\ufeff{}", 0],
+    ["non-JSON whitespace", "[\u00a01]", 1],
+    ["misspelt literal", "[tru]", 4],
+    ["truncated literal", "nul", 3],
+  ])("%s: %j fails at %i", (_name, text, position) => {
+    const e = syntaxError(text);
+    expect(e.position).toBe(position);
+    expect(e.message.endsWith(` at position ${position}`)).toBe(true);
+  });
+
+  it("names the unexpected character", () => {
+    expect(syntaxError('{"price": 1000, x}').message).toBe("Unexpected character 'x' at position 16");
+    expect(syntaxError('"\u0001"').message).toBe("Unexpected character '\\u0001' at position 1");
+    expect(syntaxError("[1").message).toBe("Unexpected end of text at position 2");
+  });
+
+  it("accepts the four JSON whitespace characters anywhere between tokens", () => {
+    expect(stringifyJson(parseJson(' \t\r\n{ "a" :\n[ 1 ,\t2 ] , "b" : { } }\r\n'))).toBe('{"a":[1,2],"b":{}}');
+  });
+});
+
+describe("deep nesting", () => {
+  const depth = 100_000;
+
+  it("parses and writes 100,000 nested arrays without a stack overflow", () => {
+    const text = "[".repeat(depth) + "]".repeat(depth);
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it("parses and writes 100,000 nested objects", () => {
+    const text = '{"a":'.repeat(depth) + "null" + "}".repeat(depth);
+    expect(stringifyJson(parseJson(text))).toBe(text);
+  });
+
+  it("reports an unterminated deep text as a syntax error", () => {
+    expect(syntaxError("[".repeat(depth)).position).toBe(depth);
+  });
+});
+
+describe("encoder errors", () => {
+  const cyclic: Record<string, unknown> = { a: [1] };
+  (cyclic.a as unknown[]).push({ back: cyclic });
+  const shared = { x: 1 };
+  const sparse: unknown[] = [1];
+  sparse[2] = 3;
+
+  it.each<[string, unknown, string]>([
+    ["NaN", NaN, "Cannot encode non-finite number NaN at $"],
+    ["Infinity", { price: Infinity }, "Cannot encode non-finite number Infinity at $.price"],
+    ["-Infinity in a Map", new Map([["a b", -Infinity]]), 'Cannot encode non-finite number -Infinity at $["a b"]'],
+    ["cycle", cyclic, "Cannot encode a cyclic value at $.a[1].back"],
+    ["function", { f: () => 1 }, "Cannot encode a value of kind function at $.f"],
+    ["Date", [new Date(0)], "Cannot encode a value of kind Date at $[0]"],
+    ["symbol", Symbol("s"), "Cannot encode a value of kind symbol at $"],
+    ["undefined member", { a: 1, b: undefined }, "Cannot encode undefined at $.b"],
+    ["array hole", sparse, "Cannot encode undefined at $[1]"],
+    ["undefined", undefined, "Cannot encode undefined at $"],
+    ["class instance", { s: new Set([1]) }, "Cannot encode a value of kind Set at $.s"],
+    ["boxed string", [Object("s")], "Cannot encode a value of kind String at $[0]"],
+    ["non-string Map key", new Map([[1, 2]]), 'Cannot encode a map key of kind number at $["1"]'],
+    ["bigint beyond 64 bits", [2n ** 63n], "Cannot encode an integer beyond 64 bits at $[0]"],
+  ])("%s", (_name, value, message) => {
+    expect(() => stringifyJson(value)).toThrow(new TypeError(message));
+  });
+
+  it("accepts the same object twice when it is not its own ancestor", () => {
+    expect(stringifyJson([shared, { y: shared }])).toBe('[{"x":1},{"y":{"x":1}}]');
+  });
+
+  it("refuses to make a non-finite Real", () => {
+    expect(() => new Real(NaN)).toThrow(TypeError);
+  });
+});
+
+describe("round trip", () => {
+  // A product-like document with the kinds of values the shop's replies carry.
+  function product(i: number): Map<string, JsonValue> {
+    return new Map<string, JsonValue>([
+      ["id", i],
+      ["name", `Phone ${i} "Pro" – မြန်မာ`],
+      ["price", 1_000_000 + i * 1000],
+      ["screen_size", i % 3 === 0 ? new Real(6) : 6.1 + i / 100],
+      ["weight", new Real(-0)],
+      ["ratio", 1e-7 * i],
+      ["big", 9007199254740993n + BigInt(i)],
+      ["in_stock", i % 2 === 0],
+      ["promotion", null],
+      ["photos", [`/p/${i}/a.png`, `/p/${i}/b\\c.png`]],
+      [
+        "details",
+        new Map<string, JsonValue>([
+          ["2", "two"],
+          ["RAM", "8 GB"],
+          ["note", "line\nbreak\ttab \u2028 \ud800"],
+        ]),
+      ],
+      [
+        "history",
+        [
+          new Map<string, JsonValue>([
+            ["at", "2024-01-01"],
+            ["price", new Real(1e21)],
+          ]),
+          [],
+        ],
+      ],
+      ["tags", new Map()],
+    ]);
+  }
+
+  const doc = new Map<string, JsonValue>([
+    ["count", 30],
+    ["results", Array.from({ length: 30 }, (_, i) => product(i))],
+  ]);
+
+  it("reads back what it wrote, and writes it back byte for byte", () => {
+    const text = stringifyJson(doc);
+    const back = parseJson(text);
+    expect(back).toStrictEqual(doc);
+    expect(stringifyJson(back)).toBe(text);
+  });
+});
