@@ -1,0 +1,48 @@
+/**
+ * The file access that the database storage is built on: small, asynchronous and byte-oriented, so that a
+ * platform can bind it to whatever it has (the Node binding in `io/` uses `node:fs`; a browser binding can keep
+ * each file as an ordered list of appended chunks in IndexedDB).
+ *
+ * Paths are POSIX paths (see `posix_path.ts`); a binding receives them absolute and normalised. The storage
+ * serialises its calls: no two operations on the same file overlap.
+ *
+ * Failures are reported by rejecting. A "not found" on `delete` or `rename` is a failure like any other; the
+ * storage tests `exists` first where a missing file is expected.
+ */
+export interface FileSystem {
+  /** A handle on the file at `path`; nothing is touched on disk. */
+  file(path: string): File;
+  /** Whether a regular file (not a directory) exists at `path`. */
+  isFile(path: string): Promise<boolean>;
+  /** `path` made absolute (against the current directory, or "/" where there is none) and normalised. */
+  absolute(path: string): string;
+}
+
+/** One file of a `FileSystem`. */
+export interface File {
+  /** The path given at creation, unchanged. */
+  readonly path: string;
+  /** Whether a regular file exists at the path. */
+  exists(): Promise<boolean>;
+  /**
+   * Creates the file empty when it is missing (an existing file is left as it is); with `recursive`, missing
+   * parent directories are created too. Fails when the path is a directory.
+   */
+  create(options?: { recursive?: boolean }): Promise<File>;
+  /** Deletes the file. Never deletes a directory. */
+  delete(): Promise<File>;
+  /** Moves the file to `newPath`, replacing a file that is there, as one atomic step. */
+  rename(newPath: string): Promise<File>;
+  /**
+   * The file's bytes from the start, in chunks, in order. Breaking off the iteration releases the file.
+   * The chunks must not be changed by the reader.
+   */
+  openRead(): AsyncIterable<Uint8Array>;
+  /**
+   * Appends `bytes` after the end of the file in one write, creating the file when it is missing.
+   * With `sync`, the call completes only once the bytes are on stable storage (fsync).
+   */
+  append(bytes: Uint8Array, options?: { sync?: boolean }): Promise<void>;
+  /** The file's last byte, or undefined when the file is empty or missing. */
+  lastByte(): Promise<number | undefined>;
+}
