@@ -1,6 +1,62 @@
-// Sets up and runs the application on its embedded defaults: the stand-in shop service with its
-// sample catalogue, and the built app served against it.
-import { spawn } from "node:child_process";
+// `npm start`: builds the app against the stand-in shop service, starts the stand-in with its sample
+// catalogue, serves the built app on 127.0.0.1 and prints the address to open. The service password
+// is made anew for every run and handed to both sides; it is never printed.
+import { spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { tsImport } from "tsx/esm/api";
+import { serveApp } from "./serve-app.mjs";
 
-const child = spawn("npx", ["tsx", "shop-stub/src/main.ts"], { stdio: "inherit" });
-child.on("exit", (code) => process.exit(code ?? 0));
+const host = "127.0.0.1";
+
+function portFrom(name, fallback) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === "") return fallback;
+  const port = Number(raw);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535, not "${raw}"`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const apiPort = portFrom("STUB_API_PORT", 8787);
+const webPort = portFrom("STUB_WEB_PORT", 8788);
+const appPort = portFrom("APP_PORT", 5173);
+const apiPassword = randomBytes(18).toString("base64url");
+const appDir = fileURLToPath(new URL("../app/", import.meta.url));
+
+console.log("building the app ...");
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
+  cwd: appDir,
+  stdio: "inherit",
+  env: {
+    ...process.env,
+    VITE_API_BASE_URL: `http://${host}:${apiPort}/api/v4`,
+    VITE_WEB_BASE_URL: `http://${host}:${webPort}`,
+    VITE_API_PASSWORD: apiPassword,
+    VITE_CONNECTIVITY_CHECK_HOST: `${host}:${apiPort}`,
+  },
+});
+if (build.status !== 0) {
+  console.error(`building the app failed (exit ${build.status})`);
+  process.exit(1);
+}
+
+const { startShopStub } = await tsImport("../shop-stub/src/index.ts", import.meta.url);
+const stub = await startShopStub({ host, apiPort, webPort, apiPassword });
+const app = await serveApp({ root: join(appDir, "dist"), host, port: appPort });
+
+console.log(`stand-in shop service: ${stub.apiBaseUrl} (web pages ${stub.webBaseUrl})`);
+console.log(`\nKelvora shop is running. Open ${app.url}/ (a phone-sized window suits it best). Ctrl+C stops.`);
+
+let stopping = false;
+async function stop() {
+  if (stopping) return;
+  stopping = true;
+  await Promise.allSettled([app.close(), stub.close()]);
+  process.exit(0);
+}
+process.on("SIGINT", stop);
+process.on("SIGTERM", stop);
