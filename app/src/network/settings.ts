@@ -1,0 +1,45 @@
+// Where the shop's service and web pages live, and the service credential.
+// Values come from the build environment; the defaults point at the local stand-in service.
+// The password has no default: the deployment (or `npm start` and the tests) supplies it.
+
+export interface Settings {
+  /** Absolute address of the REST service, no trailing "/", its path ending in "/api/v4". */
+  apiBaseUrl: string;
+  /** Absolute address of the shop's web site, no path and no trailing "/". */
+  webBaseUrl: string;
+  /** User part of the service's Basic credential. */
+  apiUserName: string;
+  /** Password part of the Basic credential. Never logged, shown or put in an error text. */
+  apiPassword: string;
+  /** Host (and optional port) probed by the connectivity check. */
+  connectivityCheckHost: string;
+  /** Scheme and host of the social network's profile query ("/v2.12/me"). */
+  socialProfileHost: string;
+}
+
+type Env = Partial<Record<string, string | boolean | undefined>>;
+
+// Under Vite `import.meta.env` is replaced at build time; under plain Node it does not exist.
+function buildEnv(): Env {
+  const env: unknown = import.meta.env;
+  return typeof env === "object" && env !== null ? (env as Env) : {};
+}
+
+function fromEnv(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return typeof value === "string" && value !== "" ? value : fallback;
+}
+
+export function settingsFromEnv(env: Env): Settings {
+  return {
+    apiBaseUrl: fromEnv(env, "VITE_API_BASE_URL", "http://127.0.0.1:8787/api/v4"),
+    webBaseUrl: fromEnv(env, "VITE_WEB_BASE_URL", "http://127.0.0.1:8788"),
+    apiUserName: fromEnv(env, "VITE_API_USER_NAME", "kelvoraadmin"),
+    apiPassword: fromEnv(env, "VITE_API_PASSWORD", ""),
+    connectivityCheckHost: fromEnv(env, "VITE_CONNECTIVITY_CHECK_HOST", "127.0.0.1:8787"),
+    socialProfileHost: fromEnv(env, "VITE_SOCIAL_PROFILE_HOST", "http://127.0.0.1:8787"),
+  };
+}
+
+/** The settings in force. Start-up (and tests) may assign its fields. */
+export const settings: Settings = settingsFromEnv(buildEnv());
