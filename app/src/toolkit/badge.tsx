@@ -1,0 +1,37 @@
+import type { CSSProperties, ReactNode } from "react";
+import { colors } from "./theme";
+
+export interface BadgeProps {
+  children: ReactNode;
+  /** The badge's text; nothing is drawn when it is null, undefined or the empty text. */
+  label: ReactNode;
+  color?: string;
+  textColor?: string;
+  /** Offsets of the badge from the child's top-right corner. */
+  top?: number;
+  right?: number;
+  style?: CSSProperties;
+}
+
+/** A small rounded label over the top-right corner of its child (counts, "New", "Sale"). */
+export function Badge({
+  children,
+  label,
+  color = colors.badge,
+  textColor = colors.white,
+  top = -4,
+  right = -4,
+  style,
+}: BadgeProps) {
+  const show = label !== null && label !== undefined && label !== "";
+  return (
+    <span className="kv-badge-anchor">
+      {children}
+      {show ? (
+        <span className="kv-badge" style={{ background: color, color: textColor, top, right, ...style }}>
+          {label}
+        </span>
+      ) : null}
+    </span>
+  );
+}

@@ -1,0 +1,121 @@
+import type { CSSProperties, ReactNode } from "react";
+import type { RouteOptions } from "./navigator";
+import { colors } from "./theme";
+import type { BuildContext } from "./widget";
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (default true). */
+  barrierDismissible?: boolean;
+  /** The system back button closes it (default true). */
+  backDismissible?: boolean;
+  barrierColor?: string;
+  name?: string;
+}
+
+/** Opens a dialog route over the current screen; completes with the value it is popped with. */
+export function showDialog<T = unknown>(
+  context: Pick<BuildContext, "navigator">,
+  content: ReactNode,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
+  const route: RouteOptions = { kind: "dialog" };
+  if (options.barrierDismissible !== undefined) route.barrierDismissible = options.barrierDismissible;
+  if (options.backDismissible !== undefined) route.backDismissible = options.backDismissible;
+  if (options.barrierColor !== undefined) route.barrierColor = options.barrierColor;
+  if (options.name !== undefined) route.name = options.name;
+  return context.navigator.push<T>(content, route);
+}
+
+export interface DialogProps {
+  children: ReactNode;
+  /** Corner radius (default 4). */
+  radius?: number;
+  background?: string;
+  style?: CSSProperties;
+  label?: string;
+}
+
+/** The dialog's card: centred, white, rounded, elevated. */
+export function Dialog({ children, radius = 4, background = "#FFFFFF", style, label }: DialogProps) {
+  return (
+    <div
+      className="kv-dialog"
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      style={{ borderRadius: radius, background, ...style }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface AlertDialogProps {
+  title?: ReactNode;
+  content?: ReactNode;
+  /** Buttons, laid out at the end of the dialog. */
+  actions?: ReactNode;
+  contentStyle?: CSSProperties;
+}
+
+/** A message dialog: optional title, content and a row of actions at the end. */
+export function AlertDialog({ title, content, actions, contentStyle }: AlertDialogProps) {
+  return (
+    <Dialog style={{ minWidth: 280, maxWidth: "calc(100vw - 80px)" }}>
+      {title === undefined ? null : <div className="kv-dialog-title">{title}</div>}
+      {content === undefined ? null : (
+        <div className="kv-dialog-content" style={contentStyle}>
+          {content}
+        </div>
+      )}
+      {actions === undefined ? null : <div className="kv-dialog-actions">{actions}</div>}
+    </Dialog>
+  );
+}
+
+export interface TextButtonProps {
+  children: ReactNode;
+  onClick?: () => void;
+  style?: CSSProperties;
+  disabled?: boolean;
+}
+
+/** A flat button with the primary colour as its text colour. */
+export function TextButton({ children, onClick, style, disabled }: TextButtonProps) {
+  return (
+    <button type="button" className="kv-text-button" onClick={onClick} style={style} disabled={disabled}>
+      {children}
+    </button>
+  );
+}
+
+export interface RaisedButtonProps extends TextButtonProps {
+  color?: string;
+  textColor?: string;
+  radius?: number;
+  height?: number;
+}
+
+/** A filled, elevated button. */
+export function RaisedButton({
+  children,
+  onClick,
+  style,
+  disabled,
+  color = colors.primary,
+  textColor = "#FFFFFF",
+  radius = 4,
+  height = 36,
+}: RaisedButtonProps) {
+  return (
+    <button
+      type="button"
+      className="kv-raised-button"
+      onClick={onClick}
+      disabled={disabled}
+      style={{ background: color, color: textColor, borderRadius: radius, height, ...style }}
+    >
+      {children}
+    </button>
+  );
+}

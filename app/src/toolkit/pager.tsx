@@ -1,0 +1,151 @@
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { Listenable, useListenable } from "./listenable";
+
+/**
+ * Drives a `Pager`: which page it rests on, and jumps or scrolls to a page or an offset. Until a
+ * pager is attached, moves only set the page it will start on.
+ */
+export class PagerController extends Listenable {
+  private element: HTMLElement | null = null;
+  private settled: number;
+
+  constructor(initialPage = 0) {
+    super();
+    this.settled = initialPage;
+  }
+
+  /** The page the pager last came to rest on. */
+  get page(): number {
+    return this.settled;
+  }
+
+  jumpToPage(page: number): void {
+    this.scroll(page, false);
+  }
+
+  /** Scrolls to a page; very short durations jump. */
+  animateToPage(page: number, durationMs = 300): void {
+    this.scroll(page, durationMs >= 16);
+  }
+
+  /** Scrolls to a pixel offset; the pager snaps to the nearest page and cannot pass its last one. */
+  animateTo(offset: number, durationMs = 300): void {
+    const el = this.element;
+    if (el === null) return;
+    el.scrollTo({ left: offset, behavior: durationMs >= 16 ? "smooth" : "instant" });
+    if (durationMs < 16) this.settle();
+  }
+
+  /** @internal */
+  attach(el: HTMLElement): void {
+    this.element = el;
+    el.scrollTo({ left: this.settled * el.clientWidth, behavior: "instant" });
+  }
+
+  /** @internal */
+  detach(el: HTMLElement): void {
+    if (this.element === el) this.element = null;
+  }
+
+  /** @internal Reads the page the scroller rests on; returns true when it changed. */
+  settle(): boolean {
+    const el = this.element;
+    if (el === null || el.clientWidth === 0) return false;
+    const count = el.children.length;
+    const page = Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / el.clientWidth)));
+    if (page === this.settled) return false;
+    this.settled = page;
+    this.notify();
+    return true;
+  }
+
+  private scroll(page: number, smooth: boolean): void {
+    const el = this.element;
+    if (el === null) {
+      if (page !== this.settled) {
+        this.settled = page;
+        this.notify();
+      }
+      return;
+    }
+    el.scrollTo({ left: page * el.clientWidth, behavior: smooth ? "smooth" : "instant" });
+    if (!smooth) this.settle();
+  }
+}
+
+export interface PagerProps {
+  controller: PagerController;
+  pages: readonly ReactNode[];
+  /** Called when the pager comes to rest on another page (swipe or controller). */
+  onPageChanged?: (page: number) => void;
+  /** Build each page only when it first comes into view (then keep it). */
+  lazy?: boolean;
+  style?: CSSProperties;
+  className?: string;
+}
+
+/**
+ * Horizontal pages on CSS scroll snapping. The browser does the swiping, so a horizontal swipe that
+ * starts over an embedded web page still moves the pager while vertical drags scroll the page.
+ */
+export function Pager({ controller, pages, onPageChanged, lazy = false, style, className }: PagerProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([controller.page]));
+  const changed = useRef(onPageChanged);
+  changed.current = onPageChanged;
+
+  const markVisible = useCallback((el: HTMLElement) => {
+    if (el.clientWidth === 0) return;
+    const at = el.scrollLeft / el.clientWidth;
+    const seen = [Math.floor(at), Math.ceil(at)];
+    setVisited((v) => (seen.every((p) => v.has(p)) ? v : new Set([...v, ...seen])));
+  }, []);
+
+  useEffect(() => {
+    const el = ref.current;
+    if (el === null) return;
+    controller.attach(el);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const settle = () => {
+      clearTimeout(timer);
+      controller.settle();
+    };
+    const onScroll = () => {
+      markVisible(el);
+      // Browsers without `scrollend` settle after a quiet moment.
+      clearTimeout(timer);
+      timer = setTimeout(settle, 150);
+    };
+    el.addEventListener("scroll", onScroll, { passive: true });
+    el.addEventListener("scrollend", settle);
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener("scroll", onScroll);
+      el.removeEventListener("scrollend", settle);
+      controller.detach(el);
+    };
+  }, [controller, markVisible]);
+
+  // Every settled change, by swipe or by the controller, lands here.
+  useEffect(
+    () =>
+      controller.subscribe(() => {
+        const page = controller.page;
+        setVisited((v) => (v.has(page) ? v : new Set([...v, page])));
+        changed.current?.(page);
+      }),
+    [controller],
+  );
+  useListenable(controller);
+
+  return (
+    <div ref={ref} className={`kv-pager${className ? ` ${className}` : ""}`} style={style}>
+      {pages.map((page, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: pages are positional
+        <div key={i} className="kv-pager-page" aria-hidden={i !== controller.page || undefined}>
+          {!lazy || visited.has(i) ? page : null}
+        </div>
+      ))}
+    </div>
+  );
+}

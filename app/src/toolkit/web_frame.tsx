@@ -1,0 +1,49 @@
+import type { CSSProperties } from "react";
+import { settings } from "../network/settings";
+
+/** True when `url` is an http(s) address on the shop's web origin. */
+export function isShopWebUrl(url: string, webBaseUrl = settings.webBaseUrl): boolean {
+  try {
+    const target = new URL(url);
+    return (
+      (target.protocol === "http:" || target.protocol === "https:") && target.origin === new URL(webBaseUrl).origin
+    );
+  } catch {
+    return false;
+  }
+}
+
+function sandboxFor(url: string): string {
+  // Scripts plus same-origin on the app's own origin would let the page lift its own sandbox.
+  const sameAsApp = typeof location !== "undefined" && new URL(url).origin === location.origin;
+  return sameAsApp ? "allow-scripts allow-popups" : "allow-scripts allow-same-origin allow-popups";
+}
+
+export interface WebFrameProps {
+  src: string;
+  title: string;
+  onLoad?: () => void;
+  style?: CSSProperties;
+}
+
+/**
+ * A web page of the shop's site in a sandboxed frame: scripts run, media does not start by itself,
+ * the page cannot navigate the app, and any address off the shop's web origin is refused.
+ */
+export function WebFrame({ src, title, onLoad, style }: WebFrameProps) {
+  if (!isShopWebUrl(src)) {
+    console.log(`web frame refused an address outside the shop's site`);
+    return <div className="kv-web-frame" style={style} data-refused="" />;
+  }
+  return (
+    <iframe
+      className="kv-web-frame"
+      src={src}
+      title={title}
+      sandbox={sandboxFor(src)}
+      referrerPolicy="no-referrer"
+      onLoad={onLoad}
+      style={style}
+    />
+  );
+}
