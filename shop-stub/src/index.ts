@@ -1,0 +1,3 @@
+// Public entry of the stand-in shop service.
+export { startShopStub } from "./server";
+export type { LoggedRequest, RunningStub, ScriptedReply, ShopStubOptions, StubControl } from "./types";

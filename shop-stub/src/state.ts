@@ -1,0 +1,164 @@
+// What the stand-in remembers between requests: customers, sessions, codes waiting to be confirmed, orders,
+// notification marks, uploaded pictures and the version codes. Built afresh from the sample data on reset.
+import { randomBytes } from "node:crypto";
+import { NOTIFICATIONS, type NotificationSeed, ORDERS, type OrderLineSeed, USERS } from "./data/seed";
+
+export interface UserState {
+  id: number;
+  userName: string | null;
+  phone: string | null;
+  email: string | null;
+  fbId: string | null;
+  emailId: string | null;
+  appleId: string | null;
+  /** Picture path below the media origin. */
+  image: string | null;
+  isPhoneVerified: boolean;
+}
+
+export interface OrderState {
+  id: number;
+  userId: number;
+  branchId: number;
+  /** "Unconfirmed" until its code comes back; then "Pending", "Approved", "Collected", "Reject" or "Cancelled". */
+  status: string;
+  lines: OrderLineSeed[];
+  remark: string | null;
+  customerRemark: string;
+  cancelledAt: string | null;
+}
+
+export interface NotificationState extends NotificationSeed {
+  readBy: number[];
+  deletedBy: number[];
+}
+
+export interface Upload {
+  contentType: string;
+  bytes: Buffer;
+}
+
+export interface VersionCodes {
+  product_version_code: string;
+  review_version_code: string;
+  brand_version_code: string;
+}
+
+export interface ServiceSettings {
+  otpCode: string;
+  welcomeMessageStatus: boolean;
+  versionCodes: VersionCodes;
+}
+
+/** A code sent by text message: for signing in, or for confirming a changed phone number. */
+interface PendingCode {
+  purpose: "login" | "phone_change";
+  userId: number;
+}
+
+export class ServiceState {
+  readonly settings: ServiceSettings;
+  readonly users = new Map<number, UserState>();
+  readonly sessions = new Map<string, number>();
+  readonly pendingCodes = new Map<string, PendingCode>();
+  readonly orders = new Map<number, OrderState>();
+  readonly notifications: NotificationState[] = [];
+  readonly uploads = new Map<string, Upload>();
+  private nextUserId: number;
+  private nextOrderId: number;
+  private nextNotificationId: number;
+  private uploadCount = 0;
+
+  constructor(otpCode: string) {
+    this.settings = {
+      otpCode,
+      welcomeMessageStatus: true,
+      versionCodes: { product_version_code: "1", review_version_code: "1", brand_version_code: "1" },
+    };
+    for (const seed of USERS) {
+      const { hasPicture, ...rest } = seed;
+      this.users.set(seed.id, {
+        ...rest,
+        image: hasPicture ? `/media/users/u${seed.id}.svg` : null,
+        isPhoneVerified: seed.phone !== null,
+      });
+    }
+    for (const seed of ORDERS) this.orders.set(seed.id, { ...seed, lines: [...seed.lines], cancelledAt: null });
+    for (const seed of NOTIFICATIONS) this.notifications.push({ ...seed, readBy: [...seed.readBy], deletedBy: [] });
+    this.nextUserId = Math.max(...this.users.keys()) + 1;
+    this.nextOrderId = Math.max(...this.orders.keys()) + 1;
+    this.nextNotificationId = Math.max(...this.notifications.map((n) => n.id)) + 1;
+  }
+
+  openSession(userId: number): string {
+    const key = randomBytes(16).toString("hex");
+    this.sessions.set(key, userId);
+    return key;
+  }
+
+  sessionUser(key: string): UserState | null {
+    const userId = this.sessions.get(key);
+    return userId === undefined ? null : (this.users.get(userId) ?? null);
+  }
+
+  endSessionsOf(userId: number): void {
+    for (const [key, owner] of this.sessions) if (owner === userId) this.sessions.delete(key);
+  }
+
+  findUser(match: (user: UserState) => boolean): UserState | null {
+    for (const user of this.users.values()) if (match(user)) return user;
+    return null;
+  }
+
+  createUser(fields: Partial<Omit<UserState, "id">>): UserState {
+    const user: UserState = {
+      id: this.nextUserId++,
+      userName: null,
+      phone: null,
+      email: null,
+      fbId: null,
+      emailId: null,
+      appleId: null,
+      image: null,
+      isPhoneVerified: false,
+      ...fields,
+    };
+    this.users.set(user.id, user);
+    return user;
+  }
+
+  createOrder(userId: number, branchId: number, lines: OrderLineSeed[]): OrderState {
+    const order: OrderState = {
+      id: this.nextOrderId++,
+      userId,
+      branchId,
+      status: "Unconfirmed",
+      lines,
+      remark: null,
+      customerRemark: "",
+      cancelledAt: null,
+    };
+    this.orders.set(order.id, order);
+    return order;
+  }
+
+  addNotification(seed: Omit<NotificationSeed, "id" | "readBy">): NotificationState {
+    const notification: NotificationState = { ...seed, id: this.nextNotificationId++, readBy: [], deletedBy: [] };
+    this.notifications.push(notification);
+    return notification;
+  }
+
+  /** The notifications a customer sees, newest first. */
+  notificationsOf(userId: number): NotificationState[] {
+    return this.notifications
+      .filter((n) => (n.ownerId === null || n.ownerId === userId) && !n.deletedBy.includes(userId))
+      .sort((x, y) => (x.createdAt < y.createdAt ? 1 : x.createdAt > y.createdAt ? -1 : y.id - x.id));
+  }
+
+  storeUpload(userId: number, extension: string, upload: Upload): string {
+    this.uploadCount += 1;
+    const path = `/media/uploads/u${userId}_${this.uploadCount}.${extension}`;
+    this.uploads.set(path, upload);
+    return path;
+  }
+}
