@@ -468,6 +468,14 @@ describe("the wire form of every operation", () => {
     await expect(Api.confirmLogin("+959", undefined as unknown as string)).rejects.toThrow('"otp"');
     expect(control.requests()).toHaveLength(0);
   });
+
+  it("refuses a session key that is no header value without quoting it", async () => {
+    control.clearLog();
+    const error = await Api.getNotiList("s3cr3t\r\nX-Injected: 1").catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(String(error)).not.toContain("s3cr3t");
+    expect(control.requests()).toHaveLength(0);
+  });
 });
 
 describe("multipart profile updates", () => {

@@ -16,6 +16,9 @@ export class RedirectError extends TypeError {
   }
 }
 
+// Visible ASCII, space, tab and obs-text (RFC 9110 field-value), nothing that could end the header line.
+const HEADER_VALUE = /^[\t\x20-\x7e\x80-\xff]*$/;
+
 const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 
 /**
@@ -25,7 +28,11 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
 export function serviceHeaders(sessionKey: string | null | undefined, contentType?: string): Headers {
   const headers = new Headers();
   headers.set("authorization", basicCredential(settings.apiUserName, settings.apiPassword));
-  if (sessionKey !== null && sessionKey !== undefined) headers.set("Token", sessionKey);
+  if (sessionKey !== null && sessionKey !== undefined) {
+    // Checked here so that the platform's own error, which may quote the value, never carries the key.
+    if (!HEADER_VALUE.test(sessionKey)) throw new TypeError("the session key is not a valid header value");
+    headers.set("Token", sessionKey);
+  }
   if (contentType !== undefined) headers.set("Content-Type", contentType);
   return headers;
 }
