@@ -6,6 +6,7 @@ export { AlertDialog, Dialog, type DialogOptions, RaisedButton, showDialog, Text
 export { formatKyat } from "./format";
 export { Grid } from "./grid";
 export { Icon } from "./icon";
+export { lazyPage } from "./lazy_page";
 export { Listenable, useListenable } from "./listenable";
 export {
   NavigatorController,

@@ -1,0 +1,28 @@
+import { createRoot } from "react-dom/client";
+import "./toolkit/toolkit.css";
+import { appNavigator, MyApp } from "./my_app";
+import { createBrowserPlatform, setPlatform } from "./platform/platform";
+import { registerFonts } from "./toolkit/fonts";
+import { StateHost } from "./toolkit/state_host";
+
+async function main(): Promise<void> {
+  registerFonts();
+  let services = createBrowserPlatform();
+  let expose: ((navigator: typeof appNavigator) => void) | null = null;
+  if (import.meta.env.MODE === "e2e") {
+    const { applyE2EHook } = await import("./platform/e2e_hook");
+    const e2e = applyE2EHook(services, window);
+    services = e2e.platform;
+    expose = e2e.expose;
+  }
+  setPlatform(services);
+  await services.orientation.lockPortraitUp();
+  const root = document.getElementById("root");
+  if (root === null) throw new Error("no #root element");
+  createRoot(root).render(<StateHost widget={new MyApp()} />);
+  expose?.(appNavigator);
+}
+
+main().catch((error: unknown) => {
+  console.log(`start-up failed: ${error instanceof Error ? error.name : typeof error}`);
+});

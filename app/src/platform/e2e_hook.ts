@@ -1,0 +1,88 @@
+// Only the end-to-end build contains this module: a test sets `window.__kelvoraE2E` before the page
+// loads to point the app at its stand-in service and to replace the phone's services, and reads the
+// app's state back through `window.__kelvoraTest`.
+import type { FileSystem } from "brindle";
+import { type Settings, settings } from "../network/settings";
+import type { NavigatorController } from "../toolkit/navigator";
+import { fixConnectivity } from "./connectivity";
+import { RecordingLauncher } from "./launcher";
+import { LinkChannel } from "./links";
+import type { MobileOs } from "./os";
+import type { Platform } from "./platform";
+import { FakePush } from "./push";
+import { RecordingShare } from "./share";
+
+export interface E2EHook {
+  settings?: Partial<Settings>;
+  platform?: { os?: MobileOs; pushToken?: string | null; online?: boolean };
+}
+
+export interface AppTestHook {
+  routeNames(): string[];
+  emitPush(message: unknown): void;
+  emitLink(id: string): void;
+  shared: string[];
+  launched: string[];
+  /** The database's file access, for tests of the browser binding. */
+  fileSystem: FileSystem;
+}
+
+declare global {
+  interface Window {
+    __kelvoraE2E?: E2EHook;
+    __kelvoraTest?: AppTestHook;
+  }
+}
+
+const settingKeys: readonly (keyof Settings)[] = [
+  "apiBaseUrl",
+  "webBaseUrl",
+  "apiUserName",
+  "apiPassword",
+  "connectivityCheckHost",
+  "socialProfileHost",
+];
+
+export interface E2EPlatform {
+  platform: Platform;
+  /** Installs `window.__kelvoraTest` once the navigator exists. */
+  expose(navigator: NavigatorController): void;
+}
+
+/** Applies the test's settings and replaces push, share and launching by recording fakes. */
+export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
+  const hook = win.__kelvoraE2E ?? {};
+  for (const key of settingKeys) {
+    const value = hook.settings?.[key];
+    if (typeof value === "string") settings[key] = value;
+  }
+  const given = hook.platform ?? {};
+  const push = new FakePush(given.pushToken === undefined ? "e2e-push-token" : given.pushToken);
+  const shared: string[] = [];
+  const launched: string[] = [];
+  // Offline is forced only when asked; otherwise the real check runs, so a test can cut the network.
+  const connectivity = given.online === false ? fixConnectivity(false) : base.connectivity;
+  const links = base.links instanceof LinkChannel ? base.links : new LinkChannel(null);
+  const platform: Platform = {
+    ...base,
+    os: given.os ?? base.os,
+    push,
+    links,
+    share: new RecordingShare(shared),
+    launcher: new RecordingLauncher(launched),
+    connectivity,
+  };
+  return {
+    platform,
+    expose: (navigator) => {
+      win.__kelvoraTest = {
+        routeNames: () => navigator.routeNames(),
+        emitPush: (message) => push.emit(message),
+        emitLink: (id) => links.emit(id),
+        shared,
+        launched,
+        fileSystem: base.files.fileSystem,
+      };
+    },
+  };
+}

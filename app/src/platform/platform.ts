@@ -1,0 +1,64 @@
+import { browserConnectivity, type Connectivity } from "./connectivity";
+import { BrowserDeviceInfo, type DeviceInfoSource } from "./device";
+import { type DocumentFiles, documentFiles } from "./documents";
+import { IdbFileSystem } from "./idb_file_system";
+import { BrowserImagePicker, type ImagePicker } from "./image_picker";
+import { BrowserLauncher, type UrlLauncher } from "./launcher";
+import { LinkChannel, type LinkClient, takeInitialLink } from "./links";
+import { BrowserOrientation, type OrientationLock } from "./orientation";
+import { detectOs, type MobileOs } from "./os";
+import { LibPhoneParser, type PhoneParser } from "./phone";
+import { LocalStoragePreferences, type Preferences, setPreferences } from "./preferences";
+import { BrowserPush, type PushClient } from "./push";
+import { BrowserShare, type ShareSheet } from "./share";
+import { type SocialSignIn, unavailableSocialSignIn } from "./social";
+
+/** The phone's services, chosen once at start-up. */
+export interface Platform {
+  readonly os: MobileOs;
+  readonly preferences: Preferences;
+  readonly files: DocumentFiles;
+  readonly push: PushClient;
+  readonly links: LinkClient;
+  readonly orientation: OrientationLock;
+  readonly share: ShareSheet;
+  readonly launcher: UrlLauncher;
+  readonly device: DeviceInfoSource;
+  readonly imagePicker: ImagePicker;
+  readonly phone: PhoneParser;
+  readonly social: SocialSignIn;
+  readonly connectivity: Connectivity;
+}
+
+let current: Platform | null = null;
+
+/** Installs the platform (start-up, tests); the preferences become the process-wide store. */
+export function setPlatform(next: Platform): void {
+  current = next;
+  setPreferences(next.preferences);
+}
+
+/** The platform chosen at start-up. */
+export function platform(): Platform {
+  if (current === null) throw new Error("the platform has not been set up");
+  return current;
+}
+
+/** The services of a browser tab. Takes the page address as the start link. */
+export function createBrowserPlatform(win: Window = window): Platform {
+  return {
+    os: detectOs(win.navigator.userAgent, win.navigator.maxTouchPoints),
+    preferences: new LocalStoragePreferences(),
+    files: documentFiles(new IdbFileSystem()),
+    push: new BrowserPush(),
+    links: new LinkChannel(takeInitialLink(win)),
+    orientation: new BrowserOrientation(),
+    share: new BrowserShare(),
+    launcher: new BrowserLauncher(),
+    device: new BrowserDeviceInfo(),
+    imagePicker: new BrowserImagePicker(),
+    phone: new LibPhoneParser(),
+    social: unavailableSocialSignIn(),
+    connectivity: browserConnectivity,
+  };
+}

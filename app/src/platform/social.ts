@@ -1,0 +1,113 @@
+/** A provider's sign-in cannot be used in this build (no provider is configured for it). */
+export class SignInUnavailableError extends Error {
+  constructor(provider: string) {
+    super(`${provider} sign-in is not available in this build`);
+    this.name = "SignInUnavailableError";
+  }
+}
+
+export type FacebookLogin =
+  { status: "loggedIn"; accessToken: string } | { status: "cancelled" } | { status: "error"; error: string };
+
+export interface FacebookAuth {
+  logIn(permissions: readonly string[]): Promise<FacebookLogin>;
+  /** Always completes. */
+  logOut(): Promise<void>;
+}
+
+export interface GoogleAccount {
+  id: string;
+  email: string;
+  displayName: string | null;
+}
+
+export interface GoogleAuth {
+  /** The account, or null when the customer cancelled; throws at once when not configured. */
+  signIn(): Promise<GoogleAccount | null>;
+  signOut(): Promise<void>;
+}
+
+export type AppleSignIn =
+  | { status: "authorized"; identityToken: Uint8Array; givenName: string | null }
+  | { status: "cancelled" }
+  | { status: "error"; error: string };
+
+export interface AppleAuth {
+  isAvailable(): Promise<boolean>;
+  request(scopes: readonly ("email" | "fullName")[]): Promise<AppleSignIn>;
+}
+
+export interface SocialSignIn {
+  facebook: FacebookAuth;
+  google: GoogleAuth;
+  apple: AppleAuth;
+}
+
+/**
+ * The browser build: the providers' web SDKs are scripts served from their own hosts and need an app
+ * registration, neither of which this build has, so each provider reports that it is not available
+ * rather than loading outside code.
+ */
+export function unavailableSocialSignIn(): SocialSignIn {
+  return {
+    facebook: {
+      logIn: async () => ({ status: "error", error: new SignInUnavailableError("Facebook").message }),
+      logOut: async () => {},
+    },
+    google: {
+      signIn: () => {
+        throw new SignInUnavailableError("Google");
+      },
+      signOut: async () => {},
+    },
+    apple: {
+      isAvailable: async () => false,
+      request: async () => ({ status: "error", error: new SignInUnavailableError("Apple").message }),
+    },
+  };
+}
+
+type Scripted<T> = T | Error;
+
+/** Scripted providers for tests: queue each provider's next results; every call is recorded. */
+export class FakeSocialSignIn implements SocialSignIn {
+  readonly calls: string[] = [];
+  readonly facebookResults: Scripted<FacebookLogin>[] = [];
+  readonly googleResults: Scripted<GoogleAccount | null>[] = [];
+  readonly appleResults: Scripted<AppleSignIn>[] = [];
+  appleAvailable = true;
+
+  private next<T>(queue: Scripted<T>[], fallback: T): T {
+    const result = queue.length > 0 ? queue.shift()! : fallback;
+    if (result instanceof Error) throw result;
+    return result;
+  }
+
+  readonly facebook: FacebookAuth = {
+    logIn: async (permissions) => {
+      this.calls.push(`facebook.logIn ${permissions.join(",")}`);
+      return this.next(this.facebookResults, { status: "cancelled" });
+    },
+    logOut: async () => {
+      this.calls.push("facebook.logOut");
+    },
+  };
+
+  readonly google: GoogleAuth = {
+    signIn: async () => {
+      this.calls.push("google.signIn");
+      return this.next<GoogleAccount | null>(this.googleResults, null);
+    },
+    signOut: async () => {
+      this.calls.push("google.signOut");
+    },
+  };
+
+  readonly apple: AppleAuth = {
+    isAvailable: async () => this.appleAvailable,
+    request: async (scopes) => {
+      this.calls.push(`apple.request ${scopes.join(",")}`);
+      return this.next(this.appleResults, { status: "cancelled" });
+    },
+  };
+}

@@ -1,0 +1,19 @@
+import { SplashScreens } from "./login/splash_screen";
+import type { RouteBuilder } from "./toolkit/navigator";
+import { PlainScreen } from "./toolkit/plain_screen";
+
+/**
+ * The named routes, in table order. Screens opened by name get no arguments. Until a screen's own
+ * code lands its route shows a plain page with the route's name; replace the builder then
+ * (use `lazyPage` from the toolkit for screens that need not load at start-up).
+ */
+export const routes: Readonly<Record<string, RouteBuilder>> = {
+  "/LoginScreen": () => <PlainScreen name="/LoginScreen" />,
+  "/MainScreen": () => <PlainScreen name="/MainScreen" />,
+  "/SplashScreen": () => new SplashScreens(),
+  "/OTPScreen": () => <PlainScreen name="/OTPScreen" />,
+  "/Detail": () => <PlainScreen name="/Detail" />,
+  "/Profile": () => <PlainScreen name="/Profile" />,
+  "/CollectBranch": () => <PlainScreen name="/CollectBranch" />,
+  "/ReservedList": () => <PlainScreen name="/ReservedList" />,
+};
