@@ -6,7 +6,15 @@ export default defineConfig({
     passWithNoTests: false,
     projects: [
       { test: { name: "exact-json", root: "./exact-json", include: ["test/**/*.test.ts"], environment: "node" } },
-      { test: { name: "brindle", root: "./brindle", include: ["test/**/*.test.ts"], environment: "node", testTimeout: 60000 } },
+      {
+        test: {
+          name: "brindle",
+          root: "./brindle",
+          include: ["test/**/*.test.ts"],
+          environment: "node",
+          testTimeout: 60000,
+        },
+      },
       { test: { name: "shop-stub", root: "./shop-stub", include: ["test/**/*.test.ts"], environment: "node" } },
       {
         test: {
