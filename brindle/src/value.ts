@@ -1,0 +1,332 @@
+// Document values: the checks and deep copy of every put, the read-only views of stored values, and their order.
+import { type JsonMap, type JsonValue, Real } from "exact-json";
+import { ArgumentError, StateError } from "./api/errors";
+
+/** A document value: a JSON value of exact-json (maps are `Map`s that keep insertion order). */
+export type Value = JsonValue;
+/** A record key: an integer (a safe `number`, or a `bigint` beyond) or a text. */
+export type Key = number | bigint | string;
+
+const READ_ONLY = "read only";
+
+function readOnly(): never {
+  throw new StateError(READ_ONLY);
+}
+
+/** The name of a value's type, as the error messages show it. */
+export function typeName(value: unknown): string {
+  if (value === null) return "null";
+  if (typeof value !== "object") return typeof value;
+  const ctor = (value as { constructor?: { name?: unknown } }).constructor;
+  return typeof ctor?.name === "string" && ctor.name !== "" ? ctor.name : "Object";
+}
+
+/** The generic text of a value, for messages and trace lines. */
+export function valueText(value: unknown): string {
+  if (typeof value === "string") return value;
+  if (value instanceof Map) {
+    return `{${Array.from(value, ([k, v]) => `${k}: ${valueText(v)}`).join(", ")}}`;
+  }
+  if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
+  if (isPlainObject(value)) {
+    return `{${Object.keys(value)
+      .map((k) => `${k}: ${valueText(value[k])}`)
+      .join(", ")}}`;
+  }
+  return String(value);
+}
+
+export function isPlainObject(value: unknown): value is { [k: string]: unknown } {
+  if (typeof value !== "object" || value === null) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+/** Whether a value is a document map: a `Map` (views included) or a plain object given as input. */
+export function isValueMap(value: unknown): value is Map<string, unknown> | { [k: string]: unknown } {
+  return value instanceof Map || isPlainObject(value);
+}
+
+function isNumber(value: unknown): value is number | bigint | Real {
+  return typeof value === "number" || typeof value === "bigint" || value instanceof Real;
+}
+
+function isScalar(value: unknown): boolean {
+  return (
+    value === null ||
+    typeof value === "string" ||
+    typeof value === "boolean" ||
+    typeof value === "number" ||
+    typeof value === "bigint" ||
+    value instanceof Real
+  );
+}
+
+/**
+ * The value to store, checked at its top level only: scalars, lists and maps pass unchanged (their content is
+ * checked by `cloneValue`); anything else fails with "type <name> not supported".
+ */
+export function sanitizeValue(value: unknown): Value {
+  if (isScalar(value) || Array.isArray(value) || isValueMap(value)) return value as Value;
+  throw new ArgumentError(`type ${typeName(value)} not supported`, value);
+}
+
+function unsupported(value: unknown): never {
+  let text: string;
+  try {
+    text = valueText(value);
+  } catch {
+    text = typeName(value);
+  }
+  throw new ArgumentError(`value ${text} unsupported type ${typeName(value)}`, value);
+}
+
+// A collection that becomes a list when copied: a Set, a typed array, or another re-iterable collection.
+// One-shot iterators (generators, map.keys()) are refused: copying would use them up.
+function iterableCollection(value: object): Iterable<unknown> | undefined {
+  if (value instanceof Set) return value;
+  if (ArrayBuffer.isView(value) && !(value instanceof DataView)) return value as unknown as Iterable<unknown>;
+  const iterate = (value as { [Symbol.iterator]?: unknown })[Symbol.iterator];
+  if (typeof iterate !== "function") return undefined;
+  if ("next" in value && typeof (value as { next?: unknown }).next === "function") return undefined;
+  return value as Iterable<unknown>;
+}
+
+function cloneNumber(value: number | bigint | Real): Value {
+  if (typeof value === "number") {
+    if (!Number.isFinite(value)) unsupported(value);
+    return value === 0 ? 0 : value;
+  }
+  if (typeof value === "bigint") {
+    if (value >= -9007199254740991n && value <= 9007199254740991n) return Number(value);
+    return value;
+  }
+  return value;
+}
+
+/**
+ * A deep copy of a value, which is also the check of everything nested in it: maps become new `Map`s with the
+ * same keys in the same order, lists and other collections become new lists, scalars stay. Anything else fails
+ * with "value <text> unsupported type <name>", and so do non-finite numbers (JSON cannot hold them) and cycles.
+ */
+export function cloneValue(value: unknown): Value {
+  return cloneIn(value, new Set());
+}
+
+function cloneIn(value: unknown, open: Set<object>): Value {
+  if (value === null || typeof value === "string" || typeof value === "boolean") return value;
+  if (isNumber(value)) return cloneNumber(value);
+  if (typeof value !== "object") unsupported(value);
+  if (open.has(value)) unsupported(value);
+  open.add(value);
+  try {
+    if (value instanceof Map) {
+      const out: JsonMap = new Map();
+      for (const [k, v] of value) {
+        if (typeof k !== "string") unsupported(k);
+        out.set(k, cloneIn(v, open));
+      }
+      return out;
+    }
+    if (Array.isArray(value)) {
+      const out: Value[] = new Array(value.length);
+      for (let i = 0; i < value.length; i++) out[i] = cloneIn(value[i], open);
+      return out;
+    }
+    if (isPlainObject(value)) {
+      const out: JsonMap = new Map();
+      for (const k of Object.keys(value)) out.set(k, cloneIn(value[k], open));
+      return out;
+    }
+    const items = iterableCollection(value);
+    if (items === undefined) unsupported(value);
+    const out: Value[] = [];
+    for (const v of items) out.push(cloneIn(v, open));
+    return out;
+  } finally {
+    open.delete(value);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Read-only views
+
+const mapViews = new WeakMap<Map<string, unknown>, ImmutableMap>();
+const listViews = new WeakMap<readonly unknown[], readonly Value[]>();
+const listTargets = new WeakMap<object, readonly unknown[]>();
+
+/**
+ * A read-only view of a stored map, without a copy: reads go to the inner map and come out as views; every
+ * write fails with the state error "read only". It is a `Map` for every reader.
+ */
+export class ImmutableMap extends Map<string, Value> {
+  readonly #inner: Map<string, unknown>;
+
+  constructor(inner: Map<string, unknown>) {
+    super();
+    this.#inner = inner;
+  }
+
+  /** The map inside the view. */
+  static unwrap(view: ImmutableMap): Map<string, unknown> {
+    return view.#inner;
+  }
+
+  override get size(): number {
+    return this.#inner.size;
+  }
+  override get(key: string): Value | undefined {
+    const v = this.#inner.get(key);
+    return v === undefined ? undefined : immutableValue(v);
+  }
+  override has(key: string): boolean {
+    return this.#inner.has(key);
+  }
+  override set(_key: string, _value: Value): this {
+    return readOnly();
+  }
+  override delete(_key: string): boolean {
+    return readOnly();
+  }
+  override clear(): void {
+    readOnly();
+  }
+  override keys(): MapIterator<string> {
+    return this.#inner.keys();
+  }
+  override *values(): MapIterator<Value> {
+    for (const v of this.#inner.values()) yield immutableValue(v);
+  }
+  override *entries(): MapIterator<[string, Value]> {
+    for (const [k, v] of this.#inner) yield [k, immutableValue(v)];
+  }
+  override [Symbol.iterator](): MapIterator<[string, Value]> {
+    return this.entries();
+  }
+  override forEach(fn: (value: Value, key: string, map: Map<string, Value>) => void, thisArg?: unknown): void {
+    for (const [k, v] of this.#inner) fn.call(thisArg, immutableValue(v), k, this);
+  }
+}
+
+const listHandler: ProxyHandler<unknown[]> = {
+  get(target, prop, receiver) {
+    const v = Reflect.get(target, prop, receiver);
+    if (typeof prop === "string" && prop !== "length" && typeof v !== "function") return immutableValue(v);
+    return v;
+  },
+  set: readOnly,
+  deleteProperty: readOnly,
+  defineProperty: readOnly,
+  setPrototypeOf: readOnly,
+};
+
+/** Whether a value is a read-only view made by `immutableValue`. */
+export function isImmutableView(value: unknown): boolean {
+  return value instanceof ImmutableMap || (typeof value === "object" && value !== null && listTargets.has(value));
+}
+
+/**
+ * A stored value as read-only view: a map as an `ImmutableMap` over it, a list (or other collection) as a
+ * read-only list over a shallow copy of its elements, anything else unchanged.
+ */
+export function immutableValue(value: unknown): Value {
+  if (typeof value !== "object" || value === null || value instanceof Real) return value as Value;
+  if (value instanceof ImmutableMap || listTargets.has(value)) return value as Value;
+  if (value instanceof Map) {
+    let view = mapViews.get(value);
+    if (view === undefined) {
+      view = new ImmutableMap(value);
+      mapViews.set(value, view);
+    }
+    return view;
+  }
+  if (isPlainObject(value)) return immutableValue(new Map(Object.entries(value)));
+  const list = Array.isArray(value) ? value : Array.from(iterableCollection(value) ?? []);
+  let view = listViews.get(list);
+  if (view === undefined) {
+    const copy = list.slice();
+    view = new Proxy(copy, listHandler) as unknown as readonly Value[];
+    listViews.set(list, view);
+    listTargets.set(view, list);
+  }
+  return view as Value;
+}
+
+/** The stored value behind a view (the value itself when it is no view). */
+export function rawValue(value: unknown): unknown {
+  if (value instanceof ImmutableMap) return ImmutableMap.unwrap(value);
+  if (typeof value === "object" && value !== null) return listTargets.get(value) ?? value;
+  return value;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Order and equality
+
+function numeric(value: number | bigint | Real): number | bigint {
+  return value instanceof Real ? value.value : value;
+}
+
+/**
+ * The order of two values: negative, zero or positive, or undefined when they have no order. Numbers compare by
+ * value across integers and reals, texts by UTF-16 code units, lists element by element then by length.
+ */
+export function compareValue(a: unknown, b: unknown): number | undefined {
+  if (isNumber(a) && isNumber(b)) {
+    const x = numeric(a);
+    const y = numeric(b);
+    return x < y ? -1 : x > y ? 1 : 0;
+  }
+  if (typeof a === "string" && typeof b === "string") return a < b ? -1 : a > b ? 1 : 0;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    const n = Math.min(a.length, b.length);
+    for (let i = 0; i < n; i++) {
+      const c = compareValue(a[i], b[i]);
+      if (c !== 0) return c;
+    }
+    return compareValue(a.length, b.length);
+  }
+  return undefined;
+}
+
+/** The order of record keys. */
+export function compareKey(a: unknown, b: unknown): number | undefined {
+  return compareValue(a, b);
+}
+
+/**
+ * Value equality of a filter: none equals none, numbers by value, texts and booleans by content; lists and maps
+ * only when they are the very same object.
+ */
+export function valuesEqual(a: unknown, b: unknown): boolean {
+  const aNone = a === null || a === undefined;
+  const bNone = b === null || b === undefined;
+  if (aNone || bNone) return aNone && bNone;
+  if (isNumber(a) && isNumber(b)) {
+    const x = numeric(a);
+    const y = numeric(b);
+    // An integer and a real of the same value are equal; `==` compares a bigint and a number by value.
+    // biome-ignore lint/suspicious/noDoubleEquals: the mixed bigint/number comparison is intended
+    return typeof x === typeof y ? x === y : x == y;
+  }
+  if (typeof a === "object" || typeof b === "object") return rawValue(a) === rawValue(b);
+  return a === b;
+}
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
+/** Whether a key is an integer key. */
+export function isIntKey(key: Key): key is number | bigint {
+  return typeof key === "bigint" || (typeof key === "number" && Number.isInteger(key));
+}
+
+/**
+ * A key in its one canonical form, so that equal keys are the same `Map` key: a safe integer is a `number`, an
+ * integral real becomes that integer. Keys other than integers and texts fail with an argument error.
+ */
+export function normalizeKey(key: unknown): Key {
+  if (typeof key === "string") return key;
+  if (typeof key === "number" && Number.isSafeInteger(key)) return key === 0 ? 0 : key;
+  if (typeof key === "bigint") return key >= -MAX_SAFE && key <= MAX_SAFE ? Number(key) : key;
+  if (key instanceof Real && Number.isSafeInteger(key.value)) return key.value === 0 ? 0 : key.value;
+  throw new ArgumentError(`invalid key ${valueText(key)} of type ${typeName(key)}`, key);
+}
