@@ -7,6 +7,8 @@ export interface Reply {
   status: number;
   contentType: string;
   body: Buffer;
+  /** Further headers, such as a page's content security policy. */
+  headers?: Record<string, string>;
 }
 
 export const JSON_TYPE = "application/json; charset=utf-8";

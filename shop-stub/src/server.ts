@@ -37,6 +37,7 @@ function send(res: ServerResponse, reply: Reply): void {
   if (res.headersSent || res.destroyed) return;
   res.writeHead(reply.status, {
     ...CORS_HEADERS,
+    ...reply.headers,
     "content-type": reply.contentType,
     "content-length": String(reply.body.length),
     "x-content-type-options": "nosniff",

@@ -53,7 +53,13 @@ export interface ServiceSettings {
 /** A code sent by text message: for signing in, or for confirming a changed phone number. */
 interface PendingCode {
   purpose: "login" | "phone_change";
-  userId: number;
+  /** null: a first sign-in; the account is made once the code comes back. */
+  userId: number | null;
+}
+
+/** The service's way of writing a moment: "2025-03-20 14:05:00" (UTC). */
+export function timestamp(date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace("T", " ");
 }
 
 export class ServiceState {

@@ -164,7 +164,7 @@ function notificationPage(n: NotificationState): string {
     case "review":
       return `/reviews/${n.detailsId}`;
     case "order":
-      return `/orders/${n.detailsId}`;
+      return "/orders";
     default:
       return `/general_notification/${n.id}`;
   }
