@@ -1,0 +1,144 @@
+import { randomBytes } from "node:crypto";
+import { test as base, expect, type Page } from "@playwright/test";
+import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
+import type { Settings as AppSettings } from "../app/src/network/settings";
+import type { E2EHook } from "../app/src/platform/e2e_hook";
+import { type ServedApp, serveApp } from "../scripts/serve-app.mjs";
+import { e2eDistDir } from "./paths";
+
+export { expect };
+
+/** The platform the app is told it runs on: the os, the push registration's token (null: it fails), online. */
+export type E2EPlatform = NonNullable<E2EHook["platform"]>;
+
+export type Stub = RunningStub & { control: StubControl; apiPassword: string };
+
+interface WorkerFixtures {
+  /** The stand-in shop service of this worker, with test control. */
+  stub: Stub;
+  /** The e2e build of the app, served on a free port of 127.0.0.1. */
+  appServer: ServedApp;
+}
+interface TestFixtures {
+  /** The stand-in's control, reset before each test. */
+  control: StubControl;
+  /** Platform the app is told it runs on; override with `test.use({ platform: ... })`. */
+  platform: E2EPlatform;
+  /** Settings over the ones that point at this worker's stand-in. */
+  settings: Partial<AppSettings>;
+  /**
+   * Uncaught errors, unhandled rejections and console errors of the page. The test fails when any is
+   * left at its end; a test that provokes one on purpose removes it from the list.
+   */
+  browserErrors: string[];
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  stub: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function needs from its first parameter.
+    async ({}, use) => {
+      const apiPassword = randomBytes(16).toString("hex");
+      const stub = await startShopStub({ apiPort: 0, webPort: 0, apiPassword, testControl: true });
+      const { control } = stub;
+      if (!control) throw new Error("the stand-in was started without test control");
+      await use({ ...stub, control, apiPassword });
+      await stub.close();
+    },
+    { scope: "worker" },
+  ],
+  appServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: see above.
+    async ({}, use) => {
+      const server = await serveApp({ root: e2eDistDir, port: 0 });
+      await use(server);
+      await server.close();
+    },
+    { scope: "worker" },
+  ],
+  baseURL: async ({ appServer }, use) => {
+    await use(appServer.url);
+  },
+  control: [
+    async ({ stub }, use) => {
+      stub.control.reset();
+      await use(stub.control);
+    },
+    { auto: true },
+  ],
+  platform: [{ os: "android", pushToken: "e2e-push-token", online: true }, { option: true }],
+  settings: [{}, { option: true }],
+  context: async ({ context, stub, platform, settings }, use) => {
+    const api = new URL(stub.apiBaseUrl);
+    const hook: E2EHook = {
+      settings: {
+        apiBaseUrl: stub.apiBaseUrl,
+        webBaseUrl: stub.webBaseUrl,
+        apiUserName: "kelvoraadmin",
+        apiPassword: stub.apiPassword,
+        connectivityCheckHost: api.host,
+        ...settings,
+      },
+      platform,
+    };
+    await context.addInitScript((given: E2EHook) => {
+      // Only the app's own page takes the hook; the shop's web pages in frames stay untouched.
+      if (window.top === window) window.__kelvoraE2E = given;
+    }, hook);
+    await use(context);
+  },
+  browserErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      // Chromium reports unhandled rejections as page errors too.
+      page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack || error.message}`));
+      page.on("console", (message) => {
+        // Chromium logs every 4xx/5xx or dropped fetch as "Failed to load resource"; the tests
+        // provoke those on purpose, and they say nothing about the app's own code.
+        if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
+          errors.push(`console.error: ${message.text()}`);
+        }
+      });
+      await use(errors);
+      expect(errors, "errors in the browser console").toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+/** Waits for the e2e build's test hook, which the app installs as it starts. */
+async function hookReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__kelvoraTest !== undefined);
+}
+
+/** The navigator's stack, bottom first. */
+export async function routeNames(page: Page): Promise<string[]> {
+  await hookReady(page);
+  return page.evaluate(() => window.__kelvoraTest?.routeNames() ?? []);
+}
+
+/** Waits until the navigator's stack is exactly `names` (bottom first). */
+export async function expectRoutes(page: Page, names: string[], timeout = 10_000): Promise<void> {
+  await expect.poll(() => routeNames(page), { timeout }).toEqual(names);
+}
+
+export async function emitPush(page: Page, message: unknown): Promise<void> {
+  await hookReady(page);
+  await page.evaluate((m) => window.__kelvoraTest?.emitPush(m), message);
+}
+
+export async function emitLink(page: Page, id: string): Promise<void> {
+  await hookReady(page);
+  await page.evaluate((i) => window.__kelvoraTest?.emitLink(i), id);
+}
+
+/** Texts the app gave to the share sheet, in order. */
+export async function sharedTexts(page: Page): Promise<string[]> {
+  await hookReady(page);
+  return page.evaluate(() => [...(window.__kelvoraTest?.shared ?? [])]);
+}
+
+/** URLs the app asked the platform to launch, in order. */
+export async function launchedUrls(page: Page): Promise<string[]> {
+  await hookReady(page);
+  return page.evaluate(() => [...(window.__kelvoraTest?.launched ?? [])]);
+}
