@@ -1,30 +1,25 @@
 // What the stand-in remembers between requests: customers, sessions, codes waiting to be confirmed, orders,
 // notification marks, uploaded pictures and the version codes. Built afresh from the sample data on reset.
 import { randomBytes } from "node:crypto";
-import { NOTIFICATIONS, type NotificationSeed, ORDERS, type OrderLineSeed, USERS } from "./data/seed";
+import {
+  NOTIFICATIONS,
+  type NotificationSeed,
+  ORDERS,
+  type OrderLineSeed,
+  type OrderSeed,
+  USERS,
+  type UserSeed,
+} from "./data/seed";
 
-export interface UserState {
-  id: number;
-  userName: string | null;
-  phone: string | null;
-  email: string | null;
-  fbId: string | null;
-  emailId: string | null;
-  appleId: string | null;
+export interface UserState extends Omit<UserSeed, "hasPicture"> {
   /** Picture path below the media origin. */
   image: string | null;
   isPhoneVerified: boolean;
 }
 
-export interface OrderState {
-  id: number;
-  userId: number;
-  branchId: number;
+export interface OrderState extends OrderSeed {
   /** "Unconfirmed" until its code comes back; then "Pending", "Approved", "Collected", "Reject" or "Cancelled". */
   status: string;
-  lines: OrderLineSeed[];
-  remark: string | null;
-  customerRemark: string;
   cancelledAt: string | null;
 }
 
