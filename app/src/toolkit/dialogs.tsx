@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import type { RouteOptions } from "./navigator";
+import type { Page, RouteOptions } from "./navigator";
 import { colors } from "./theme";
 import type { BuildContext } from "./widget";
 
@@ -12,10 +12,13 @@ export interface DialogOptions {
   name?: string;
 }
 
-/** Opens a dialog route over the current screen; completes with the value it is popped with. */
+/**
+ * Opens a dialog route over the current screen; completes with the value it is popped with. The
+ * content is a React node or a screen object (a dialog with state).
+ */
 export function showDialog<T = unknown>(
   context: Pick<BuildContext, "navigator">,
-  content: ReactNode,
+  content: Page,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
   const route: RouteOptions = { kind: "dialog" };

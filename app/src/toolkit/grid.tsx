@@ -15,7 +15,7 @@ export interface GridProps {
 export function Grid({ children, columns, gap = 0, childAspectRatio, padding, style }: GridProps) {
   return (
     <div
-      className="kv-grid"
+      className={childAspectRatio === undefined ? "kv-grid" : "kv-grid kv-grid-cells"}
       style={{
         gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
         gap,
@@ -23,7 +23,6 @@ export function Grid({ children, columns, gap = 0, childAspectRatio, padding, st
         ...(childAspectRatio === undefined ? {} : { ["--kv-cell-ratio" as string]: String(childAspectRatio) }),
         ...style,
       }}
-      data-ratio={childAspectRatio === undefined ? undefined : ""}
     >
       {children}
     </div>

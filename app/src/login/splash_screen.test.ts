@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatformOptions } from "../platform/fake_platform";
+import { setPlatform } from "../platform/platform";
+import { NavigatorController } from "../toolkit/navigator";
+import { mountState } from "../toolkit/testing";
+import { type _SplashScreensState, PUSH_REGISTRATION_TIMEOUT_MS, SplashScreens } from "./splash_screen";
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+async function start(options: FakePlatformOptions, sessionKey: string | null) {
+  const platform = createFakePlatform(options);
+  setPlatform(platform);
+  if (sessionKey !== null) await platform.preferences.setString("sessionKey", sessionKey);
+  const navigator = new NavigatorController(
+    { "/LoginScreen": () => "login", "/MainScreen": () => "main" },
+    { page: "splash", options: { name: "/" } },
+  );
+  const mounted = mountState<_SplashScreensState>(new SplashScreens(), { navigator });
+  return { platform, navigator, mounted };
+}
+
+describe("start screen", () => {
+  it.each([
+    ["android without a session", { os: "android" }, null, 3000, "/LoginScreen", "fake-push-token"],
+    ["android with an empty session key", { os: "android" }, "", 1000, "/MainScreen", "fake-push-token"],
+    ["android whose registration fails", { os: "android", pushToken: null }, "k", 1000, "/MainScreen", null],
+    ["ios", { os: "ios" }, null, 3000, "/LoginScreen", "notificationToken"],
+  ] as const)("%s: replaces itself after the pause", async (_name, options, key, pause, next, token) => {
+    const { platform, navigator, mounted } = await start(options, key);
+    await vi.advanceTimersByTimeAsync(pause - 1);
+    expect(navigator.routeNames()).toEqual(["/"]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(navigator.routeNames()).toEqual([next]);
+    expect(mounted.state.sessionKey).toBe(key);
+    expect(await platform.preferences.getString("notificationToken")).toBe(token);
+    const registered = platform.push.calls.includes("register");
+    expect(registered).toBe(options.os === "android");
+    if (registered) expect(platform.push.calls.slice(0, 2)).toEqual(["startListening", "clearBadge"]);
+  });
+
+  it("moves on when the push service never answers", async () => {
+    const { navigator } = await start({ pushToken: "hang" }, null);
+    await vi.advanceTimersByTimeAsync(PUSH_REGISTRATION_TIMEOUT_MS + 3000);
+    expect(navigator.routeNames()).toEqual(["/LoginScreen"]);
+  });
+
+  it("does not navigate once it is gone", async () => {
+    const { navigator, mounted } = await start({}, "key");
+    await vi.advanceTimersByTimeAsync(500);
+    mounted.unmount();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigator.routeNames()).toEqual(["/"]);
+  });
+});
