@@ -65,10 +65,14 @@ export interface StubControl {
   /**
    * Answers requests for `path` with `reply` instead of the service. `path` is either a full path
    * ("/api/v4/version_codes", "/general_notification/3") or one relative to the API base ("/version_codes");
-   * with a "?" it must match the query too. The newest script for a path wins.
+   * with a "?" it must match the query too. The newest script for a path wins. Over HTTP ("POST /__control/script")
+   * raw bytes travel as `reply.bodyBase64`.
    */
   script(path: string, reply: ScriptedReply): void;
-  /** Drops every script, the log and all changes made through requests (sessions, orders, notifications...). */
+  /**
+   * Drops every script, the log, every setting changed through `set` and all changes made through requests
+   * (sessions, orders, notification marks, profiles, uploads).
+   */
   reset(): void;
   /**
    * Changes a service setting: "product_version_code", "review_version_code", "brand_version_code" (texts),

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CREDENTIAL, call, useStub } from "./harness";
+import { startShopStub } from "../src";
+import { CREDENTIAL, call, PASSWORD, useStub } from "./harness";
 
 const { stub, control } = useStub();
 const api = () => stub().apiBaseUrl;
@@ -110,5 +111,19 @@ describe("test control", () => {
     expect((await post("set", { key: "no_such_setting", value: 1 })).status).toBe(422);
     expect((await post("reset", {})).status).toBe(200);
     expect((await call(api(), "/version_codes")).status).toBe(401);
+  });
+});
+
+describe("without test control", () => {
+  it("has no control, no log and no control paths", async () => {
+    const plain = await startShopStub({ apiPassword: PASSWORD });
+    try {
+      expect(plain.control).toBeUndefined();
+      const origin = plain.apiBaseUrl.replace("/api/v4", "");
+      const res = await fetch(`${origin}/__control/reset`, { method: "POST", headers: { authorization: CREDENTIAL } });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+    }
   });
 });
