@@ -76,6 +76,7 @@ function unsupported(value: unknown): never {
   try {
     text = valueText(value);
   } catch {
+    // A cycle or a very deep value has no finite text.
     text = typeName(value);
   }
   throw new ArgumentError(`value ${text} unsupported type ${typeName(value)}`, value);
@@ -110,38 +111,44 @@ function cloneNumber(value: number | bigint | Real): Value {
  * with "value <text> unsupported type <name>", and so do non-finite numbers (JSON cannot hold them) and cycles.
  */
 export function cloneValue(value: unknown): Value {
-  return cloneIn(value, new Set());
+  return cloneIn(value, new Set(), 0);
 }
 
-function cloneIn(value: unknown, open: Set<object>): Value {
+/**
+ * The deepest nesting of lists and maps that a stored value may have. Deeper values are refused when put, and a
+ * file line nested deeper is a bad line, so nothing written can make a later open or copy overflow the stack.
+ */
+export const maxValueDepth = 512;
+
+function cloneIn(value: unknown, open: Set<object>, depth: number): Value {
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;
   if (isNumber(value)) return cloneNumber(value);
   if (typeof value !== "object") unsupported(value);
-  if (open.has(value)) unsupported(value);
+  if (open.has(value) || depth >= maxValueDepth) unsupported(value);
   open.add(value);
   try {
     if (value instanceof Map) {
       const out: JsonMap = new Map();
       for (const [k, v] of value) {
         if (typeof k !== "string") unsupported(k);
-        out.set(k, cloneIn(v, open));
+        out.set(k, cloneIn(v, open, depth + 1));
       }
       return out;
     }
     if (Array.isArray(value)) {
       const out: Value[] = new Array(value.length);
-      for (let i = 0; i < value.length; i++) out[i] = cloneIn(value[i], open);
+      for (let i = 0; i < value.length; i++) out[i] = cloneIn(value[i], open, depth + 1);
       return out;
     }
     if (isPlainObject(value)) {
       const out: JsonMap = new Map();
-      for (const k of Object.keys(value)) out.set(k, cloneIn(value[k], open));
+      for (const k of Object.keys(value)) out.set(k, cloneIn(value[k], open, depth + 1));
       return out;
     }
     const items = iterableCollection(value);
     if (items === undefined) unsupported(value);
     const out: Value[] = [];
-    for (const v of items) out.push(cloneIn(v, open));
+    for (const v of items) out.push(cloneIn(v, open, depth + 1));
     return out;
   } finally {
     open.delete(value);

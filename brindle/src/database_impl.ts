@@ -1,0 +1,578 @@
+// The in-memory heart of a database: its stores, transactions under a lock, the commit to memory, the appends
+// that follow each commit, compaction, and the open, flush and close of the file.
+import { type JsonMap, parseJson, stringifyJson } from "exact-json";
+import type { Database } from "./api/database";
+import { ArgumentError, DatabaseException, FormatError, StateError } from "./api/errors";
+import { DatabaseExportStat, needsCompaction } from "./compact";
+import { Cooperator } from "./cooperator";
+import type { DatabaseOpenHelper } from "./factory_impl";
+import { AsyncLock } from "./lock";
+import { Level, Logger } from "./logger";
+import { Meta } from "./meta";
+import { DatabaseMode, type DatabaseOpenOptions } from "./open_options";
+import { ImmutableBrindleRecord, isMapRecord, type RecordBase, type TxnRecord } from "./records";
+import { type BrindleStoreRef, mainStoreName, storeRef } from "./refs";
+import { type DatabaseStorage, MalformedUtf8Error } from "./storage";
+import { BrindleStore } from "./store_impl";
+import { type Key, maxValueDepth, type Value, valueText } from "./value";
+
+const logger = Logger.get("Brindle");
+
+/** One run of `transaction`. */
+export class BrindleTransaction {
+  readonly id: number;
+  completed = false;
+
+  constructor(id: number) {
+    this.id = id;
+  }
+
+  toString(): string {
+    return `txn ${this.id}${this.completed ? " completed" : ""}`;
+  }
+}
+
+/** The registry of store listeners of the file format's design; this system registers none. */
+class DatabaseListener {
+  close(): void {}
+}
+
+type StorageOp = () => Promise<void>;
+
+function printEncodingFailure(map: JsonMap, error: unknown): void {
+  console.error(valueText(map));
+  console.error(String(error));
+  if (error instanceof Error && error.stack) console.error(error.stack);
+}
+
+function encodeLine(map: JsonMap): string {
+  try {
+    return stringifyJson(map);
+  } catch (e) {
+    printEncodingFailure(map, e);
+    throw e;
+  }
+}
+
+const maxLineDepth = maxValueDepth + 1;
+
+// The deepest nesting of arrays and objects in a JSON text, strings skipped.
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 92 /* \ */) i++;
+      else if (c === 34 /* " */) inString = false;
+    } else if (c === 34) inString = true;
+    else if (c === 91 /* [ */ || c === 123 /* { */) {
+      if (++depth > max) max = depth;
+    } else if (c === 93 /* ] */ || c === 125 /* } */) depth--;
+  }
+  return max;
+}
+
+/**
+ * The JSON object of a line, or undefined for a bad line: not JSON, not an object, or nested deeper than a
+ * stored value may be (a line that short cannot be, so only long lines are scanned).
+ */
+function decodeLine(line: string): JsonMap | undefined {
+  if (line.length > 2 * maxLineDepth && nestingDepth(line) > maxLineDepth) return undefined;
+  try {
+    const value = parseJson(line);
+    return value instanceof Map ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function checkCodecEncodedSignature(signature: string | undefined): void {
+  if (signature !== undefined)
+    throw new DatabaseException(DatabaseException.errInvalidCodec, "Invalid codec signature");
+}
+
+export class BrindleDatabase implements Database {
+  openHelper: DatabaseOpenHelper;
+  readonly verboseLog: boolean;
+  readonly storage: DatabaseStorage;
+  readonly databaseLock = new AsyncLock();
+  readonly transactionLock = new AsyncLock();
+  readonly notificationLock = new AsyncLock();
+  private listener: DatabaseListener | undefined;
+  lastTransactionId = 0;
+  meta: Meta | undefined;
+  inOpenVersionChange = false;
+  openMeta: Meta | undefined;
+  opened = false;
+  closed = false;
+  private mainStoreOrNone: BrindleStore | undefined;
+  readonly stores = new Map<string, BrindleStore>();
+  currentTransaction: BrindleTransaction | undefined;
+  readonly pendingStorageOps: StorageOp[] = [];
+  readonly pendingNotificationOps: (() => void)[] = [];
+  exportStat = new DatabaseExportStat();
+  readonly cooperator = new Cooperator();
+  // Set when a post-commit step failed: the file may lack lines that memory has, or hold a torn one. The next
+  // post-commit step (or flush) then rewrites the file from memory instead of appending to it.
+  private storageNeedsRewrite = false;
+
+  constructor(openHelper: DatabaseOpenHelper, storage: DatabaseStorage) {
+    this.openHelper = openHelper;
+    this.storage = storage;
+    this.verboseLog = logger.isLoggable(Level.FINEST);
+  }
+
+  get path(): string {
+    return this.storage.path;
+  }
+
+  get version(): number | bigint | undefined {
+    return this.meta?.version;
+  }
+
+  get mainStore(): BrindleStore {
+    return this.mainStoreOrNone ?? this.addStore(null);
+  }
+
+  // --- Stores.
+
+  /** The store of that name (none: the main store), created empty when missing. */
+  getStore(name?: string | null): BrindleStore {
+    this.checkOpen();
+    return this.findStore(name) ?? this.addStore(name);
+  }
+
+  findStore(name?: string | null): BrindleStore | undefined {
+    if (name === null || name === undefined) return this.mainStoreOrNone;
+    return this.stores.get(name);
+  }
+
+  private addStore(name: string | null | undefined): BrindleStore {
+    const storeName = name ?? mainStoreName;
+    const store = new BrindleStore(this, storeRef(storeName));
+    this.stores.set(storeName, store);
+    if (storeName === mainStoreName) this.mainStoreOrNone = store;
+    return store;
+  }
+
+  private checkMainStore(): void {
+    if (this.mainStoreOrNone === undefined) this.mainStoreOrNone = this.findStore(mainStoreName) ?? this.addStore(null);
+  }
+
+  private checkOpen(): void {
+    if (this.closed) throw new DatabaseException(DatabaseException.errDatabaseClosed, "database is closed");
+  }
+
+  getBrindleStore(ref: BrindleStoreRef): BrindleStore {
+    this.checkOpen();
+    return this.stores.get(ref.name) ?? this.addStore(ref.name);
+  }
+
+  getCurrentStores(): BrindleStore[] {
+    return Array.from(this.stores.values());
+  }
+
+  getCurrentRecords(store: BrindleStore): ImmutableBrindleRecord[] {
+    return Array.from(store.records.values());
+  }
+
+  checkTransaction(txn: BrindleTransaction | null | undefined): void {
+    if (txn !== null && txn !== undefined && txn !== this.currentTransaction) {
+      throw new StateError(
+        "The transaction is no longer active. Make sure you (a)wait all pending operations in your transaction block",
+      );
+    }
+  }
+
+  // --- Main-store operations and record operations of the screens.
+
+  get(key: Key): Promise<Value | undefined> {
+    return this.mainStore.get(key);
+  }
+
+  put(value: unknown, key?: Key | null): Promise<Key> {
+    return this.mainStore.put(value, key);
+  }
+
+  clear(): Promise<Key[]> {
+    return this.mainStore.clear();
+  }
+
+  /** Stores a record in the store of its reference (created when missing). */
+  putRecord(record: RecordBase): Promise<RecordBase> {
+    let store: BrindleStore;
+    try {
+      store = this.getBrindleStore(record.ref.store);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return store.putRecord(record);
+  }
+
+  /** Deletes a record's key from its store. */
+  deleteRecord(record: RecordBase): Promise<Key | undefined> {
+    let store: BrindleStore;
+    try {
+      if (record.key === undefined) throw new ArgumentError("Record key cannot be null");
+      store = this.getBrindleStore(record.ref.store);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return store.delete(record.key);
+  }
+
+  async txnPutRecord(txn: BrindleTransaction | null | undefined, record: RecordBase): Promise<ImmutableBrindleRecord> {
+    return this.getBrindleStore(record.ref.store).txnPutRecord(txn, record);
+  }
+
+  async txnPutRecords(
+    txn: BrindleTransaction | null | undefined,
+    records: readonly RecordBase[],
+  ): Promise<ImmutableBrindleRecord[]> {
+    const out: ImmutableBrindleRecord[] = [];
+    for (const record of records) out.push(await this.txnPutRecord(txn, record));
+    return out;
+  }
+
+  // --- Transactions.
+
+  /**
+   * Runs `action` alone; when it has finished, its records are committed to memory, their lines appended to the
+   * file, and the compaction rule applied. Completes after that. An action must not start another transaction
+   * of this database and wait for it: the lock is not re-entrant.
+   */
+  async transaction<T>(action: (txn: BrindleTransaction) => T | Promise<T>): Promise<T> {
+    const openFlag = this.inOpenVersionChange;
+    let result: { ok: true; value: T } | { ok: false; error: unknown };
+    try {
+      result = {
+        ok: true,
+        value: await this.transactionLock.synchronized(() => this.lockedTransaction(action, openFlag)),
+      };
+    } catch (error) {
+      result = { ok: false, error };
+    }
+    if (this.pendingNotificationOps.length > 0) void this.notificationLock.synchronized(() => this.runNotifications());
+    if (!openFlag) await this.databaseOperation();
+    if (!result.ok) throw result.error;
+    return result.value;
+  }
+
+  private async lockedTransaction<T>(
+    action: (txn: BrindleTransaction) => T | Promise<T>,
+    openFlag: boolean,
+  ): Promise<T> {
+    const txn = new BrindleTransaction(++this.lastTransactionId);
+    this.currentTransaction = txn;
+    let value: T;
+    let commit: TxnRecord[];
+    try {
+      value = await action(txn);
+      commit = this.commitInMemory();
+    } catch (e) {
+      this.endTransaction(txn);
+      if (this.inOpenVersionChange) await this.postTransaction([], openFlag);
+      throw e;
+    }
+    try {
+      if (commit.length > 0 || this.inOpenVersionChange) {
+        const step = () => this.postTransaction(commit, openFlag);
+        if (openFlag) await step();
+        else this.pendingStorageOps.push(step);
+      }
+      if (commit.length > 0) this.pendingNotificationOps.push(this.notificationJob(commit));
+    } finally {
+      this.endTransaction(txn);
+    }
+    return value;
+  }
+
+  private endTransaction(txn: BrindleTransaction): void {
+    for (const store of this.stores.values()) store.clearTxnData();
+    txn.completed = true;
+    if (this.currentTransaction === txn) this.currentTransaction = undefined;
+  }
+
+  /** Applies the running transaction's records to memory, store by store; answers them in that order. */
+  private commitInMemory(): TxnRecord[] {
+    const txnRecords: TxnRecord[] = [];
+    for (const store of this.getCurrentStores()) {
+      if (store.txnRecords) for (const r of store.txnRecords.values()) txnRecords.push(r);
+    }
+    for (const r of txnRecords) {
+      const existed = this.getBrindleStore(r.record.ref.store).setRecordInMemory(r.record);
+      if (existed) this.exportStat.obsoleteLineCount++;
+      this.exportStat.lineCount++;
+    }
+    return txnRecords;
+  }
+
+  private async postTransaction(commit: TxnRecord[], openFlag: boolean): Promise<void> {
+    if (openFlag && this.openMeta) {
+      await this.storage.appendLine(encodeLine(this.openMeta.toMap()));
+      this.exportStat.lineCount++;
+    }
+    if (commit.length > 0) {
+      // Memory already holds this commit, so a rewrite persists it along with whatever an earlier failure lost.
+      if (this.storageNeedsRewrite) await this.txnCompact();
+      else await this.storageCommitRecords(commit);
+    }
+    if (!this.inOpenVersionChange && needsCompaction(this.exportStat)) await this.txnCompact();
+  }
+
+  /** Appends the lines of one commit with one append call. */
+  async storageCommitRecords(txnRecords: readonly TxnRecord[]): Promise<void> {
+    if (txnRecords.length === 0) return;
+    const lines = txnRecords.map((r) => encodeLine(r.record.lineMap()));
+    await this.storage.appendLines(lines);
+  }
+
+  /** Runs the queued post-commit steps in order under the database lock; a failing step is reported and skipped. */
+  async databaseOperation(): Promise<void> {
+    if (this.pendingStorageOps.length === 0) return;
+    await this.databaseLock.synchronized(async () => {
+      if (this.pendingStorageOps.length === 0) return;
+      for (const op of this.pendingStorageOps.slice()) {
+        try {
+          await op();
+        } catch (e) {
+          this.reportStorageFailure(e);
+        }
+        const i = this.pendingStorageOps.indexOf(op);
+        if (i >= 0) this.pendingStorageOps.splice(i, 1);
+      }
+    });
+  }
+
+  private reportStorageFailure(error: unknown): void {
+    this.storageNeedsRewrite = true;
+    console.error(`lazy storage err ${String(error)}`);
+    logger.severe(`lazy storage err ${String(error)}`);
+  }
+
+  private notificationJob(commit: readonly TxnRecord[]): () => void {
+    const stores = new Set(commit.map((r) => this.getBrindleStore(r.record.ref.store)));
+    return () => {
+      for (const store of stores) {
+        for (const listener of store.currentChangeListeners()) {
+          try {
+            listener();
+          } catch (e) {
+            console.error(`err lazy listeners ${String(e)}`);
+          }
+        }
+      }
+    };
+  }
+
+  private runNotifications(): void {
+    for (const job of this.pendingNotificationOps.slice()) {
+      try {
+        job();
+      } catch (e) {
+        console.error(`err lazy listeners ${String(e)}`);
+      }
+      const i = this.pendingNotificationOps.indexOf(job);
+      if (i >= 0) this.pendingNotificationOps.splice(i, 1);
+    }
+  }
+
+  // --- Compaction.
+
+  /** Rewrites the file with the meta line and one line per current record, then puts it in place. */
+  async txnCompact(): Promise<void> {
+    const tmp = this.storage.tmpStorage;
+    const stat = new DatabaseExportStat();
+    stat.compactCount = this.exportStat.compactCount + 1;
+    await tmp.delete();
+    await tmp.findOrCreate();
+    const lines: string[] = [];
+    const cooperator = this.cooperator;
+    const add = async (text: string) => {
+      const p = cooperator.cooperate();
+      if (p) await p;
+      stat.lineCount++;
+      lines.push(text);
+    };
+    await add(encodeLine((this.meta ?? new Meta(1, 1)).toMap()));
+    for (const store of this.getCurrentStores()) {
+      for (const record of this.getCurrentRecords(store)) await add(encodeLine(record.lineMap()));
+    }
+    // On stable storage before it replaces the database file, so a power loss cannot leave a partial file there.
+    await tmp.appendLines(lines, { sync: true });
+    await this.storage.tmpRecover();
+    this.exportStat = stat;
+    this.storageNeedsRewrite = false;
+  }
+
+  // --- Open, flush, close.
+
+  /** Reads the file into memory (once per object), repairs and compacts it as needed, then flushes. */
+  async open(options: DatabaseOpenOptions): Promise<this> {
+    if (this.opened) return this;
+    await this.databaseLock.synchronized(() => this.openProcedure(options.mode));
+    await this.flush();
+    return this;
+  }
+
+  private async openProcedure(mode: DatabaseMode): Promise<void> {
+    try {
+      this.closed = false;
+      this.exportStat = new DatabaseExportStat();
+      await this.findOrCreateByMode(mode);
+      this.meta = undefined;
+      this.mainStoreOrNone = undefined;
+      this.stores.clear();
+      this.checkMainStore();
+      this.exportStat = new DatabaseExportStat();
+      const { openMeta, corrupted } = await this.readFile(mode);
+      let meta = openMeta;
+      if (corrupted && meta === undefined) {
+        // The first line is bad: nothing can be trusted, start empty (failing if the file cannot be removed).
+        await this.storage.recreateEmpty();
+      } else {
+        this.meta = meta;
+        if (corrupted || needsCompaction(this.exportStat)) await this.txnCompact();
+      }
+      // Done: a file without meta gets version 0, which is brought to 1 with the meta line written.
+      this.checkMainStore();
+      if (meta === undefined) meta = new Meta(0, 1);
+      if (this.meta === undefined) this.meta = meta;
+      const versionChange = meta.version === 0;
+      this.opened = true;
+      this.listener = new DatabaseListener();
+      if (versionChange) meta = await this.handleVersionChanged(1);
+      this.meta = meta;
+    } catch (e) {
+      await this.lockedClose();
+      throw e;
+    }
+  }
+
+  private async findOrCreateByMode(mode: DatabaseMode): Promise<void> {
+    if (mode.equals(DatabaseMode.existingOnly)) {
+      if (!(await this.storage.find())) {
+        throw new DatabaseException(
+          DatabaseException.errDatabaseNotFound,
+          `Database (open existing only) ${this.storage.path} not found`,
+        );
+      }
+    } else if (mode.equals(DatabaseMode.startEmpty)) {
+      await this.storage.recreateEmpty();
+    } else {
+      await this.storage.findOrCreate();
+    }
+  }
+
+  // Applies the lines in file order. In createOrRepair mode a bad line (not a JSON object, neither record nor
+  // meta, a key of another kind than integer or text, or bytes that are not UTF-8) stops the reading and marks
+  // the file corrupted; other modes fail. Wrong meta or "store" types and a codec fail in every mode.
+  private async readFile(mode: DatabaseMode): Promise<{ openMeta: Meta | undefined; corrupted: boolean }> {
+    const repair = mode.equals(DatabaseMode.createOrRepair);
+    const stat = this.exportStat;
+    let openMeta: Meta | undefined;
+    const badLine = (line: string) => {
+      if (repair) return true;
+      throw new FormatError(`invalid line ${stat.lineCount}: ${line.length > 80 ? line.slice(0, 80) + "…" : line}`);
+    };
+    const setMeta = (map: JsonMap) => {
+      openMeta = Meta.fromMap(map);
+      checkCodecEncodedSignature(openMeta.codec);
+    };
+    try {
+      for await (const batch of this.storage.readLineBatches()) {
+        for (const line of batch) {
+          stat.lineCount++;
+          const map = decodeLine(line);
+          if (openMeta === undefined) {
+            if (map !== undefined && Meta.isMapMeta(map)) setMeta(map);
+            else if (badLine(line)) return { openMeta, corrupted: true };
+            continue;
+          }
+          if (map !== undefined && isMapRecord(map)) {
+            let record: ImmutableBrindleRecord;
+            try {
+              record = ImmutableBrindleRecord.fromDatabaseRowMap(map);
+            } catch (e) {
+              if (!(e instanceof ArgumentError)) throw e;
+              if (badLine(line)) return { openMeta, corrupted: true };
+              continue;
+            }
+            const store = this.getBrindleStore(record.ref.store);
+            if (store.records.has(record.key)) stat.obsoleteLineCount++;
+            store.loadRecord(record);
+          } else if (map !== undefined && Meta.isMapMeta(map)) {
+            setMeta(map);
+          } else if (badLine(line)) {
+            return { openMeta, corrupted: true };
+          }
+        }
+      }
+    } catch (e) {
+      if (!(repair && e instanceof MalformedUtf8Error)) throw e;
+      stat.lineCount++;
+      return { openMeta, corrupted: true };
+    }
+    return { openMeta, corrupted: false };
+  }
+
+  private async handleVersionChanged(newVersion: number): Promise<Meta> {
+    const meta = new Meta(newVersion, 1);
+    this.inOpenVersionChange = true;
+    try {
+      await this.transaction(() => {
+        this.openMeta = meta;
+      });
+    } finally {
+      this.inOpenVersionChange = false;
+    }
+    return meta;
+  }
+
+  /**
+   * Waits until every transaction started before has ended and every queued append has run; a file that a
+   * failed append left behind memory is rewritten.
+   */
+  async flush(): Promise<void> {
+    await this.transactionLock.synchronized(() => {});
+    await this.databaseOperation();
+    if (this.storageNeedsRewrite && this.opened) {
+      await this.databaseLock.synchronized(async () => {
+        if (!this.storageNeedsRewrite) return;
+        try {
+          await this.txnCompact();
+        } catch (e) {
+          this.reportStorageFailure(e);
+        }
+      });
+    }
+  }
+
+  /** Flushes and closes; store access then fails, and the next open of the path makes a new object. */
+  close(): Promise<void> {
+    return this.openHelper.lock.synchronized(async () => {
+      this.listener?.close();
+      await this.flush();
+      await this.lockedClose();
+    });
+  }
+
+  private async lockedClose(): Promise<void> {
+    this.opened = false;
+    this.closed = true;
+    await this.openHelper.lockedCloseDatabase();
+  }
+
+  toJson(): { path: string; version?: number | bigint; stores: object[]; exportStat: object } {
+    const stores = this.getCurrentStores().map((s) => s.toJson());
+    const exportStat = this.exportStat.toJson();
+    if (this.meta === undefined) return { path: this.path, stores, exportStat };
+    return { path: this.path, version: this.meta.version, stores, exportStat };
+  }
+
+  toString(): string {
+    return stringifyJson(this.toJson());
+  }
+}

@@ -1,0 +1,235 @@
+// The storage of one database file: its lines, its appends, and the temporary file that compaction writes.
+import { FormatError } from "./api/errors";
+import type { File, FileSystem } from "./file_system";
+import { Logger } from "./logger";
+import { basename, dirname, joinPath } from "./posix_path";
+
+const LF = 0x0a;
+const CR = 0x0d;
+const encoder = new TextEncoder();
+
+function isTerminator(byte: number | undefined): boolean {
+  return byte === LF || byte === CR;
+}
+
+function concat(parts: Uint8Array[]): Uint8Array {
+  if (parts.length === 1) return parts[0] as Uint8Array;
+  let size = 0;
+  for (const p of parts) size += p.length;
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+/** The one way of the engine to the file system. */
+export interface DatabaseStorage {
+  readonly path: string;
+  readonly tmpPath: string;
+  readonly tmpStorage: DatabaseStorage;
+  /** The lines of the file from the start, without terminators, in batches; a malformed line ends it with a FormatError. */
+  readLineBatches(): AsyncIterable<string[]>;
+  readLines(): AsyncIterable<string>;
+  /** Appends each line and a line feed, in one write. */
+  appendLines(lines: readonly string[], options?: { sync?: boolean }): Promise<void>;
+  appendLine(line: string): Promise<void>;
+  find(): Promise<boolean>;
+  findOrCreate(): Promise<void>;
+  /** Deletes the file when it exists; a failure to delete is ignored. */
+  delete(): Promise<void>;
+  /** Replaces the file by an empty one, failing when the old file cannot be removed; no temporary file is recovered. */
+  recreateEmpty(): Promise<void>;
+  tmpRecover(): Promise<boolean>;
+}
+
+/** A database file on a `FileSystem`. */
+export class FsDatabaseStorage implements DatabaseStorage {
+  readonly fs: FileSystem;
+  readonly file: File;
+  readonly isTmp: boolean;
+  private readonly logger = Logger.get("FsDatabaseStorage");
+  // Whether the file is known to end with a line terminator (or to be empty). A line left without one by a
+  // crash must not be glued to the next append; when unknown, the append looks at the last byte first.
+  private tailTerminated = false;
+
+  constructor(fs: FileSystem, path: string, isTmp = false) {
+    this.fs = fs;
+    this.file = fs.file(path);
+    this.isTmp = isTmp;
+  }
+
+  get path(): string {
+    return this.file.path;
+  }
+
+  get tmpPath(): string {
+    return joinPath(dirname(this.path), "~" + basename(this.path));
+  }
+
+  get tmpStorage(): FsDatabaseStorage {
+    return new FsDatabaseStorage(this.fs, this.tmpPath, true);
+  }
+
+  async *readLines(): AsyncGenerator<string> {
+    for await (const batch of this.readLineBatches()) yield* batch;
+  }
+
+  async *readLineBatches(): AsyncGenerator<string[]> {
+    this.tailTerminated = false;
+    const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
+    let carry: Uint8Array[] = [];
+    let skipLineFeed = false;
+    let first = true;
+    let lastByte: number | undefined;
+    let lineNumber = 0;
+    for await (const chunk of this.file.openRead()) {
+      let bytes = chunk;
+      if (bytes.length === 0) continue;
+      lastByte = bytes[bytes.length - 1];
+      if (first) {
+        first = false;
+        // A byte-order mark is not part of the first line.
+        if (bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf) bytes = bytes.subarray(3);
+      }
+      // The "\n" of a "\r\n" split between two chunks.
+      if (skipLineFeed) {
+        skipLineFeed = false;
+        if (bytes[0] === LF) bytes = bytes.subarray(1);
+      }
+      let end = bytes.length - 1;
+      while (end >= 0 && !isTerminator(bytes[end])) end--;
+      if (end < 0) {
+        if (bytes.length > 0) carry.push(bytes);
+        continue;
+      }
+      carry.push(bytes.subarray(0, end + 1));
+      const region = concat(carry);
+      carry = end + 1 < bytes.length ? [bytes.subarray(end + 1)] : [];
+      skipLineFeed = bytes[end] === CR;
+      const decoded = decodeLines(decoder, region, lineNumber);
+      lineNumber += decoded.lines.length;
+      if (decoded.lines.length > 0) yield decoded.lines;
+      if (decoded.malformed !== undefined) throw new MalformedUtf8Error(decoded.malformed);
+    }
+    if (carry.length > 0) {
+      const decoded = decodeLines(decoder, concat(carry), lineNumber, false);
+      if (decoded.lines.length > 0) yield decoded.lines;
+      if (decoded.malformed !== undefined) throw new MalformedUtf8Error(decoded.malformed);
+    }
+    this.tailTerminated = lastByte === undefined || isTerminator(lastByte);
+  }
+
+  async appendLines(lines: readonly string[], options?: { sync?: boolean }): Promise<void> {
+    let text = lines.length > 0 ? lines.join("\n") + "\n" : "";
+    if (lines.length > 0 && !this.tailTerminated) {
+      const last = await this.file.lastByte();
+      if (last !== undefined && !isTerminator(last)) text = "\n" + text;
+    }
+    this.tailTerminated = false;
+    await this.file.append(encoder.encode(text), options?.sync ? { sync: true } : undefined);
+    this.tailTerminated = lines.length > 0;
+  }
+
+  appendLine(line: string): Promise<void> {
+    return this.appendLines([line]);
+  }
+
+  find(): Promise<boolean> {
+    return this.fs.isFile(this.path);
+  }
+
+  async findOrCreate(): Promise<void> {
+    if (await this.fs.isFile(this.path)) return;
+    if (!this.isTmp && (await this.tmpRecover())) return;
+    await this.create();
+  }
+
+  private async create(): Promise<void> {
+    this.tailTerminated = false;
+    try {
+      await this.file.create({ recursive: true });
+    } catch (e) {
+      if (await this.fs.isFile(this.path)) return;
+      throw e;
+    }
+  }
+
+  async delete(): Promise<void> {
+    this.tailTerminated = false;
+    if (!(await this.file.exists())) return;
+    try {
+      await this.file.delete();
+    } catch {
+      // A file that cannot be deleted is left; callers that depend on it use recreateEmpty.
+    }
+  }
+
+  async recreateEmpty(): Promise<void> {
+    this.tailTerminated = false;
+    if (await this.file.exists()) await this.file.delete();
+    await this.create();
+  }
+
+  async tmpRecover(): Promise<boolean> {
+    const tmpPath = this.tmpPath;
+    const exists = await this.fs.isFile(tmpPath);
+    this.logger.info(`Recovering from ${tmpPath}`);
+    if (!exists) return false;
+    this.tailTerminated = false;
+    try {
+      await this.file.delete();
+    } catch (e) {
+      this.logger.warning(`fail to delete ${String(e)}`);
+    }
+    await this.fs.file(tmpPath).rename(this.path);
+    return true;
+  }
+
+  toString(): string {
+    return `{file: ${this.file}, fs: ${this.fs}${this.isTmp ? ", tmp: true" : ""}}`;
+  }
+}
+
+/** The error that ends a line stream at a line whose bytes are not valid UTF-8. */
+export class MalformedUtf8Error extends FormatError {}
+
+const LINE_SPLIT = /\r\n|\r|\n/;
+
+interface Decoded {
+  lines: string[];
+  /** The message of the malformed line that ends the decoded lines. */
+  malformed?: string;
+}
+
+// Decodes complete lines (the region ends with its last line's terminator unless `terminated` is false). One
+// decode serves the whole region; only when it fails are the lines decoded one by one to find the bad one.
+// Line terminators never occur inside a multi-byte sequence, so a region cut at a terminator decodes exactly
+// when each of its lines does.
+function decodeLines(decoder: TextDecoder, region: Uint8Array, firstLine: number, terminated = true): Decoded {
+  try {
+    const lines = decoder.decode(region).split(LINE_SPLIT);
+    if (terminated) lines.pop();
+    return { lines };
+  } catch {
+    return decodeOneByOne(decoder, region, firstLine);
+  }
+}
+
+function decodeOneByOne(decoder: TextDecoder, region: Uint8Array, firstLine: number): Decoded {
+  const lines: string[] = [];
+  let start = 0;
+  while (start < region.length) {
+    let end = start;
+    while (end < region.length && !isTerminator(region[end])) end++;
+    try {
+      lines.push(decoder.decode(region.subarray(start, end)));
+    } catch {
+      return { lines, malformed: `malformed UTF-8 in line ${firstLine + lines.length + 1}` };
+    }
+    start = region[end] === CR && region[end + 1] === LF ? end + 2 : end + 1;
+  }
+  return { lines };
+}

@@ -1,0 +1,314 @@
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { DatabaseException, FormatError, Record, StoreRef } from "../src/api/index";
+import { DatabaseFactoryIo } from "../src/io/index";
+import { DatabaseMode, dbFile, FaultyFileSystem, fileText, lines, logLines, META, open, tempDir } from "./helpers";
+
+const rec = (key: number | string, value: unknown, store?: string) =>
+  JSON.stringify(store === undefined ? { key, value } : { key, store, value });
+const rewrites = (distinct: number, rewritten: number) => [
+  META,
+  ...Array.from({ length: distinct }, (_, i) => rec(i + 1, i)),
+  ...Array.from({ length: rewritten }, (_, i) => rec(i + 1, "again")),
+];
+
+interface OpenCase {
+  name: string;
+  file: string | Uint8Array | undefined;
+  after: string;
+  stat: [number, number, number];
+  records?: [string, number | string, unknown][];
+}
+
+const cases: OpenCase[] = [
+  { name: "a missing file", file: undefined, after: lines(META), stat: [1, 0, 0] },
+  { name: "a zero-byte file", file: "", after: lines(META), stat: [1, 0, 0] },
+  { name: "a file of the meta line alone", file: lines(META), after: lines(META), stat: [1, 0, 0] },
+  {
+    name: "a file of version 0",
+    file: lines('{"version":0,"brindle":1}', rec(1, 2)),
+    after: lines('{"version":0,"brindle":1}', rec(1, 2), META),
+    stat: [3, 0, 0],
+    records: [["_main", 1, 2]],
+  },
+  {
+    name: "a file of version 5",
+    file: lines('{"version":5,"brindle":1}'),
+    after: lines('{"version":5,"brindle":1}'),
+    stat: [1, 0, 0],
+  },
+  { name: "a first line that is a record", file: lines(rec(1, 2)), after: lines(META), stat: [2, 0, 0], records: [] },
+  { name: "a first line [1,2]", file: lines("[1,2]", rec(1, 2)), after: lines(META), stat: [2, 0, 0] },
+  { name: "a first line 42", file: lines("42"), after: lines(META), stat: [2, 0, 0] },
+  { name: "an empty first line", file: lines("", META), after: lines(META), stat: [2, 0, 0] },
+  {
+    name: "a bad later line",
+    file: lines(META, rec(1, "a"), rec(2, "b"), "{}", rec(3, "c")),
+    after: lines(META, rec(1, "a"), rec(2, "b")),
+    stat: [3, 0, 1],
+    records: [
+      ["_main", 1, "a"],
+      ["_main", 2, "b"],
+    ],
+  },
+  {
+    name: "a later line with a key that is a list",
+    file: lines(META, rec(1, "a"), '{"key":[1],"value":2}', rec(3, "c")),
+    after: lines(META, rec(1, "a")),
+    stat: [2, 0, 1],
+  },
+  {
+    name: "seven lines rewriting key 1",
+    file: lines(META, ...Array.from({ length: 7 }, (_, i) => rec(1, i))),
+    after: lines(META, rec(1, 6)),
+    stat: [2, 0, 1],
+  },
+  {
+    name: "6 obsolete of 30 lines",
+    file: lines(...rewrites(23, 6)),
+    after: lines(...rewrites(23, 6)),
+    stat: [30, 6, 0],
+  },
+  {
+    name: "6 obsolete of 29 lines",
+    file: lines(...rewrites(22, 6)),
+    after: lines(META, ...Array.from({ length: 22 }, (_, i) => rec(i + 1, i < 6 ? "again" : i))),
+    stat: [23, 0, 1],
+  },
+  {
+    name: "5 obsolete lines",
+    file: lines(META, ...Array.from({ length: 6 }, () => rec(1, 0))),
+    after: lines(META, ...Array.from({ length: 6 }, () => rec(1, 0))),
+    stat: [7, 5, 0],
+  },
+  {
+    name: "a delete line then the key again",
+    file: lines(META, rec(1, "a"), '{"key":1,"deleted":true,"value":"a"}', rec(1, "b")),
+    after: lines(META, rec(1, "a"), '{"key":1,"deleted":true,"value":"a"}', rec(1, "b")),
+    stat: [4, 1, 0],
+    records: [["_main", 1, "b"]],
+  },
+  {
+    name: "deleted that is not exactly true, and the store _main",
+    file: lines(META, '{"key":1,"deleted":false,"value":1}', '{"key":2,"deleted":"true","store":"_main","value":2}'),
+    after: lines(META, '{"key":1,"deleted":false,"value":1}', '{"key":2,"deleted":"true","store":"_main","value":2}'),
+    stat: [3, 0, 0],
+    records: [
+      ["_main", 1, 1],
+      ["_main", 2, 2],
+    ],
+  },
+  {
+    name: "a later line with key null and a version",
+    file: lines(META, '{"key":null,"version":2}'),
+    after: lines(META, '{"key":null,"version":2}'),
+    stat: [2, 0, 0],
+  },
+  {
+    name: "a last line torn inside a multi-byte character",
+    file: Buffer.concat([
+      Buffer.from(lines(META, rec(1, "a"))),
+      Buffer.from('{"key":2,"value":"\u1000', "utf8").subarray(0, -1),
+    ]),
+    after: lines(META, rec(1, "a")),
+    stat: [2, 0, 1],
+    records: [["_main", 1, "a"]],
+  },
+  {
+    name: "a last line without its line feed",
+    file: META + "\n" + rec(1, "a"),
+    after: META + "\n" + rec(1, "a"),
+    stat: [2, 0, 0],
+    records: [["_main", 1, "a"]],
+  },
+  {
+    name: "a line nested deeper than a value may be",
+    file: lines(META, rec(1, "a"), '{"key":2,"value":' + "[".repeat(600) + "]".repeat(600) + "}"),
+    after: lines(META, rec(1, "a")),
+    stat: [2, 0, 1],
+  },
+  {
+    name: "records of two stores",
+    file: lines(META, rec(5, "x", "bookmarks"), rec(1, "m")),
+    after: lines(META, rec(5, "x", "bookmarks"), rec(1, "m")),
+    stat: [3, 0, 0],
+    records: [
+      ["bookmarks", 5, "x"],
+      ["_main", 1, "m"],
+    ],
+  },
+];
+
+describe("open in createOrRepair mode", () => {
+  it.each(cases)("$name", async ({ file, after, stat, records }) => {
+    const path = dbFile(file);
+    const db = await open(path);
+    expect(fileText(path)).toBe(after);
+    expect(db.exportStat.toJson()).toEqual({ lineCount: stat[0], obsoleteLineCount: stat[1], compactCount: stat[2] });
+    for (const [store, key, value] of records ?? []) {
+      expect(await db.getStore(store).get(key)).toEqual(value);
+    }
+    if (records) {
+      const total = db.getCurrentStores().reduce((n, s) => n + s.records.size, 0);
+      expect(total).toBe(records.length);
+    }
+  });
+
+  it("keeps version 5 and brings version 0 to 1", async () => {
+    expect((await open(dbFile(lines('{"version":5,"brindle":1}')))).version).toBe(5);
+    expect((await open(dbFile(lines('{"version":0}')))).version).toBe(1);
+  });
+
+  it("raises the automatic key past the highest integer key of the file, deleted lines included", async () => {
+    const db = await open(dbFile(lines(META, rec(3, "a"), '{"key":7,"deleted":true,"value":"b"}')));
+    expect(await db.put("c")).toBe(8);
+  });
+
+  it("appends after a last line that lacked its line feed without gluing them", async () => {
+    const path = dbFile(META + "\n" + rec(1, "a"));
+    const db = await open(path);
+    await db.put("b", 2);
+    expect(fileText(path)).toBe(lines(META, rec(1, "a"), rec(2, "b")));
+    const again = await open(path);
+    expect(await again.get(2)).toBe("b");
+  });
+
+  it("recovers the temporary file of an interrupted compaction", async () => {
+    const path = dbFile();
+    writeFileSync(join(dirname(path), "~wb.db"), lines(META, rec(1, "kept")));
+    const log = await logLines(() => open(path));
+    expect(log[0]).toBe(`INFO Recovering from ${join(dirname(path), "~wb.db")}`);
+    expect(await (await open(path)).get(1)).toBe("kept");
+  });
+
+  it("replaces a leftover temporary file when it compacts, instead of appending to it", async () => {
+    const path = dbFile(lines(META, rec(1, "a"), "{}"));
+    writeFileSync(join(dirname(path), "~wb.db"), lines(META, rec(9, "stale")));
+    await open(path);
+    expect(fileText(path)).toBe(lines(META, rec(1, "a")));
+  });
+});
+
+describe("open failures", () => {
+  it.each([
+    ["a codec signature", lines('{"version":1,"brindle":1,"codec":"x"}'), DatabaseException, "Invalid codec signature"],
+    ["a version that is a text", lines('{"version":"1"}'), TypeError, undefined],
+    [
+      "a later meta line with a codec",
+      lines(META, '{"version":2,"codec":"x"}'),
+      DatabaseException,
+      "Invalid codec signature",
+    ],
+    ["a store that is a number", lines(META, '{"key":1,"store":3,"value":1}'), TypeError, undefined],
+  ])("%s fails the open in every mode and leaves the file untouched", async (_, content, kind, message) => {
+    for (const mode of [DatabaseMode.createOrRepair, DatabaseMode.existingOnly]) {
+      const path = dbFile(content);
+      const error = await open(path, mode).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(kind);
+      if (message) expect((error as Error).message).toBe(message);
+      if (error instanceof DatabaseException) expect(error.code).toBe(DatabaseException.errInvalidCodec);
+      expect(fileText(path)).toBe(content);
+    }
+  });
+
+  it.each([
+    ["a bad first line", lines("{}")],
+    ["a bad later line", lines(META, "[1]")],
+    ["a torn multi-byte character", Buffer.from([...Buffer.from(lines(META)), 0xe1, 0x80])],
+  ])("%s fails the open with a format error in mode existingOnly", async (_, content) => {
+    await expect(open(dbFile(content), DatabaseMode.existingOnly)).rejects.toBeInstanceOf(FormatError);
+  });
+
+  it("existingOnly fails on a missing file with code 1", async () => {
+    const path = dbFile();
+    const error = await open(path, DatabaseMode.existingOnly).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseException);
+    expect(String(error)).toBe(`[1] Database (open existing only) ${path} not found`);
+  });
+
+  it("startEmpty empties the file", async () => {
+    const path = dbFile(lines(META, rec(1, "a")));
+    const db = await open(path, DatabaseMode.startEmpty);
+    expect(fileText(path)).toBe(lines(META));
+    expect(await db.get(1)).toBeUndefined();
+  });
+
+  it("a database path that is a directory fails the open and leaves the directory", async () => {
+    const path = dbFile();
+    mkdirSync(path);
+    writeFileSync(join(path, "inside"), "x");
+    await expect(open(path)).rejects.toThrow(/EISDIR|directory/);
+    expect(fileText(join(path, "inside"))).toBe("x");
+  });
+
+  it("an emptying repair fails the open when the damaged file cannot be removed", async () => {
+    const path = dbFile(lines("not json", rec(1, "a")));
+    const fs = new FaultyFileSystem();
+    fs.faults.add("delete");
+    await expect(open(path, undefined, fs)).rejects.toThrow("injected delete failure");
+    expect(fileText(path)).toBe(lines("not json", rec(1, "a")));
+  });
+
+  it("an emptying repair does not pick up a leftover temporary file", async () => {
+    const path = dbFile(lines("not json"));
+    writeFileSync(join(dirname(path), "~wb.db"), lines(META, rec(1, "half-written")));
+    const db = await open(path);
+    expect(await db.get(1)).toBeUndefined();
+    expect(fileText(path)).toBe(lines(META));
+  });
+
+  it("a failed open leaves the path free for a new open", async () => {
+    const path = dbFile(lines('{"version":1,"codec":"x"}'));
+    const factory = new DatabaseFactoryIo();
+    await expect(factory.openDatabase(path)).rejects.toThrow("Invalid codec signature");
+    writeFileSync(path, lines(META));
+    await expect(factory.openDatabase(path)).resolves.toBeDefined();
+  });
+});
+
+describe("the factory", () => {
+  it("reads a file once for two opens started together and gives both the same object", async () => {
+    const fs = new FaultyFileSystem();
+    const factory = new DatabaseFactoryIo(fs);
+    const path = dbFile(lines(META, rec(1, "a")));
+    const [a, b] = await Promise.all([factory.openDatabase(path), factory.openDatabase(path)]);
+    expect(a).toBe(b);
+    expect(fs.reads).toBe(1);
+  });
+
+  it("shares one object between x/../wb.db and wb.db from the same directory", async () => {
+    const dir = tempDir();
+    const cwd = process.cwd();
+    process.chdir(dir);
+    try {
+      const factory = new DatabaseFactoryIo();
+      mkdirSync("x");
+      expect(await factory.openDatabase("x/../wb.db")).toBe(await factory.openDatabase("wb.db"));
+    } finally {
+      process.chdir(cwd);
+    }
+  });
+
+  it("after close, store access fails with code 3 and the next open makes a new object", async () => {
+    const factory = new DatabaseFactoryIo();
+    const path = dbFile();
+    const db = await factory.openDatabase(path);
+    const store = db.getStore("s");
+    await store.put("kept", 1);
+    await db.close();
+    const error = (() => {
+      try {
+        db.getStore("s");
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(error).toBeInstanceOf(DatabaseException);
+    expect(String(error)).toBe("[3] database is closed");
+    expect(await store.get(1)).toBe("kept");
+    await expect(store.put("late", 2)).rejects.toThrow("database is closed");
+    await expect(db.putRecord(Record(StoreRef("s"), 3))).rejects.toThrow("database is closed");
+    expect(await factory.openDatabase(path)).not.toBe(db);
+  });
+});
