@@ -3,6 +3,7 @@ import { test as base, expect, type Page } from "@playwright/test";
 import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import type { Settings as AppSettings } from "../app/src/network/settings";
 import type { E2EHook } from "../app/src/platform/e2e_hook";
+import { LocalStoragePreferences } from "../app/src/platform/preferences";
 import { type ServedApp, serveApp } from "../scripts/serve-app.mjs";
 import { e2eDistDir } from "./paths";
 
@@ -141,4 +142,56 @@ export async function sharedTexts(page: Page): Promise<string[]> {
 export async function launchedUrls(page: Page): Promise<string[]> {
   await hookReady(page);
   return page.evaluate(() => [...(window.__kelvoraTest?.launched ?? [])]);
+}
+
+/** A Storage over a plain map, so the app's own preferences code lays out and reads the page's entries. */
+function mapStorage(entries: Map<string, string>): () => Storage {
+  const storage = {
+    get length() {
+      return entries.size;
+    },
+    key: (i: number) => [...entries.keys()][i] ?? null,
+    getItem: (k: string) => entries.get(k) ?? null,
+    setItem: (k: string, v: string) => void entries.set(k, v),
+    removeItem: (k: string) => void entries.delete(k),
+    clear: () => entries.clear(),
+  };
+  return () => storage as Storage;
+}
+
+export type PreferenceValues = Record<string, string | number>;
+
+/**
+ * Stores preferences (texts, and integers as numbers) the way the app keeps them, before the app starts:
+ * the page visits a plain file of the app's origin, so no app code runs while they are written.
+ */
+export async function seedPreferences(page: Page, values: PreferenceValues): Promise<void> {
+  const entries = new Map<string, string>();
+  const preferences = new LocalStoragePreferences(undefined, mapStorage(entries));
+  for (const [key, value] of Object.entries(values)) {
+    if (typeof value === "number") await preferences.setInt(key, value);
+    else await preferences.setString(key, value);
+  }
+  await page.goto("/favicon.png");
+  await page.evaluate(
+    (pairs) => {
+      for (const [k, v] of pairs) localStorage.setItem(k, v);
+    },
+    [...entries],
+  );
+}
+
+/** The app's preferences as they stand in the page's storage, integers as numbers. */
+export async function storedPreferences(page: Page): Promise<PreferenceValues> {
+  const entries = new Map(await page.evaluate(() => Object.entries(localStorage)));
+  const preferences = new LocalStoragePreferences(undefined, mapStorage(entries));
+  const prefix = "kelvora.";
+  const values: PreferenceValues = {};
+  for (const name of entries.keys()) {
+    if (!name.startsWith(prefix)) continue;
+    const key = name.slice(prefix.length);
+    const value = (await preferences.getString(key)) ?? (await preferences.getInt(key));
+    if (value !== null) values[key] = value;
+  }
+  return values;
 }
