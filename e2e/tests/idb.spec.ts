@@ -1,7 +1,9 @@
 import { expect, test } from "../fixtures";
 
 // The database's browser file binding, driven through the e2e build's test hook in real Chromium.
-type Hooked = Window & { __kelvoraTest?: { fileSystem: import("brindle").FileSystem } };
+type Hooked = Window & {
+  __kelvoraTest?: { fileSystem: import("brindle").FileSystem; openDatabase(): Promise<import("brindle").Database> };
+};
 
 async function ready(page: import("@playwright/test").Page) {
   await page.goto("/");
@@ -84,4 +86,24 @@ test("a file survives a reload and streams many chunks in order", async ({ page 
     return text.split("\n").filter((l) => l !== "");
   });
   expect(lines).toEqual(Array.from({ length: 150 }, (_, i) => String(i)));
+});
+
+test('"wb.db" keeps its records across a reload', async ({ page }) => {
+  await ready(page);
+  await page.evaluate(async () => {
+    const db = await (window as Hooked).__kelvoraTest!.openDatabase();
+    await db.put({ results: [1, 2, 3] }, "/home_products");
+    await db.put("second", "stamp");
+  });
+  await page.reload();
+  await page.waitForFunction(() => (window as Hooked).__kelvoraTest !== undefined);
+  const stored = await page.evaluate(async () => {
+    const hook = (window as Hooked).__kelvoraTest!;
+    const db = await hook.openDatabase();
+    const same = db === (await hook.openDatabase());
+    const home = (await db.get("/home_products")) as { results?: unknown } | Map<string, unknown> | undefined;
+    const results = home instanceof Map ? home.get("results") : home?.results;
+    return { path: db.path, same, results: JSON.stringify(results), stamp: await db.get("stamp") };
+  });
+  expect(stored).toEqual({ path: "/documents/wb.db", same: true, results: "[1,2,3]", stamp: "second" });
 });

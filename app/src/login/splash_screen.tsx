@@ -110,11 +110,19 @@ export class _SplashScreensState extends State<SplashScreens> {
   }
 
   navigationPage(): void {
-    if (this.mounted) void this.context.navigator.pushReplacementNamed("/LoginScreen");
+    this.replaceSelf("/LoginScreen");
   }
 
   navigationHome(): void {
-    if (this.mounted) void this.context.navigator.pushReplacementNamed("/MainScreen");
+    this.replaceSelf("/MainScreen");
+  }
+
+  /** Replaces the start screen's own route, not whatever happens to be on top of it. */
+  private replaceSelf(name: string): void {
+    if (!this.mounted) return;
+    const { navigator, route } = this.context;
+    if (route === null) void navigator.pushReplacementNamed(name);
+    else void navigator.replaceNamed(route, name);
   }
 
   updateKey(key: string | null): void {

@@ -1,10 +1,13 @@
 // Only the end-to-end build contains this module: a test sets `window.__kelvoraE2E` before the page
 // loads to point the app at its stand-in service and to replace the phone's services, and reads the
 // app's state back through `window.__kelvoraTest`.
-import type { FileSystem } from "brindle";
+import type { Database, FileSystem } from "brindle";
 import { type Settings, settings } from "../network/settings";
+import { showDialog } from "../toolkit/dialogs";
 import type { NavigatorController } from "../toolkit/navigator";
+import { TermsDialog } from "../util/terms_dialog";
 import { fixConnectivity } from "./connectivity";
+import { openAppDatabase } from "./documents";
 import { RecordingLauncher } from "./launcher";
 import { LinkChannel } from "./links";
 import type { MobileOs } from "./os";
@@ -25,6 +28,10 @@ export interface AppTestHook {
   launched: string[];
   /** The database's file access, for tests of the browser binding. */
   fileSystem: FileSystem;
+  /** The app's "wb.db", opened as the screens open it. */
+  openDatabase(): Promise<Database>;
+  /** Opens the terms dialog over the top screen as the cart does (no closing by outside tap or back). */
+  showTermsDialog(): void;
 }
 
 declare global {
@@ -82,6 +89,10 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
         shared,
         launched,
         fileSystem: base.files.fileSystem,
+        openDatabase: () => openAppDatabase(base.files),
+        showTermsDialog: () => {
+          void showDialog({ navigator }, new TermsDialog(), { barrierDismissible: false, backDismissible: false });
+        },
       };
     },
   };

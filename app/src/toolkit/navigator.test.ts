@@ -56,6 +56,16 @@ describe("NavigatorController", () => {
     expect(n.routeNames()).toEqual(["/Home", "(dialog)"]);
   });
 
+  it("replaces a given route under a dialog, and nothing once that route is gone", async () => {
+    const n = nav();
+    const home = n.top!;
+    n.push("dialog", { kind: "dialog" });
+    void n.replaceNamed(home, "/A");
+    expect(n.routeNames()).toEqual(["/A", "(dialog)"]);
+    await expect(n.replaceNamed(home, "/B")).resolves.toBeUndefined();
+    expect(n.routeNames()).toEqual(["/A", "(dialog)"]);
+  });
+
   it("removes one route from the middle and resolves it", async () => {
     const n = nav();
     const dialog = n.push("progress", { kind: "dialog" });

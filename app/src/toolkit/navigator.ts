@@ -122,6 +122,20 @@ export class NavigatorController {
     return this.pushReplacement<T>(this.build(name), { name }, result);
   }
 
+  /**
+   * Replaces one given route (a screen replacing itself while a dialog may sit above it); does
+   * nothing and yields undefined when that route has already left the stack.
+   */
+  replaceNamed<T = unknown>(old: Route, name: string, result?: unknown): Promise<T | undefined> {
+    const i = this.entries.findIndex((e) => e.id === old.id);
+    if (i < 0) return Promise.resolve(undefined);
+    const entry = this.makeEntry(this.build(name), { name });
+    const [replaced] = this.entries.splice(i, 1, entry);
+    this.finish(replaced!, result);
+    this.changed();
+    return this.resultOf<T>(entry);
+  }
+
   /** Pushes a route, then removes the routes below it from the top down until `until` accepts one. */
   pushAndRemoveUntil<T = unknown>(
     page: Page,

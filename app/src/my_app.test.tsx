@@ -1,0 +1,41 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { parseJson } from "exact-json";
+import { afterEach, expect, it } from "vitest";
+import { wireShell } from "./my_app";
+import { settings } from "./network/settings";
+import { MemoryPreferences, setPreferences } from "./platform/preferences";
+import { NavigatorController } from "./toolkit/navigator";
+import { NavigatorView } from "./toolkit/navigator_view";
+import { registerSessionUi, showSessionExpiredDialog } from "./util/session_expired";
+
+const saved = settings.apiBaseUrl;
+afterEach(() => {
+  settings.apiBaseUrl = saved;
+  registerSessionUi(null);
+});
+
+it("shows the session-expired dialog on the real navigator and restarts at the splash even offline", async () => {
+  // Nothing listens on the discard port: the logout call fails like an offline phone's.
+  settings.apiBaseUrl = "http://127.0.0.1:9/api/v4";
+  const preferences = new MemoryPreferences();
+  await preferences.setString("sessionKey", "k");
+  setPreferences(preferences);
+  const nav = new NavigatorController(
+    { "/SplashScreen": () => <p>splash</p> },
+    { page: <p>home</p>, options: { name: "/" } },
+  );
+  wireShell(nav);
+  render(<NavigatorView navigator={nav} />);
+  act(() => {
+    nav.push(<p>product</p>, { name: "product" });
+    showSessionExpiredDialog({ navigator: nav }, parseJson('{"status_message":"Session expired <b>now</b>"}'));
+  });
+  expect(screen.getByText("Session expired <b>now</b>")).toBeTruthy();
+  fireEvent.click(screen.getByTestId("barrier"));
+  expect(nav.routeNames()).toEqual(["/", "product", "(session expired)"]);
+  const ok = screen.getByRole("button", { name: "Ok" });
+  expect([ok.style.fontSize, ok.style.fontFamily]).toEqual(["16px", "Roboto, sans-serif"]);
+  fireEvent.click(ok);
+  await waitFor(() => expect(nav.routeNames()).toEqual(["/SplashScreen"]), { timeout: 5000 });
+  expect(await preferences.getString("sessionKey")).toBeNull();
+});
