@@ -16,9 +16,15 @@ const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
-// Object keys repeat across the records of a reply; a small cache hands out one string per key text
-// instead of a fresh slice per occurrence.
+// Object keys repeat across the records of a reply and across the lines of a file; this cache hands out one
+// string per key text instead of a fresh slice per occurrence. It outlives a call, so the strings it keeps are
+// flat copies that do not pin the text they were read from.
 const KEY_CACHE_SIZE = 4096;
+const keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE).fill(undefined);
+
+// The scanners below return the position after what they read and leave the value here, which keeps the
+// parser's position in a local variable of the main loop.
+let scanned: JsonValue = null;
 
 function describe(code: number): string {
   if (code >= 0x20 && code < 0x7f) return String.fromCharCode(code);
@@ -37,6 +43,194 @@ function hexValue(c: number): number {
   return -1;
 }
 
+function skipSpace(text: string, pos: number): number {
+  let c = text.charCodeAt(pos);
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  return pos;
+}
+
+/** Scans the string whose opening quote is at `quote`. */
+function scanString(text: string, quote: number, isKey: boolean): number {
+  const start = quote + 1;
+  let i = start;
+  let c = text.charCodeAt(i);
+  while (c !== 34) {
+    if (c === 92) return scanEscapedString(text, start, i);
+    if (!(c >= 0x20)) throw unexpected(text, i);
+    c = text.charCodeAt(++i);
+  }
+  const n = i - start;
+  if (!isKey || n === 0) {
+    scanned = text.slice(start, i);
+    return i + 1;
+  }
+  const slot = (n * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
+  const cached = keyCache[slot];
+  if (cached !== undefined && cached.length === n && text.startsWith(cached, start)) {
+    scanned = cached;
+  } else {
+    const key = text.slice(start, i);
+    // A short slice is already a copy; a longer one would keep the whole text alive from the cache.
+    keyCache[slot] = n < 13 ? key : (JSON.parse(`"${key}"`) as string);
+    scanned = key;
+  }
+  return i + 1;
+}
+
+function scanEscapedString(text: string, start: number, firstEscape: number): number {
+  let out = text.slice(start, firstEscape);
+  let i = firstEscape;
+  let segment = i;
+  for (;;) {
+    const c = text.charCodeAt(i);
+    if (c === 34) break;
+    if (!(c >= 0x20)) throw unexpected(text, i);
+    if (c !== 92) {
+      i++;
+      continue;
+    }
+    if (i > segment) out += text.slice(segment, i);
+    switch (text.charCodeAt(i + 1)) {
+      case 34:
+        out += '"';
+        break;
+      case 92:
+        out += "\\";
+        break;
+      case 47:
+        out += "/";
+        break;
+      case 98:
+        out += "\b";
+        break;
+      case 102:
+        out += "\f";
+        break;
+      case 110:
+        out += "\n";
+        break;
+      case 114:
+        out += "\r";
+        break;
+      case 116:
+        out += "\t";
+        break;
+      case 117: {
+        let code = 0;
+        for (let k = i + 2; k < i + 6; k++) {
+          const h = hexValue(text.charCodeAt(k));
+          if (h < 0) throw unexpected(text, k);
+          code = code * 16 + h;
+        }
+        // A lone surrogate is kept as the code unit it names; a pair forms once both halves are appended.
+        out += String.fromCharCode(code);
+        i += 4;
+        break;
+      }
+      default:
+        throw unexpected(text, i + 1);
+    }
+    i += 2;
+    segment = i;
+  }
+  if (i > segment) out += text.slice(segment, i);
+  scanned = out;
+  return i + 1;
+}
+
+// Powers of ten that a double holds exactly.
+const POW10 = Array.from({ length: 23 }, (_, k) => 10 ** k);
+
+/** Scans the number starting at `start` (a "-" or a digit). */
+function scanNumber(text: string, start: number): number {
+  let pos = start;
+  let c = text.charCodeAt(pos);
+  const negative = c === 45;
+  if (negative) c = text.charCodeAt(++pos);
+  let n = 0;
+  if (c === 48) {
+    c = text.charCodeAt(++pos);
+    if (c >= 48 && c <= 57) throw unexpected(text, pos);
+  } else if (c >= 49 && c <= 57) {
+    do {
+      n = n * 10 + (c - 48);
+      c = text.charCodeAt(++pos);
+    } while (c >= 48 && c <= 57);
+  } else {
+    throw unexpected(text, pos);
+  }
+  if (c !== 46 && c !== 101 && c !== 69) {
+    // Up to 15 digits the running value is exact; `0 - n` turns "-0" into integer 0, not -0.
+    if (pos - start <= 15) {
+      scanned = negative ? 0 - n : n;
+      return pos;
+    }
+    const big = BigInt(text.slice(start, pos));
+    if (big < INT64_MIN || big > INT64_MAX) throw new JsonSyntaxError("Integer out of range", start);
+    scanned = big >= -MAX_SAFE && big <= MAX_SAFE ? Number(big) : big;
+    return pos;
+  }
+  let digits = pos - start - (negative ? 1 : 0);
+  let exponent = 0;
+  if (c === 46) {
+    c = text.charCodeAt(++pos);
+    if (!(c >= 48 && c <= 57)) throw unexpected(text, pos);
+    do {
+      n = n * 10 + (c - 48);
+      digits++;
+      exponent--;
+      c = text.charCodeAt(++pos);
+    } while (c >= 48 && c <= 57);
+  }
+  if (c === 101 || c === 69) {
+    c = text.charCodeAt(++pos);
+    let sign = 1;
+    if (c === 43 || c === 45) {
+      if (c === 45) sign = -1;
+      c = text.charCodeAt(++pos);
+    }
+    if (!(c >= 48 && c <= 57)) throw unexpected(text, pos);
+    let e = 0;
+    do {
+      if (e < 100_000) e = e * 10 + (c - 48);
+      c = text.charCodeAt(++pos);
+    } while (c >= 48 && c <= 57);
+    exponent += sign * e;
+  }
+  let v: number;
+  if (digits <= 15 && exponent >= -22 && exponent <= 22) {
+    // The digits and the power of ten are both exact, so one correctly rounded operation gives the same double
+    // as a full decimal conversion.
+    v = exponent < 0 ? n / (POW10[-exponent] as number) : n * (POW10[exponent] as number);
+    if (negative) v = -v;
+  } else {
+    v = Number(text.slice(start, pos));
+    if (!Number.isFinite(v)) throw new JsonSyntaxError("Number out of range", start);
+  }
+  scanned = Number.isInteger(v) ? new Real(v) : v;
+  return pos;
+}
+
+function expectWord(text: string, pos: number, word: string): number {
+  for (let k = 1; k < word.length; k++) {
+    if (text.charCodeAt(pos + k) !== word.charCodeAt(k)) throw unexpected(text, pos + k);
+  }
+  return pos + word.length;
+}
+
+/** Scans `"key" :` at `pos` and returns the position of the member's value. */
+function scanMemberKey(text: string, pos: number): number {
+  if (text.charCodeAt(pos) !== 34) throw unexpected(text, pos);
+  pos = scanString(text, pos, true);
+  let c = text.charCodeAt(pos);
+  if (c !== 58) {
+    pos = skipSpace(text, pos);
+    if (text.charCodeAt(pos) !== 58) throw unexpected(text, pos);
+  }
+  c = text.charCodeAt(++pos);
+  return c === 32 || c === 10 || c === 13 || c === 9 ? skipSpace(text, pos) : pos;
+}
+
 /**
  * Parses strict JSON (RFC 8259): no comments, trailing commas, leading zeros, BOM or unescaped control characters;
  * whitespace is space, tab, LF and CR only. Objects become `Map`s in text order; a repeated key keeps its first
@@ -48,253 +242,96 @@ function hexValue(c: number): number {
  */
 export function parseJson(text: string): JsonValue {
   const len = text.length;
-  const keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE);
-  // Open containers, innermost last; `keys[i]` is the member key being filled in `stack[i]` when it is a map.
-  const stack: (JsonValue[] | JsonMap)[] = [];
+  // The innermost open container and, when it is a map, the key of the member being read; the enclosing
+  // containers and their pending keys wait on the two stacks.
+  let list: JsonValue[] | null = null;
+  let map: JsonMap | null = null;
+  let key = "";
+  const lists: (JsonValue[] | null)[] = [];
+  const maps: (JsonMap | null)[] = [];
   const keys: string[] = [];
   let depth = 0;
-  let pos = 0;
-  let c = 0;
-  let value: JsonValue = null;
-
-  // Scans a string starting at the opening quote at `pos`; leaves `pos` after the closing quote.
-  const readString = (isKey: boolean): string => {
-    const start = pos + 1;
-    let i = start;
-    for (;;) {
-      if (i >= len) throw new JsonSyntaxError("Unexpected end of text", len);
-      const ch = text.charCodeAt(i);
-      if (ch === 34) break;
-      if (ch === 92) return readEscapedString(start, i);
-      if (ch < 0x20) throw unexpected(text, i);
-      i++;
-    }
-    pos = i + 1;
-    const n = i - start;
-    if (!isKey || n === 0) return text.slice(start, i);
-    const slot = (n * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
-    const cached = keyCache[slot];
-    if (cached !== undefined && cached.length === n && text.startsWith(cached, start)) return cached;
-    const key = text.slice(start, i);
-    keyCache[slot] = key;
-    return key;
-  };
-
-  const readEscapedString = (start: number, firstEscape: number): string => {
-    let out = text.slice(start, firstEscape);
-    let i = firstEscape;
-    let segment = i;
-    for (;;) {
-      if (i >= len) throw new JsonSyntaxError("Unexpected end of text", len);
-      const ch = text.charCodeAt(i);
-      if (ch === 34) break;
-      if (ch < 0x20) throw unexpected(text, i);
-      if (ch !== 92) {
-        i++;
-        continue;
-      }
-      if (i > segment) out += text.slice(segment, i);
-      const e = text.charCodeAt(i + 1);
-      switch (e) {
-        case 34:
-          out += '"';
-          break;
-        case 92:
-          out += "\\";
-          break;
-        case 47:
-          out += "/";
-          break;
-        case 98:
-          out += "\b";
-          break;
-        case 102:
-          out += "\f";
-          break;
-        case 110:
-          out += "\n";
-          break;
-        case 114:
-          out += "\r";
-          break;
-        case 116:
-          out += "\t";
-          break;
-        case 117: {
-          let code = 0;
-          for (let k = i + 2; k < i + 6; k++) {
-            const h = hexValue(text.charCodeAt(k));
-            if (h < 0) throw unexpected(text, k);
-            code = code * 16 + h;
-          }
-          out += String.fromCharCode(code);
-          i += 4;
-          break;
-        }
-        default:
-          throw unexpected(text, i + 1);
-      }
-      i += 2;
-      segment = i;
-    }
-    if (i > segment) out += text.slice(segment, i);
-    pos = i + 1;
-    return out;
-  };
-
-  const readNumber = (): JsonValue => {
-    const start = pos;
-    let negative = false;
-    if (c === 45) {
-      negative = true;
-      c = text.charCodeAt(++pos);
-    }
-    let n = 0;
-    if (c === 48) {
-      c = text.charCodeAt(++pos);
-      if (c >= 48 && c <= 57) throw unexpected(text, pos);
-    } else if (c >= 49 && c <= 57) {
-      do {
-        n = n * 10 + (c - 48);
-        c = text.charCodeAt(++pos);
-      } while (c >= 48 && c <= 57);
-    } else {
-      throw unexpected(text, pos);
-    }
-    const intEnd = pos;
-    let real = false;
-    if (c === 46) {
-      real = true;
-      c = text.charCodeAt(++pos);
-      if (!(c >= 48 && c <= 57)) throw unexpected(text, pos);
-      do c = text.charCodeAt(++pos);
-      while (c >= 48 && c <= 57);
-    }
-    if (c === 101 || c === 69) {
-      real = true;
-      c = text.charCodeAt(++pos);
-      if (c === 43 || c === 45) c = text.charCodeAt(++pos);
-      if (!(c >= 48 && c <= 57)) throw unexpected(text, pos);
-      do c = text.charCodeAt(++pos);
-      while (c >= 48 && c <= 57);
-    }
-    if (real) {
-      const v = Number(text.slice(start, pos));
-      if (!Number.isFinite(v)) throw new JsonSyntaxError("Number out of range", start);
-      return Number.isInteger(v) ? new Real(v) : v;
-    }
-    // Up to 15 digits the running value is exact; `0 - n` turns "-0" into integer 0, not -0.
-    if (intEnd - start - (negative ? 1 : 0) <= 15) return negative ? 0 - n : n;
-    const big = BigInt(text.slice(start, intEnd));
-    if (big >= -MAX_SAFE && big <= MAX_SAFE) return Number(big);
-    if (big < INT64_MIN || big > INT64_MAX) throw new JsonSyntaxError("Integer out of range", start);
-    return big;
-  };
-
-  const expectWord = (word: string): void => {
-    for (let k = 1; k < word.length; k++) {
-      if (text.charCodeAt(pos + k) !== word.charCodeAt(k)) throw unexpected(text, pos + k);
-    }
-    pos += word.length;
-  };
-
-  // Reads `"key" :` at `pos` (whitespace before the key already skipped) and leaves `pos` at the value.
-  const readMemberKey = (): string => {
-    if (text.charCodeAt(pos) !== 34) throw unexpected(text, pos);
-    const key = readString(true);
-    c = text.charCodeAt(pos);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-    if (c !== 58) throw unexpected(text, pos);
-    c = text.charCodeAt(++pos);
-    while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-    return key;
-  };
-
-  c = text.charCodeAt(pos);
-  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
+  let pos = skipSpace(text, 0);
+  let value: JsonValue;
 
   for (;;) {
-    // At the start of a value; `c` is the character at `pos`.
-    switch (c) {
-      case 123: {
-        c = text.charCodeAt(++pos);
-        while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-        const map: JsonMap = new Map();
-        if (c === 125) {
-          pos++;
-          value = map;
-          break;
+    // At the start of a value.
+    let c = text.charCodeAt(pos);
+    if (c === 34) {
+      pos = scanString(text, pos, false);
+      value = scanned;
+    } else if (c === 123 || c === 91) {
+      pos = skipSpace(text, pos + 1);
+      const opened: JsonMap | JsonValue[] = c === 123 ? new Map() : [];
+      if (text.charCodeAt(pos) === c + 2) {
+        // "{}" or "[]": the closing bracket's code is the opening one's plus two.
+        pos++;
+        value = opened;
+      } else {
+        lists[depth] = list;
+        maps[depth] = map;
+        keys[depth++] = key;
+        if (Array.isArray(opened)) {
+          list = opened;
+          map = null;
+        } else {
+          list = null;
+          map = opened;
+          pos = scanMemberKey(text, pos);
+          key = scanned as string;
         }
-        keys[depth] = readMemberKey();
-        stack[depth++] = map;
         continue;
       }
-      case 91: {
-        c = text.charCodeAt(++pos);
-        while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-        const list: JsonValue[] = [];
-        if (c === 93) {
-          pos++;
-          value = list;
-          break;
-        }
-        stack[depth++] = list;
-        continue;
-      }
-      case 34:
-        value = readString(false);
-        break;
-      case 116:
-        expectWord("true");
-        value = true;
-        break;
-      case 102:
-        expectWord("false");
-        value = false;
-        break;
-      case 110:
-        expectWord("null");
-        value = null;
-        break;
-      default:
-        if (c === 45 || (c >= 48 && c <= 57)) {
-          value = readNumber();
-          break;
-        }
-        throw unexpected(text, pos);
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      pos = scanNumber(text, pos);
+      value = scanned;
+    } else if (c === 116) {
+      pos = expectWord(text, pos, "true");
+      value = true;
+    } else if (c === 102) {
+      pos = expectWord(text, pos, "false");
+      value = false;
+    } else if (c === 110) {
+      pos = expectWord(text, pos, "null");
+      value = null;
+    } else {
+      throw unexpected(text, pos);
     }
 
     // A value is complete: store it in its container and close every container that ends here.
     for (;;) {
       c = text.charCodeAt(pos);
-      while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-      if (depth === 0) {
-        if (pos < len) throw unexpected(text, pos);
-        stack.length = 0;
-        return value;
+      if (c === 32 || c === 10 || c === 13 || c === 9) {
+        pos = skipSpace(text, pos);
+        c = text.charCodeAt(pos);
       }
-      const top = stack[depth - 1] as JsonValue[] | JsonMap;
-      if (Array.isArray(top)) {
-        top.push(value);
+      if (map !== null) {
+        map.set(key, value);
         if (c === 44) {
-          c = text.charCodeAt(++pos);
-          while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-          break;
-        }
-        if (c !== 93) throw unexpected(text, pos);
-      } else {
-        top.set(keys[depth - 1] as string, value);
-        if (c === 44) {
-          c = text.charCodeAt(++pos);
-          while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++pos);
-          keys[depth - 1] = readMemberKey();
+          pos = scanMemberKey(text, skipSpace(text, pos + 1));
+          key = scanned as string;
           break;
         }
         if (c !== 125) throw unexpected(text, pos);
+        value = map;
+      } else if (list !== null) {
+        list.push(value);
+        if (c === 44) {
+          pos = skipSpace(text, pos + 1);
+          break;
+        }
+        if (c !== 93) throw unexpected(text, pos);
+        value = list;
+      } else {
+        if (pos < len) throw unexpected(text, pos);
+        scanned = null;
+        return value;
       }
       pos++;
-      value = top;
       depth--;
+      list = lists[depth] as JsonValue[] | null;
+      map = maps[depth] as JsonMap | null;
+      key = keys[depth] as string;
     }
   }
 }

@@ -63,6 +63,252 @@ function integerText(n: number): string | null {
   return null;
 }
 
+/** The text of a scalar, or null for containers and for anything that cannot be written. */
+function scalarText(v: unknown): string | null {
+  switch (typeof v) {
+    case "string":
+      return quote(v);
+    case "number":
+      if (Number.isInteger(v)) return integerText(v) ?? formatReal(v);
+      return Number.isFinite(v) ? String(v) : null;
+    case "boolean":
+      return v ? "true" : "false";
+    case "bigint":
+      return v < INT64_MIN || v > INT64_MAX ? null : v.toString();
+    case "object":
+      if (v === null) return "null";
+      if (v instanceof Real) return Number.isFinite(v.value) ? formatReal(v.value) : null;
+      return null;
+    default:
+      return null;
+  }
+}
+
+/** Why a value that is neither a writable scalar nor a container cannot be written. */
+function problemOf(v: unknown): string {
+  if (typeof v === "number") return `non-finite number ${v}`;
+  if (typeof v === "bigint") return "an integer beyond 64 bits";
+  if (v instanceof Real) return `non-finite number ${v.value}`;
+  if (v === undefined) return "undefined";
+  return `a value of kind ${kindName(v)}`;
+}
+
+// The fast encoder recurses and checks nothing it cannot check cheaply; anything unusual (a value it cannot
+// write, or nesting deeper than this, which is also how a cycle shows) sends the whole value to the careful
+// encoder, which names the path of the fault and keeps its own stack.
+const FAST_DEPTH = 400;
+const BAIL: unique symbol = Symbol("bail");
+
+// The fast encoder writes ASCII text into one reused byte buffer and notes where longer strings go instead of
+// copying them in a loop; at the end it decodes the buffer once and joins it with those strings natively.
+// Appending millions of small strings in JavaScript builds ropes whose nodes cost more to collect than the text.
+const KEEP_BUFFER_BYTES = 1 << 24;
+const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
+// Strings from this length on are joined in rather than copied into the buffer.
+const JOINED_STRING = 24;
+
+function hexDigit(d: number): number {
+  return d < 10 ? 48 + d : 87 + d;
+}
+
+class FastWriter {
+  buf = new Uint8Array(1 << 16);
+  len = 0;
+  /** Strings to insert into the buffer's text, each at the buffer position in `at`. */
+  inserts: string[] = [];
+  at: number[] = [];
+  depth = 0;
+  /** Whether the map being written has no member yet. */
+  first = false;
+  busy = false;
+
+  reset(): void {
+    this.len = 0;
+    this.inserts = [];
+    this.at = [];
+    this.depth = 0;
+    if (this.buf.length > KEEP_BUFFER_BYTES) this.buf = new Uint8Array(1 << 16);
+  }
+
+  text(): string {
+    // The buffer holds ASCII only, so byte positions are string positions.
+    const whole = decoder.decode(this.buf.subarray(0, this.len));
+    const { inserts, at } = this;
+    if (inserts.length === 0) return whole;
+    const parts: string[] = new Array(inserts.length * 2 + 1);
+    let from = 0;
+    for (let i = 0; i < inserts.length; i++) {
+      const to = at[i] as number;
+      parts[2 * i] = whole.slice(from, to);
+      parts[2 * i + 1] = inserts[i] as string;
+      from = to;
+    }
+    parts[inserts.length * 2] = whole.slice(from);
+    return parts.join("");
+  }
+
+  insert(s: string): void {
+    this.inserts.push(s);
+    this.at.push(this.len);
+  }
+
+  reserve(n: number): void {
+    if (this.len + n <= this.buf.length) return;
+    let size = this.buf.length * 2;
+    while (size < this.len + n) size *= 2;
+    const grown = new Uint8Array(size);
+    grown.set(this.buf.subarray(0, this.len));
+    this.buf = grown;
+  }
+
+  byte(c: number): void {
+    if (this.len === this.buf.length) this.reserve(1);
+    this.buf[this.len++] = c;
+  }
+
+  ascii(s: string): void {
+    const n = s.length;
+    this.reserve(n);
+    const b = this.buf;
+    let p = this.len;
+    for (let i = 0; i < n; i++) b[p++] = s.charCodeAt(i);
+    this.len = p;
+  }
+
+  /** Writes `s` quoted and escaped exactly as `quote` does. */
+  string(s: string): void {
+    const n = s.length;
+    if (n >= JOINED_STRING) {
+      if (NEEDS_ESCAPE.test(s)) {
+        this.insert(JSON.stringify(s));
+      } else {
+        this.byte(34);
+        this.insert(s);
+        this.byte(34);
+      }
+      return;
+    }
+    this.reserve(n * 6 + 2);
+    const b = this.buf;
+    const mark = this.len;
+    let p = mark;
+    b[p++] = 34;
+    for (let i = 0; i < n; i++) {
+      const c = s.charCodeAt(i);
+      if (c >= 0x20 && c !== 34 && c !== 92) {
+        if (c < 0x80) {
+          b[p++] = c;
+          continue;
+        }
+        // Not ASCII: drop what was written of this string and insert the whole string instead.
+        this.len = mark;
+        this.insert(quote(s));
+        return;
+      }
+      b[p++] = 92;
+      if (c === 34 || c === 92) b[p++] = c;
+      else if (c === 10) b[p++] = 110;
+      else if (c === 13) b[p++] = 114;
+      else if (c === 9) b[p++] = 116;
+      else if (c === 8) b[p++] = 98;
+      else if (c === 12) b[p++] = 102;
+      else {
+        b[p++] = 117;
+        b[p++] = 48;
+        b[p++] = 48;
+        b[p++] = hexDigit(c >> 4);
+        b[p++] = hexDigit(c & 15);
+      }
+    }
+    b[p++] = 34;
+    this.len = p;
+  }
+
+  safeInteger(n: number): void {
+    this.reserve(17);
+    const b = this.buf;
+    let p = this.len;
+    if (n < 0) {
+      b[p++] = 45;
+      n = -n;
+    }
+    const first = p;
+    do {
+      const q = Math.floor(n / 10);
+      b[p++] = 48 + (n - q * 10);
+      n = q;
+    } while (n > 0);
+    for (let lo = first, hi = p - 1; lo < hi; lo++, hi--) {
+      const t = b[lo] as number;
+      b[lo] = b[hi] as number;
+      b[hi] = t;
+    }
+    this.len = p;
+  }
+
+  value(v: unknown): void {
+    if (typeof v === "string") this.string(v);
+    else if (typeof v === "number" && Number.isSafeInteger(v)) this.safeInteger(v === 0 ? 0 : v);
+    else if (typeof v === "object" && v !== null) {
+      if (Array.isArray(v)) this.list(v);
+      else if (v instanceof Map) this.map(v);
+      else if (v instanceof Real) this.scalar(v);
+      else this.object(v);
+    } else this.scalar(v);
+  }
+
+  scalar(v: unknown): void {
+    const s = scalarText(v);
+    if (s === null) throw BAIL;
+    this.ascii(s);
+  }
+
+  list(v: unknown[]): void {
+    if (++this.depth > FAST_DEPTH) throw BAIL;
+    const n = v.length;
+    this.byte(91);
+    for (let i = 0; i < n; i++) {
+      if (i > 0) this.byte(44);
+      this.value(v[i]);
+    }
+    this.byte(93);
+    this.depth--;
+  }
+
+  map(v: Map<unknown, unknown>): void {
+    if (++this.depth > FAST_DEPTH) throw BAIL;
+    this.byte(123);
+    this.first = true;
+    v.forEach(this.member, this);
+    this.first = false;
+    this.byte(125);
+    this.depth--;
+  }
+
+  object(v: object): void {
+    if (!isPlainObject(v)) throw BAIL;
+    if (++this.depth > FAST_DEPTH) throw BAIL;
+    this.byte(123);
+    this.first = true;
+    for (const k of Object.keys(v)) this.member((v as Record<string, unknown>)[k], k);
+    this.first = false;
+    this.byte(125);
+    this.depth--;
+  }
+
+  member(v: unknown, k: unknown): void {
+    if (typeof k !== "string") throw BAIL;
+    if (this.first) this.first = false;
+    else this.byte(44);
+    this.string(k);
+    this.byte(58);
+    // A nested map or object leaves `first` false when it is done, as this member needs.
+    this.value(v);
+  }
+}
+
+const writer = new FastWriter();
+
 /**
  * Writes compact JSON: members in `Map` order (or a plain object's own key order), integers as digits, reals
  * always with a fraction part or exponent, strings minimally escaped. Throws `TypeError`, naming the path, on
@@ -70,6 +316,23 @@ function integerText(n: number): string | null {
  * bigint, `Real`, string, array, `Map` with string keys and plain object. Nesting depth is bounded by memory only.
  */
 export function stringifyJson(value: unknown): string {
+  // A getter that encodes while the shared buffer is in use takes the careful way.
+  const w = writer;
+  if (w.busy) return carefulText(value);
+  w.busy = true;
+  try {
+    w.value(value);
+    return w.text();
+  } catch (e) {
+    if (e !== BAIL) throw e;
+  } finally {
+    w.busy = false;
+    w.reset();
+  }
+  return carefulText(value);
+}
+
+function carefulText(value: unknown): string {
   const frames: Frame[] = [];
   const open = new Set<object>();
   let depth = 0;
@@ -82,52 +345,28 @@ export function stringifyJson(value: unknown): string {
 
   for (;;) {
     // Write `v`; containers push a frame and are filled by the loop below.
-    switch (typeof v) {
-      case "string":
-        out += quote(v);
-        break;
-      case "number":
-        if (Number.isInteger(v)) out += integerText(v) ?? formatReal(v);
-        else if (Number.isFinite(v)) out += String(v);
-        else fail(`non-finite number ${v}`);
-        break;
-      case "boolean":
-        out += v ? "true" : "false";
-        break;
-      case "bigint":
-        if (v < INT64_MIN || v > INT64_MAX) fail("an integer beyond 64 bits");
-        out += v.toString();
-        break;
-      case "object": {
-        if (v === null) {
-          out += "null";
-          break;
-        }
-        if (v instanceof Real) {
-          if (!Number.isFinite(v.value)) fail(`non-finite number ${v.value}`);
-          out += formatReal(v.value);
-          break;
-        }
-        let frame: Frame;
-        if (Array.isArray(v)) {
-          frame = { kind: LIST, container: v, index: 0, keys: null, entries: null, at: 0 };
-          out += "[";
-        } else if (v instanceof Map) {
-          frame = { kind: MAP, container: v, index: 0, keys: null, entries: v.entries(), at: "" };
-          out += "{";
-        } else if (isPlainObject(v)) {
-          frame = { kind: OBJECT, container: v, index: 0, keys: Object.keys(v), entries: null, at: "" };
-          out += "{";
-        } else {
-          return fail(`a value of kind ${kindName(v)}`);
-        }
-        if (open.has(v)) fail("a cyclic value");
-        open.add(v);
-        frames[depth++] = frame;
-        break;
+    const scalar = scalarText(v);
+    if (scalar !== null) {
+      out += scalar;
+    } else if (typeof v === "object" && v !== null && !(v instanceof Real)) {
+      let frame: Frame;
+      if (Array.isArray(v)) {
+        frame = { kind: LIST, container: v, index: 0, keys: null, entries: null, at: 0 };
+        out += "[";
+      } else if (v instanceof Map) {
+        frame = { kind: MAP, container: v, index: 0, keys: null, entries: v.entries(), at: "" };
+        out += "{";
+      } else if (isPlainObject(v)) {
+        frame = { kind: OBJECT, container: v, index: 0, keys: Object.keys(v), entries: null, at: "" };
+        out += "{";
+      } else {
+        return fail(problemOf(v));
       }
-      default:
-        fail(typeof v === "undefined" ? "undefined" : `a value of kind ${typeof v}`);
+      if (open.has(v)) fail("a cyclic value");
+      open.add(v);
+      frames[depth++] = frame;
+    } else {
+      fail(problemOf(v));
     }
 
     // Move to the next member of the innermost open container, closing finished ones.
@@ -147,7 +386,8 @@ export function stringifyJson(value: unknown): string {
       } else if (f.kind === MAP) {
         const r = (f.entries as MapIterator<[unknown, unknown]>).next();
         if (!r.done) {
-          const [k, member] = r.value;
+          const k = r.value[0];
+          const member = r.value[1];
           f.at = String(k);
           if (typeof k !== "string") fail(`a map key of kind ${kindName(k)}`);
           if (f.index++ > 0) out += ",";

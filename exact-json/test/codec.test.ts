@@ -37,6 +37,26 @@ describe("numbers", () => {
     if (expected instanceof Real) expect(Object.is((v as Real).value, expected.value)).toBe(true);
   });
 
+  it("reads every decimal form as the same double as a full conversion", () => {
+    // Short numbers take a shortcut; compare against the built-in conversion over many shapes.
+    let seed = 7;
+    const random = (n: number) => {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      return seed % n;
+    };
+    const digits = (n: number) => Array.from({ length: n }, () => random(10)).join("");
+    for (let i = 0; i < 20_000; i++) {
+      const int = String(random(3) === 0 ? 0 : 1 + random(9)) + (random(2) ? digits(random(10)) : "");
+      const frac = random(3) ? "." + digits(1 + random(18)) : "";
+      const exp = random(3) === 0 || frac === "" ? `e${["", "+", "-"][random(3)]}${random(30)}` : "";
+      const text = (random(2) ? "-" : "") + (int.startsWith("0") ? "0" : int) + frac + exp;
+      const v = parseJson(text);
+      const n = v instanceof Real ? v.value : v;
+      expect(Object.is(n, Number(text)), text).toBe(true);
+      expect(v instanceof Real, text).toBe(Number.isInteger(Number(text)));
+    }
+  });
+
   it.each([
     ["9223372036854775808", 0],
     ["-9223372036854775809", 0],
@@ -275,6 +295,16 @@ describe("round trip", () => {
     ["count", 30],
     ["results", Array.from({ length: 30 }, (_, i) => product(i))],
   ]);
+
+  it("writes a deeply nested value exactly as a shallow one", () => {
+    // Past a few hundred levels the encoder switches to its own stack; both ways must agree byte for byte.
+    const levels = 1000;
+    let nested: JsonValue = doc;
+    for (let i = 0; i < levels; i++) nested = i % 2 ? [nested] : new Map([["k", nested]]);
+    let expected = stringifyJson(doc);
+    for (let i = 0; i < levels; i++) expected = i % 2 ? `[${expected}]` : `{"k":${expected}}`;
+    expect(stringifyJson(nested)).toBe(expected);
+  });
 
   it("reads back what it wrote, and writes it back byte for byte", () => {
     const text = stringifyJson(doc);
