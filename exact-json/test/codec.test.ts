@@ -140,9 +140,22 @@ describe("strings", () => {
     ["\b\f\n\r\t\u0000\u001f", '"\\b\\f\\n\\r\\t\\u0000\\u001f"'],
     ["é\u2028\u2029/\u007f😀", '"é\u2028\u2029/\u007f😀"'],
     ["a\ud800b\udfff", '"a\\ud800b\\udfff"'],
+    ["ab é\n", '"ab é\\n"'],
+    ["a long plain ASCII text that is copied in one piece", '"a long plain ASCII text that is copied in one piece"'],
+    ['a long text with a "quote" and a \\ backslash', '"a long text with a \\"quote\\" and a \\\\ backslash"'],
   ])("writes %j minimally escaped", (value, text) => {
     expect(stringifyJson(value)).toBe(text);
     expect(parseJson(text)).toBe(value);
+  });
+
+  it("encodes correctly when a value's getter encodes too", () => {
+    const value = {
+      a: "x",
+      get inner() {
+        return stringifyJson({ b: [1, "é"] });
+      },
+    };
+    expect(stringifyJson(value)).toBe('{"a":"x","inner":"{\\"b\\":[1,\\"é\\"]}"}');
   });
 
   it("escapes keys like values", () => {
@@ -274,6 +287,7 @@ describe("round trip", () => {
         new Map<string, JsonValue>([
           ["2", "two"],
           ["RAM", "8 GB"],
+          ["အရောင်", "black"],
           ["note", "line\nbreak\ttab \u2028 \ud800"],
         ]),
       ],
