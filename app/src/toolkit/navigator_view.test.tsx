@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { showDialog } from "./dialogs";
 import { NavigatorController } from "./navigator";
 import { NavigatorView } from "./navigator_view";
+import { AppBar, Scaffold } from "./scaffold";
 import { type BuildContext, State, StatefulWidget } from "./widget";
 
 const log: string[] = [];
@@ -94,3 +95,26 @@ describe("screens on the navigator", () => {
     expect(screen.queryByText("loose")).toBeNull();
   });
 });
+
+describe("app bar", () => {
+  it("shows a back arrow only while there is a route below, and it goes back", () => {
+    const nav = new NavigatorController({}, { page: <AppBarScreen title="home" />, options: { name: "/" } });
+    render(<NavigatorView navigator={nav} />);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    act(() => {
+      nav.push(<AppBarScreen title="detail" />);
+    });
+    const home = nav.routes[0]!;
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(nav.routeNames()).toEqual(["/"]);
+    act(() => {
+      nav.push(<AppBarScreen title="again" />);
+      nav.removeRoute(home);
+    });
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+  });
+});
+
+function AppBarScreen({ title }: { title: string }) {
+  return <Scaffold appBar={<AppBar title={title} />} body={<p>{title} body</p>} />;
+}

@@ -1,4 +1,4 @@
-import { type ReactNode, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useSyncExternalStore } from "react";
 import { NavigatorContext, RouteContext } from "./contexts";
 import type { NavigatorController, Page, Route } from "./navigator";
 import { StateHost } from "./state_host";
@@ -46,7 +46,8 @@ interface RouteViewProps {
   inert: boolean;
 }
 
-function RouteView({ route, navigator, hidden, inert }: RouteViewProps) {
+// Memoised: a change elsewhere on the stack does not rebuild the screens below it.
+const RouteView = memo(function RouteView({ route, navigator, hidden, inert }: RouteViewProps) {
   const content = renderPage(route.page);
   if (isPage(route)) {
     return (
@@ -86,4 +87,4 @@ function RouteView({ route, navigator, hidden, inert }: RouteViewProps) {
       )}
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { mdiArrowLeft, mdiMenu } from "@mdi/js";
-import { type CSSProperties, createContext, type ReactNode, useContext } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { useNavigator, useRoute } from "./contexts";
 import { Icon } from "./icon";
 import type { NavigatorController } from "./navigator";
@@ -86,11 +86,17 @@ export function AppBar({
   const navigator = useNavigator();
   const route = useRoute();
   const drawer = useOpenDrawer();
+  // Follows the stack, so the back arrow goes when the routes below this one are removed.
+  const routes = useSyncExternalStore(
+    navigator.subscribe,
+    () => navigator.routes,
+    () => navigator.routes,
+  );
   let lead: ReactNode = leading;
   if (leading === undefined) {
     if (drawer) {
       lead = <IconButton path={mdiMenu} label="Open navigation menu" onClick={drawer} />;
-    } else if (route !== null && navigator.routes.length > 0 && navigator.routes[0]?.id !== route.id) {
+    } else if (route !== null && routes.length > 0 && routes[0]?.id !== route.id) {
       lead = <IconButton path={mdiArrowLeft} label="Back" onClick={() => navigator.maybePop()} />;
     }
   }
