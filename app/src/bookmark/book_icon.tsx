@@ -1,0 +1,39 @@
+import { mdiBookmark } from "@mdi/js";
+import type { Database } from "brindle";
+import type { Product } from "../model/product";
+import { IconButton } from "../toolkit/scaffold";
+import { colors } from "../toolkit/theme";
+import { showToast } from "../toolkit/toast";
+import { BOOKMARKS } from "../util/local_db";
+import { useProductToggle } from "../util/product_toggle";
+
+export interface BookIconProps {
+  product: Product;
+  database: Database;
+  /** Called after a removal has been committed (the favourites page reloads with it). */
+  refresh?: (() => void) | undefined;
+}
+
+/** The favourite toggle of a tile: blue while the product is in "bookmarks", light grey otherwise. */
+export function BookIcon({ product, database, refresh }: BookIconProps) {
+  const toggle = useProductToggle(database, BOOKMARKS, product);
+  const onTap = async () => {
+    const outcome = await toggle.toggle();
+    if (outcome === "added") showToast("Item added to Favourite Items");
+    if (outcome === "removed") {
+      showToast("Item removed from Favourite Items");
+      refresh?.();
+    }
+  };
+  return (
+    <span data-bookmarked={toggle.inStore}>
+      <IconButton
+        path={mdiBookmark}
+        label="Favourite"
+        size={24}
+        color={toggle.inStore ? colors.appBar : "rgba(0, 0, 0, 0.26)"}
+        onClick={() => void onTap()}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,176 @@
+import { mdiClose, mdiMagnify } from "@mdi/js";
+import type { Database } from "brindle";
+import type { ReactNode } from "react";
+import type { Product } from "../model/product";
+import { Api } from "../network/apis";
+import { ProductGrid } from "../product_card";
+import { ProductSearchField } from "../search_page_field";
+import { askService, LatestRequest, suggestionsFor } from "../search_page_requests";
+import { Icon } from "../toolkit/icon";
+import { IconButton } from "../toolkit/scaffold";
+import { Spinner } from "../toolkit/spinner";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { showSessionExpiredDialog } from "../util/session_expired";
+import {
+  allEmpty,
+  type CategoryResults,
+  type CategorySearch,
+  categorySearchOf,
+  NO_RESULTS,
+  readCategoryResults,
+} from "./category_search";
+import { appListCacheDeps, type ListCacheDeps, ProductListCache } from "./list_cache";
+
+/** One product list of the shop: a category tab (with `categoryIndex`) or a drawer list. */
+export class HomePage extends StatefulWidget {
+  readonly listPath: string;
+  readonly categoryIndex: number | undefined;
+  /** Replaces the service and storage access (tests). */
+  readonly deps: ListCacheDeps | undefined;
+
+  constructor({ listPath, categoryIndex, deps }: { listPath: string; categoryIndex?: number; deps?: ListCacheDeps }) {
+    super();
+    this.listPath = listPath;
+    this.categoryIndex = categoryIndex;
+    this.deps = deps;
+  }
+
+  createState(): State<HomePage> {
+    return new _HomePageState();
+  }
+}
+
+const centred = (child: ReactNode) => (
+  <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>{child}</div>
+);
+
+export class _HomePageState extends State<HomePage> {
+  loading = true;
+  listProducts: Product[] | null = null;
+  database: Database | null = null;
+  searchMode = false;
+  categoryResults: CategoryResults = NO_RESULTS;
+  searchText = "";
+  private readonly searches = new LatestRequest();
+
+  override initState(): void {
+    void Api.connection(this.context);
+    const deps: ListCacheDeps = this.widget.deps ?? {
+      ...appListCacheDeps,
+      sessionExpired: (decoded) => showSessionExpiredDialog(this.context, decoded),
+    };
+    const state = this;
+    const cache = new ProductListCache(
+      this.widget.listPath,
+      {
+        get mounted() {
+          return state.mounted;
+        },
+        opened: (database) => this.setState(() => (this.database = database)),
+        show: (products) =>
+          this.setState(() => {
+            this.listProducts = products;
+            this.loading = false;
+          }),
+      },
+      deps,
+    );
+    void cache.start();
+  }
+
+  private get search(): CategorySearch | null {
+    return categorySearchOf(this.widget.listPath, this.widget.categoryIndex);
+  }
+
+  /** The suggestion texts for the field's current text. */
+  readonly performSearch = (text: string): Promise<string[] | null> => {
+    const search = this.search;
+    return search === null ? Promise.resolve(null) : suggestionsFor(search.category, text, this.context);
+  };
+
+  readonly _handleSubmit = (text: string): void => {
+    void this._callSearch(text);
+  };
+
+  /** Asks for the category's matches; only the latest search's reply is applied, and only a wholly readable one. */
+  async _callSearch(text: string): Promise<void> {
+    const search = this.search;
+    if (search === null) return;
+    const isLatest = this.searches.begin();
+    const decoded = await askService(
+      "category search",
+      (key) => Api.searchProducts(search.category, key, text),
+      this.context,
+    );
+    if (decoded === null || !isLatest()) return;
+    let results: CategoryResults;
+    try {
+      results = readCategoryResults(decoded);
+    } catch (error) {
+      console.log(`category search reply unreadable: ${error instanceof Error ? error.name : "error"}`);
+      return;
+    }
+    this.setState(() => {
+      this.categoryResults = results;
+      this.searchMode = true;
+    });
+  }
+
+  readonly clearBtn = (): void => {
+    this.setState(() => {
+      this.searchText = "";
+      this.searchMode = false;
+    });
+  };
+
+  private _searchBar(): ReactNode {
+    const search = this.search;
+    if (search === null) return null;
+    return (
+      <div style={{ padding: "8px 8px 4px" }}>
+        <ProductSearchField
+          text={this.searchText}
+          onTextChange={(text) => this.setState(() => (this.searchText = text))}
+          hint={search.hint}
+          suggestions={this.performSearch}
+          onSearch={this._handleSubmit}
+          leading={
+            this.searchText === "" ? (
+              <span style={{ paddingLeft: 8 }}>
+                <Icon path={mdiMagnify} size={24} color="rgba(0, 0, 0, 0.54)" />
+              </span>
+            ) : null
+          }
+          trailing={<IconButton path={mdiClose} label="Clear" color="rgba(0, 0, 0, 0.54)" onClick={this.clearBtn} />}
+          fill="#EEEEEE"
+        />
+      </div>
+    );
+  }
+
+  /** The tiles' list: the tab's own search results in search mode, else the page's list. */
+  private _searchTerms(): readonly Product[] {
+    const search = this.search;
+    if (this.searchMode && search !== null) return this.categoryResults.get(search.replyKey) ?? [];
+    return this.listProducts ?? [];
+  }
+
+  private _grid(database: Database): ReactNode {
+    const noResults = this.searchMode && this.search !== null && allEmpty(this.categoryResults);
+    return (
+      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+        {this._searchBar()}
+        <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+          {noResults ? centred("No Product Found") : <ProductGrid products={this._searchTerms()} database={database} />}
+        </div>
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    if (this.loading) return centred(<Spinner strokeWidth={4} />);
+    if (this.listProducts === null || this.database === null) return centred("No Product Found");
+    return this._grid(this.database);
+  }
+}

@@ -1,0 +1,190 @@
+// The product list page's data: the list is kept as one record of the local database's main store and fetched
+// again only when the service reports a new product data version. The version stamp moves on only once a good
+// list reply has been saved, so a failed or bad fetch never makes an old list look current.
+
+import type { Database } from "brindle";
+import { parseJson } from "exact-json";
+import { Product } from "../model/product";
+import { VersionCode } from "../model/version_code";
+import { Api } from "../network/apis";
+import { fetchProductList, type ProductListPath } from "../network/product_list";
+import type { ServiceReply } from "../network/service_reply";
+import { appAuth } from "../util/auth_service";
+import { openLocalDb } from "../util/local_db";
+import { showSessionExpiredDialog } from "../util/session_expired";
+
+/** What the list needs from outside; tests put fakes in. */
+export interface ListCacheDeps {
+  sessionKey(): Promise<string | null>;
+  storedStamp(listPath: string): Promise<string | null>;
+  storeStamp(versionCode: VersionCode, listPath: string): Promise<unknown>;
+  versionRequest(sessionKey: string | null): Promise<ServiceReply>;
+  listRequest(listPath: string, sessionKey: string | null): Promise<ServiceReply>;
+  openDb(): Promise<Database>;
+  /** The session-expired behaviour, with the decoded 401 reply. */
+  sessionExpired(decoded: unknown): void;
+}
+
+/** Where the list shows; calls arrive only while `mounted` holds. */
+export interface ListCacheView {
+  readonly mounted: boolean;
+  /** The database is open (the tiles need it). */
+  opened(database: Database): void;
+  /** A cache read decided what to show: the products, or null for "No Product Found". */
+  show(products: Product[] | null): void;
+}
+
+export const appListCacheDeps: ListCacheDeps = {
+  sessionKey: () => appAuth.displaySessionKey(),
+  storedStamp: (listPath) => appAuth.displayProductVersionCode(listPath),
+  storeStamp: (versionCode, listPath) => appAuth.storeProductVersionCode(versionCode, listPath),
+  versionRequest: (sessionKey) => Api.getVersionCode(sessionKey),
+  listRequest: (listPath, sessionKey) => fetchProductList(listPath as ProductListPath, sessionKey),
+  openDb: openLocalDb,
+  sessionExpired: (decoded) => showSessionExpiredDialog(null, decoded),
+};
+
+/** The record key of a list: its path without any "/". */
+export function cacheKey(listPath: string): string {
+  return listPath.replaceAll("/", "");
+}
+
+function decode(reply: ServiceReply): unknown {
+  return parseJson(reply.body);
+}
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** The fresh stamp and the code it came from, or null when the version reply did not give one. */
+interface Fresh {
+  readonly stamp: string;
+  readonly versionCode: VersionCode;
+}
+
+function freshStamp(listPath: string, reply: ServiceReply): Fresh | null {
+  const decoded = decode(reply);
+  if (!(decoded instanceof Map)) return null;
+  const versionCode = VersionCode.fromJson(decoded.get("version_code"));
+  const code = versionCode.productVersionCode;
+  if (code === null) return null;
+  return { stamp: listPath + code, versionCode };
+}
+
+export class ProductListCache {
+  private database: Database | null = null;
+  private opening: Promise<Database> | null = null;
+  /** A list request failed since the page started: a missing record then starts no further request. */
+  private failed = false;
+  private fetching = false;
+  private sessionKey: string | null = null;
+  private fresh: Fresh | null = null;
+
+  constructor(
+    readonly listPath: string,
+    private readonly view: ListCacheView,
+    private readonly deps: ListCacheDeps = appListCacheDeps,
+  ) {}
+
+  /** The start-up decision: the cached list when the stamps agree, else the list request. */
+  async start(): Promise<void> {
+    try {
+      this.sessionKey = await this.deps.sessionKey();
+      const stored = await this.deps.storedStamp(this.listPath);
+      try {
+        this.fresh = freshStamp(this.listPath, await this.deps.versionRequest(this.sessionKey));
+      } catch (error) {
+        console.log(`version request for ${this.listPath} failed: ${errorName(error)}`);
+        this.fresh = null;
+      }
+      if (stored !== null && this.fresh !== null && stored === this.fresh.stamp) await this.openAndRead();
+      else await this.fetch();
+    } catch (error) {
+      console.log(`loading ${this.listPath} failed: ${errorName(error)}`);
+    }
+  }
+
+  private open(): Promise<Database> {
+    this.opening ??= this.deps.openDb().then((database) => {
+      this.database = database;
+      if (this.view.mounted) this.view.opened(database);
+      return database;
+    });
+    return this.opening;
+  }
+
+  private async openAndRead(): Promise<void> {
+    await this.open();
+    await this.read();
+  }
+
+  /** The list request; at most one at a time per page. */
+  private async fetch(): Promise<void> {
+    if (this.fetching) return;
+    this.fetching = true;
+    try {
+      // The opening shows a stored list while the request runs.
+      if (this.database === null) await this.openAndRead();
+      const database = this.database ?? (await this.open());
+      let reply: ServiceReply;
+      try {
+        reply = await this.deps.listRequest(this.listPath, this.sessionKey);
+      } catch (error) {
+        console.log(`list request ${this.listPath} failed: ${errorName(error)}`);
+        return this.afterFailure();
+      }
+      if (reply.statusCode === 200) {
+        let decoded: unknown;
+        try {
+          decoded = decode(reply);
+          if (!(decoded instanceof Map)) throw new TypeError("the list reply is no object");
+          // Checked before saving, so a bad reply never replaces a good stored list.
+          Product.fromJson(decoded.get("results"));
+        } catch (error) {
+          console.log(`list reply ${this.listPath} unusable: ${errorName(error)}`);
+          return this.afterFailure();
+        }
+        await database.put(decoded, cacheKey(this.listPath));
+        if (this.fresh !== null) await this.deps.storeStamp(this.fresh.versionCode, this.listPath);
+        await this.read();
+      } else if (reply.statusCode === 401) {
+        let decoded: unknown;
+        try {
+          decoded = decode(reply);
+        } catch (error) {
+          console.log(`401 reply ${this.listPath} unreadable: ${errorName(error)}`);
+          return this.afterFailure();
+        }
+        if (this.view.mounted) this.deps.sessionExpired(decoded);
+      } else {
+        console.log(`list request ${this.listPath} answered ${reply.statusCode}`);
+      }
+    } finally {
+      this.fetching = false;
+    }
+  }
+
+  private async afterFailure(): Promise<void> {
+    this.failed = true;
+    await this.read();
+  }
+
+  /** Shows the stored list; without a record, requests it unless a request already failed or is running. */
+  private async read(): Promise<void> {
+    const database = this.database ?? (await this.open());
+    const record = await database.get(cacheKey(this.listPath));
+    if (record === undefined) {
+      if (!this.failed && !this.fetching) await this.fetch();
+      return;
+    }
+    let products: Product[];
+    try {
+      products = Product.fromJson(record instanceof Map ? record.get("results") : undefined);
+    } catch (error) {
+      console.log(`stored list ${this.listPath} unreadable: ${errorName(error)}`);
+      return;
+    }
+    if (this.view.mounted) this.view.show(products.length === 0 ? null : products);
+  }
+}

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import type { Database } from "brindle";
+import { describe, expect, it } from "vitest";
+import { product, testDatabase } from "../test/catalogue_fixtures";
+import type { Product } from "./model/product";
+import { settings } from "./network/settings";
+import type { FakePlatform } from "./platform/fake_platform";
+import { ProductCard } from "./product_card";
+import { ProductDetail } from "./product_detail/product_detail";
+import { NavigatorController } from "./toolkit/navigator";
+import { NavigatorView } from "./toolkit/navigator_view";
+import { toasts } from "./toolkit/toast";
+import { BOOKMARKS, findProductRecords, readProducts, SHOPPING } from "./util/local_db";
+
+async function showTile(p: Product, refresh?: () => void) {
+  const { database, platform } = await testDatabase();
+  const nav = new NavigatorController({}, { page: <p>list</p>, options: { name: "list" } });
+  render(<NavigatorView navigator={nav} />);
+  act(() => {
+    void nav.push(
+      <div style={{ width: 200, height: 300 }}>
+        <ProductCard product={p} database={database} refresh={refresh} />
+      </div>,
+      { name: "grid" },
+    );
+  });
+  return { database, platform, nav };
+}
+
+const tap = async (label: string) => {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name: label }));
+  });
+};
+
+const ids = async (database: Database, store: string) => (await readProducts(database, store)).map((p) => p.id);
+
+describe("the product tile", () => {
+  it("shows the grouped price with no trend arrow when the trend is unknown", async () => {
+    await showTile(product(3, { price: 1500000, price_up: null }));
+    expect(screen.getByText("1,500,000 MMK")).toBeTruthy();
+    expect(screen.queryByRole("img", { name: /Price (up|down)/ })).toBeNull();
+  });
+
+  it("opens the product screen on a tap, and shares the product's address", async () => {
+    const { nav, platform } = await showTile(product(3, { product_url: "/products/3" }));
+    await tap("Share");
+    expect((platform as FakePlatform).share.shared).toEqual([`${settings.webBaseUrl}/products/3`]);
+    expect(nav.routeNames()).toEqual(["list", "grid"]);
+    act(() => fireEvent.click(screen.getByTestId("product-card")));
+    const top = nav.top?.page;
+    expect(top instanceof ProductDetail && top.id).toBe(3);
+  });
+
+  it("shares nothing for a product without an address", async () => {
+    const { platform } = await showTile(product(3, { product_url: null }));
+    await tap("Share");
+    expect((platform as FakePlatform).share.shared).toEqual([]);
+  });
+
+  it("bookmarks and un-bookmarks with a toast naming each change", async () => {
+    let refreshed = 0;
+    const { database } = await showTile(product(5), () => refreshed++);
+    await tap("Favourite");
+    await waitFor(() => expect(toasts.shown?.text).toBe("Item added to Favourite Items"));
+    expect(await ids(database, BOOKMARKS)).toEqual([5]);
+    await waitFor(() => expect(document.querySelector("[data-bookmarked=true]")).not.toBeNull());
+    await tap("Favourite");
+    await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from Favourite Items"));
+    expect([await ids(database, BOOKMARKS), refreshed]).toEqual([[], 1]);
+  });
+
+  it("puts a product into the cart with a quantity of 1, and takes it out again", async () => {
+    let refreshed = 0;
+    const { database } = await showTile(product(6), () => refreshed++);
+    await tap("Cart");
+    await waitFor(() => expect(toasts.shown?.text).toBe("Item added to your Cart"));
+    const [line] = await findProductRecords(database, SHOPPING, 6);
+    expect((line?.value as Map<string, unknown> | undefined)?.get("cart_quantity")).toBe(1);
+    await tap("Cart");
+    await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from your Cart"));
+    expect([await ids(database, SHOPPING), refreshed]).toEqual([[], 1]);
+  });
+
+  it("refuses an out-of-stock product that is not in the cart, but takes one out that is", async () => {
+    const soldOut = product(4, { out_of_stock: true });
+    const { database, nav } = await showTile(soldOut);
+    expect(screen.getByTestId("out-of-stock")).toBeTruthy();
+    toasts.hide();
+    await tap("Cart");
+    await screen.findByText("Out of Stock");
+    expect(screen.getByText("This product is out of stock. You can't add to cart right now.")).toBeTruthy();
+    expect([toasts.shown, await ids(database, SHOPPING)]).toEqual([null, []]);
+    await tap("OK");
+    expect(nav.routeNames()).toEqual(["list", "grid"]);
+
+    await act(async () => {
+      await database.getStore(SHOPPING).put(soldOut.toJson());
+    });
+    await waitFor(() => expect(document.querySelector("[data-in-cart=true]")).not.toBeNull());
+    await tap("Cart");
+    await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from your Cart"));
+    expect(await ids(database, SHOPPING)).toEqual([]);
+  });
+});

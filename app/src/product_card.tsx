@@ -1,0 +1,214 @@
+import { mdiArrowDown, mdiArrowUp, mdiShareVariant } from "@mdi/js";
+import type { Database } from "brindle";
+import { type CSSProperties, useState } from "react";
+import { BookIcon } from "./bookmark/book_icon";
+import type { Product } from "./model/product";
+import { settings } from "./network/settings";
+import { platform } from "./platform/platform";
+import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
+import { ProductDetail } from "./product_detail/product_detail";
+import { ShoppingBtn } from "./shopping_page/shopping_btn";
+import { useNavigator } from "./toolkit/contexts";
+import { formatKyat } from "./toolkit/format";
+import { Grid } from "./toolkit/grid";
+import { Icon } from "./toolkit/icon";
+import { IconButton } from "./toolkit/scaffold";
+import { fonts } from "./toolkit/theme";
+
+export interface ProductCardProps {
+  product: Product;
+  /** The open database of the screen; the two toggles read and write it. */
+  database: Database;
+  /** Given only by the favourites page, to reload its grid after a removal. */
+  refresh?: (() => void) | undefined;
+  /** The price formatter, "#,###". */
+  priceFormat?: (amount: number | null | undefined) => string;
+}
+
+const PLACEHOLDER = "assets/images/placeholder.png";
+const OUT_OF_STOCK = "assets/images/out_of_stock.png";
+const DARK_GREY = "#616161";
+
+const text = (size: number): CSSProperties => ({
+  fontFamily: fonts.roboto,
+  fontSize: size,
+  color: DARK_GREY,
+  paddingInline: 8,
+  margin: 0,
+});
+
+function Badge({ badge, marginRight }: { badge: TileBadge; marginRight: number }) {
+  return (
+    <span
+      className="kv-pre"
+      style={{
+        background: badge.color,
+        color: "#FFFFFF",
+        fontFamily: fonts.roboto,
+        fontSize: 8,
+        borderRadius: 2,
+        padding: 4,
+        marginRight,
+        lineHeight: 1,
+      }}
+    >
+      {badge.text}
+    </span>
+  );
+}
+
+function photoUrl(product: Product): string | null {
+  return product.hostUrl && product.smallPhotoUrl ? product.hostUrl + product.smallPhotoUrl : null;
+}
+
+/** The picture fades in over the placeholder once loaded; the out-of-stock picture lies over both. */
+function ProductImage({ product }: { product: Product }) {
+  const [loaded, setLoaded] = useState(false);
+  const url = photoUrl(product);
+  return (
+    <div style={{ position: "relative", height: 116, display: "flex", justifyContent: "center" }}>
+      <img src={PLACEHOLDER} alt="" style={{ position: "absolute", height: "100%", opacity: loaded ? 0 : 1 }} />
+      {url === null ? null : (
+        <img
+          src={url}
+          alt={product.productName ?? ""}
+          onLoad={() => setLoaded(true)}
+          style={{
+            position: "relative",
+            height: "100%",
+            maxWidth: "100%",
+            objectFit: "contain",
+            opacity: loaded ? 1 : 0,
+            transition: "opacity 300ms",
+          }}
+        />
+      )}
+      {product.outOfStock === true ? (
+        <img
+          src={OUT_OF_STOCK}
+          alt="Out of stock"
+          data-testid="out-of-stock"
+          style={{
+            position: "absolute",
+            left: -2 + 8,
+            right: -2 + 8,
+            top: -30 + 8,
+            bottom: -30 + 8,
+            objectFit: "fill",
+          }}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/**
+ * The tile of one product: picture, name, price with its trend, brand with the sale badge, status badges, and
+ * the favourite, cart and share buttons. A tap anywhere else opens the product screen.
+ */
+export function ProductCard({ product, database, refresh, priceFormat = formatKyat }: ProductCardProps) {
+  const navigator = useNavigator();
+  const sale = saleBadge(product);
+  const badges = statusBadges(product);
+  const open = () => {
+    if (typeof product.id === "number") void navigator.push(new ProductDetail({ id: product.id }));
+  };
+  const share = () => {
+    // Without a product address there is nothing worth sharing.
+    if (!product.productUrl) return;
+    platform()
+      .share.shareText(settings.webBaseUrl + product.productUrl)
+      .catch((error: unknown) => console.log(`sharing failed: ${error instanceof Error ? error.name : "error"}`));
+  };
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own, which a <button> may not
+    <div
+      className="kv-product-card"
+      role="button"
+      tabIndex={0}
+      data-testid="product-card"
+      data-product-id={product.id ?? undefined}
+      onClick={open}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" && event.target === event.currentTarget) open();
+      }}
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        justifyContent: "space-between",
+        alignItems: "stretch",
+        background: "#FFFFFF",
+        borderRadius: 4,
+        boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
+        margin: 4,
+        overflow: "hidden",
+        cursor: "pointer",
+        minHeight: 0,
+      }}
+    >
+      <ProductImage product={product} />
+      <p
+        style={{
+          ...text(14),
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {product.productName ?? ""}
+      </p>
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <span style={text(15)}>{product.price === null ? "" : `${priceFormat(product.price)} MMK`}</span>
+        {product.priceUp === true ? <Icon path={mdiArrowUp} size={20} color="#F44336" title="Price up" /> : null}
+        {product.priceUp === false ? <Icon path={mdiArrowDown} size={20} color="#4CAF50" title="Price down" /> : null}
+      </div>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+        <span style={text(13)}>{product.brandName ?? ""}</span>
+        {sale === null ? null : <Badge badge={sale} marginRight={8} />}
+      </div>
+      <div style={{ display: "flex", paddingLeft: 8, paddingTop: 4, minHeight: 16 }}>
+        {badges.map((badge) => (
+          <Badge key={badge.text} badge={badge} marginRight={3} />
+        ))}
+      </div>
+      {/* The buttons act on their own; their taps do not open the product. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the tile */}
+      <div
+        style={{ display: "flex", justifyContent: "space-around", alignItems: "center" }}
+        onClick={(event) => event.stopPropagation()}
+        onKeyDown={(event) => event.stopPropagation()}
+      >
+        <BookIcon product={product} database={database} refresh={refresh} />
+        <ShoppingBtn product={product} database={database} refresh={refresh} />
+        <IconButton path={mdiShareVariant} label="Share" size={24} color="#9E9E9E" onClick={share} />
+      </div>
+    </div>
+  );
+}
+
+export interface ProductGridProps {
+  products: readonly Product[];
+  database: Database;
+  refresh?: (() => void) | undefined;
+  columns?: number;
+  padding?: CSSProperties["padding"];
+}
+
+/** The grid every product list uses: 2 columns (or as given) of tiles 2 wide for 3 high, 1 apart, in list order. */
+export function ProductGrid({ products, database, refresh, columns = 2, padding }: ProductGridProps) {
+  return (
+    <Grid columns={columns} gap={1} childAspectRatio={2 / 3} padding={padding}>
+      {products.map((product, index) => (
+        <ProductCard
+          // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold a product twice
+          key={`${index}:${product.id}`}
+          product={product}
+          database={database}
+          refresh={refresh}
+          priceFormat={formatKyat}
+        />
+      ))}
+    </Grid>
+  );
+}

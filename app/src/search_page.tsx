@@ -1,0 +1,127 @@
+import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
+import type { Database } from "brindle";
+import type { ReactNode } from "react";
+import { Product } from "./model/product";
+import { Api } from "./network/apis";
+import { ProductGrid } from "./product_card";
+import { ProductSearchField } from "./search_page_field";
+import { askService, LatestRequest, suggestionsFor } from "./search_page_requests";
+import { AppBar, IconButton, Scaffold } from "./toolkit/scaffold";
+import { colors, fonts } from "./toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
+import { openLocalDb } from "./util/local_db";
+
+/** The search across all products of the shop. Nothing of it is stored. */
+export class SearchPage extends StatefulWidget {
+  createState(): State<SearchPage> {
+    return new _SearchPageState();
+  }
+}
+
+export class _SearchPageState extends State<SearchPage> {
+  database: Database | null = null;
+  searchText = "";
+  foundProducts: Product[] = [];
+  /** True from the first search that the service answered. */
+  searched = false;
+  private readonly searches = new LatestRequest();
+
+  override initState(): void {
+    void this._openDb();
+    this.searched = false;
+  }
+
+  private async _openDb(): Promise<void> {
+    try {
+      const database = await openLocalDb();
+      this.setState(() => (this.database = database));
+    } catch (error) {
+      console.log(`opening the database failed: ${error instanceof Error ? error.name : "error"}`);
+    }
+  }
+
+  override dispose(): void {
+    this.searchText = "";
+  }
+
+  readonly performSearch = (text: string): Promise<string[] | null> => suggestionsFor("all", text, this.context);
+
+  readonly _handleSubmit = (text: string): void => {
+    void this._callSearch(text);
+  };
+
+  /** Asks the service; only the latest search's reply is applied, and only one with a readable product list. */
+  async _callSearch(text: string): Promise<void> {
+    const isLatest = this.searches.begin();
+    const decoded = await askService("search", (key) => Api.searchAllProduct(key, text), this.context);
+    if (decoded === null || !isLatest()) return;
+    let found: Product[];
+    try {
+      found = Product.fromJson(decoded instanceof Map ? decoded.get("products") : undefined);
+    } catch (error) {
+      console.log(`search reply unreadable: ${error instanceof Error ? error.name : "error"}`);
+      return;
+    }
+    this.foundProducts = found;
+    this.setState(() => (this.searched = true));
+  }
+
+  readonly clearBtn = (): void => {
+    this.setState(() => (this.searchText = ""));
+  };
+
+  readonly backBtn = (): void => {
+    this.searchText = "";
+    this.context.navigator.pop();
+  };
+
+  appBarTitle(): ReactNode {
+    const grey = "rgba(0, 0, 0, 0.54)";
+    return (
+      <div style={{ width: "100%", paddingRight: 8 }}>
+        <ProductSearchField
+          text={this.searchText}
+          onTextChange={(text) => this.setState(() => (this.searchText = text))}
+          hint="Search All Product"
+          suggestions={this.performSearch}
+          onSearch={this._handleSubmit}
+          leading={<IconButton path={mdiArrowLeft} label="Back" color={grey} onClick={this.backBtn} />}
+          trailing={
+            this.searchText === "" ? (
+              <IconButton path={mdiMagnify} label="Search" color={grey} />
+            ) : (
+              <IconButton path={mdiClose} label="Clear" color={grey} onClick={this.clearBtn} />
+            )
+          }
+          fill={colors.white}
+          focusColor={colors.primary}
+        />
+      </div>
+    );
+  }
+
+  private grid(columns: number, database: Database): ReactNode {
+    if (this.foundProducts.length === 0) {
+      return (
+        <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>
+          No Product Found
+        </div>
+      );
+    }
+    return (
+      <div style={{ height: "100%", overflowY: "scroll" }}>
+        <ProductGrid products={this.foundProducts} database={database} columns={columns} padding="0 0 80px 0" />
+      </div>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const { width, height } = context.metrics;
+    // The tiles wait for the database, since their toggles need it.
+    const body =
+      !this.searched || this.database === null
+        ? null
+        : this.grid(Math.min(width, height) >= 600 ? 4 : 2, this.database);
+    return <Scaffold appBar={<AppBar leading={null} title={this.appBarTitle()} />} body={body} />;
+  }
+}

@@ -1,0 +1,52 @@
+import { type ReactNode, useState } from "react";
+import { fonts } from "./toolkit/theme";
+import { TypeAhead } from "./toolkit/type_ahead";
+
+export interface ProductSearchFieldProps {
+  text: string;
+  onTextChange: (text: string) => void;
+  hint: string;
+  /** The suggestion texts for a text (null: no list). */
+  suggestions: (text: string) => Promise<readonly string[] | null>;
+  /** A picked suggestion (after it became the field's text) or the keyboard's action key. */
+  onSearch: (text: string) => void;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  fill: string;
+  /** The outline while the field has focus. */
+  focusColor?: string;
+}
+
+/** A one-line product search with the service's suggestions; an empty answer shows "No Product Found.". */
+export function ProductSearchField(props: ProductSearchFieldProps) {
+  const [focused, setFocused] = useState(false);
+  const outline = focused && props.focusColor !== undefined ? props.focusColor : "rgba(0, 0, 0, 0.38)";
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: only follows whether the field inside has focus
+    <div
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={{ background: props.fill, border: `1px solid ${outline}`, borderRadius: 24, fontFamily: fonts.roboto }}
+    >
+      <TypeAhead<string>
+        label={props.hint}
+        placeholder={props.hint}
+        text={props.text}
+        onTextChange={props.onTextChange}
+        getSuggestions={props.suggestions}
+        renderItem={(item) => <div style={{ padding: "12px 16px" }}>{item}</div>}
+        itemToString={(item) => item ?? ""}
+        emptyText="No Product Found."
+        onSelected={(item) => {
+          props.onTextChange(item);
+          props.onSearch(item);
+        }}
+        onSubmitted={props.onSearch}
+        leading={props.leading}
+        trailing={props.trailing}
+        inputStyle={{ height: 40, paddingInline: 8, fontSize: 16 }}
+        style={{ paddingInline: 4 }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { mdiCart } from "@mdi/js";
+import type { Database } from "brindle";
+import type { Product } from "../model/product";
+import { useNavigator } from "../toolkit/contexts";
+import type { NavigatorController } from "../toolkit/navigator";
+import { IconButton } from "../toolkit/scaffold";
+import { colors } from "../toolkit/theme";
+import { showToast } from "../toolkit/toast";
+import { SHOPPING } from "../util/local_db";
+import { type ProductToggle, useProductToggle } from "../util/product_toggle";
+import { cartDocument, mayAddToCart } from "./cart_store";
+import { showOutOfStockDialog } from "./out_of_stock_dialog";
+
+/** The cart toggle of one product, as both cart buttons use it. */
+export function useCartToggle(database: Database, product: Product): ProductToggle {
+  return useProductToggle(database, SHOPPING, product, cartDocument);
+}
+
+/**
+ * A tap on a cart button: an out-of-stock product that is not in the cart gets the dialog and nothing changes;
+ * otherwise every document of the product is removed, or one is added, and the toast says which was done.
+ */
+export async function tapCartToggle(
+  toggle: ProductToggle,
+  navigator: NavigatorController,
+  afterRemoval?: () => void,
+): Promise<void> {
+  const outcome = await toggle.toggle(mayAddToCart);
+  if (outcome === "refused") void showOutOfStockDialog(navigator);
+  if (outcome === "added") showToast("Item added to your Cart");
+  if (outcome === "removed") {
+    showToast("Item removed from your Cart");
+    afterRemoval?.();
+  }
+}
+
+export interface ShoppingBtnProps {
+  product: Product;
+  database: Database;
+  /** Called after a removal has been committed (the favourites page reloads with it). */
+  refresh?: (() => void) | undefined;
+}
+
+/** The cart toggle of a tile: blue while the product is in the cart, light grey otherwise. */
+export function ShoppingBtn({ product, database, refresh }: ShoppingBtnProps) {
+  const toggle = useCartToggle(database, product);
+  const navigator = useNavigator();
+  return (
+    <span data-in-cart={toggle.inStore}>
+      <IconButton
+        path={mdiCart}
+        label="Cart"
+        size={24}
+        color={toggle.inStore ? colors.appBar : "rgba(0, 0, 0, 0.26)"}
+        onClick={() => void tapCartToggle(toggle, navigator, refresh)}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,46 @@
+import { mdiCart } from "@mdi/js";
+import type { Database } from "brindle";
+import type { Product } from "../model/product";
+import { useNavigator, useScreenMetrics } from "../toolkit/contexts";
+import { Icon } from "../toolkit/icon";
+import { colors, fonts } from "../toolkit/theme";
+import { tapCartToggle, useCartToggle } from "./shopping_btn";
+
+export interface ShoppingDetailBtnProps {
+  product: Product;
+  database: Database;
+}
+
+/** The product screen's cart button: "Added To Cart" on white while in the cart, "Add To Cart" on blue otherwise. */
+export function ShoppingDetailBtn({ product, database }: ShoppingDetailBtnProps) {
+  const toggle = useCartToggle(database, product);
+  const navigator = useNavigator();
+  const { width } = useScreenMetrics();
+  const inCart = toggle.inStore;
+  const foreground = inCart ? colors.appBar : colors.white;
+  return (
+    <button
+      type="button"
+      data-in-cart={inCart}
+      onClick={() => void tapCartToggle(toggle, navigator)}
+      style={{
+        width: width / 2.2,
+        height: 40,
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 6,
+        border: `1px solid ${colors.appBar}`,
+        borderRadius: 2,
+        background: inCart ? colors.white : colors.appBar,
+        color: foreground,
+        fontFamily: fonts.roboto,
+        fontSize: 11,
+        cursor: "pointer",
+      }}
+    >
+      <Icon path={mdiCart} size={18} color={foreground} />
+      {inCart ? "Added To Cart" : "Add To Cart"}
+    </button>
+  );
+}

@@ -1,0 +1,88 @@
+// The application's one document database, "wb.db" in the documents directory, and the product stores in it.
+// Every screen opens it through here, so all of them share the one database object of that path.
+
+import { type Database, DatabaseFactoryFs, type FileSystem, Filter, Finder, Record } from "brindle";
+import type { JsonMap } from "exact-json";
+import { Product } from "../model/product";
+import { databasePath } from "../platform/documents";
+import { platform } from "../platform/platform";
+
+/** The favourites. */
+export const BOOKMARKS = "bookmarks";
+/** The cart. */
+export const SHOPPING = "shopping";
+
+// One factory per file binding: the factory is what keeps one database object per path.
+const factories = new WeakMap<FileSystem, DatabaseFactoryFs>();
+
+function factoryFor(fileSystem: FileSystem): DatabaseFactoryFs {
+  let factory = factories.get(fileSystem);
+  if (factory === undefined) {
+    factory = new DatabaseFactoryFs(fileSystem);
+    factories.set(fileSystem, factory);
+  }
+  return factory;
+}
+
+/** The path of the database file: the documents directory followed by "/wb.db". */
+export function localPath(): Promise<string> {
+  return databasePath(platform().files);
+}
+
+/** Opens (or joins the already open) "wb.db" of the platform's documents directory. Never closed. */
+export async function openLocalDb(): Promise<Database> {
+  const files = platform().files;
+  return factoryFor(files.fileSystem).openDatabase(await databasePath(files));
+}
+
+function byId(id: number | null | undefined): Finder {
+  return new Finder({ filter: Filter.equals("id", id ?? null) });
+}
+
+/** The records of `storeName` whose field "id" is the product's id. */
+export function findProductRecords(database: Database, storeName: string, id: number | null | undefined) {
+  return database.getStore(storeName).findRecords(byId(id));
+}
+
+/**
+ * Deletes every record of the product's id in one transaction and completes once that is committed, so a reload
+ * that follows finds them gone. Answers how many were deleted.
+ */
+export async function removeProduct(database: Database, storeName: string, id: number | null | undefined) {
+  const store = database.getStore(storeName);
+  return database.transaction(async (txn) => {
+    const found = await store.txnFindRecords(txn, byId(id));
+    const keys = found.flatMap((record) => (record.key === undefined ? [] : [record.key]));
+    await store.txnDeleteAll(txn, keys);
+    return keys.length;
+  });
+}
+
+/** Adds a product's document as a new record with the next integer key; completes once committed. */
+export async function addProduct(database: Database, storeName: string, document: JsonMap): Promise<void> {
+  await database.putRecord(Record(database.getStore(storeName).ref, document));
+}
+
+/**
+ * Every readable product of a store in key order. A record that does not read as a product is skipped and
+ * logged (by its key only), so one damaged document does not hide the others.
+ */
+export async function readProducts(database: Database, storeName: string): Promise<Product[]> {
+  const records = await database.getStore(storeName).findRecords(new Finder());
+  const products: Product[] = [];
+  for (const record of records) {
+    try {
+      products.push(Product.parseFromJson(record.value));
+    } catch (error) {
+      console.log(
+        `skipped unreadable ${storeName} record ${String(record.key)}: ${error instanceof Error ? error.name : "error"}`,
+      );
+    }
+  }
+  return products;
+}
+
+/** Calls `listener` after every commit that changed the store; answers the function that stops it. */
+export function followStore(database: Database, storeName: string, listener: () => void): () => void {
+  return database.getStore(storeName).onChange(listener);
+}

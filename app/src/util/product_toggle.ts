@@ -1,0 +1,121 @@
+// The add/remove toggle of a product in a store of the local database (favourites, cart): whether the product is
+// in the store follows the store's commits, and a tap decides from a fresh lookup, awaits its write, and is
+// ignored while an earlier one is still under way.
+
+import type { Database } from "brindle";
+import type { JsonMap } from "exact-json";
+import { useEffect, useMemo } from "react";
+import type { Product } from "../model/product";
+import { Listenable, useListenable } from "../toolkit/listenable";
+import { addProduct, findProductRecords, followStore, removeProduct } from "./local_db";
+
+/** What a tap did: "refused" when the product may not be added, "busy" when an earlier tap was still running. */
+export type ToggleOutcome = "added" | "removed" | "refused" | "busy" | "failed";
+
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+export class ProductToggle extends Listenable {
+  private found = false;
+  private running = false;
+  private asked = 0;
+  private live = false;
+
+  constructor(
+    readonly database: Database,
+    readonly storeName: string,
+    readonly product: Product,
+    /** The document a tap adds: the product's whole `toJson` map unless the store wants more. */
+    private readonly document: (product: Product) => JsonMap = (p) => p.toJson(),
+  ) {
+    super();
+  }
+
+  /** Whether a record of the product was in the store at the last lookup (false before the first). */
+  get inStore(): boolean {
+    return this.found;
+  }
+
+  get busy(): boolean {
+    return this.running;
+  }
+
+  /** Looks the product up now and after every change of the store; answers the function that stops it. */
+  start(): () => void {
+    this.live = true;
+    const unfollow = followStore(this.database, this.storeName, () => void this.lookup());
+    void this.lookup();
+    return () => {
+      this.live = false;
+      unfollow();
+    };
+  }
+
+  /** A fresh lookup; when lookups overlap only the latest one's answer is kept. */
+  async lookup(): Promise<void> {
+    const request = ++this.asked;
+    try {
+      const found = await findProductRecords(this.database, this.storeName, this.product.id);
+      if (request === this.asked) this.set(found.length > 0);
+    } catch (error) {
+      console.log(`${this.storeName} lookup failed: ${errorName(error)}`);
+    }
+  }
+
+  /**
+   * Removes every record of the product when there is one, else adds it when `mayAdd` allows. Completes once the
+   * write is committed, so a reload started afterwards sees it.
+   */
+  async toggle(mayAdd: (product: Product) => boolean = () => true): Promise<ToggleOutcome> {
+    if (this.running) return "busy";
+    this.running = true;
+    try {
+      const found = await findProductRecords(this.database, this.storeName, this.product.id);
+      if (found.length > 0) {
+        await removeProduct(this.database, this.storeName, this.product.id);
+        this.set(false);
+        return "removed";
+      }
+      if (!mayAdd(this.product)) {
+        this.set(false);
+        return "refused";
+      }
+      await addProduct(this.database, this.storeName, this.document(this.product));
+      this.set(true);
+      return "added";
+    } catch (error) {
+      console.log(`${this.storeName} change failed: ${errorName(error)}`);
+      void this.lookup();
+      return "failed";
+    } finally {
+      this.running = false;
+    }
+  }
+
+  private set(found: boolean): void {
+    // A newer lookup's answer supersedes any that is still on its way.
+    this.asked++;
+    if (found === this.found) return;
+    this.found = found;
+    if (this.live) this.notify();
+  }
+}
+
+/** The toggle of one product in one store, following the store while the calling view is shown. */
+export function useProductToggle(
+  database: Database,
+  storeName: string,
+  product: Product,
+  document?: (product: Product) => JsonMap,
+): ProductToggle {
+  // A new toggle only for another product (by id) or another database; a rebuilt tile keeps its toggle.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the product is identified by its id
+  const toggle = useMemo(
+    () => new ProductToggle(database, storeName, product, document),
+    [database, storeName, product.id, document],
+  );
+  useEffect(() => toggle.start(), [toggle]);
+  useListenable(toggle);
+  return toggle;
+}
