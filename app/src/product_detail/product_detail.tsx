@@ -1,14 +1,51 @@
+import { mdiCompareHorizontal, mdiShareVariant } from "@mdi/js";
+import type { Database } from "brindle";
+import { objectOf, parseJson } from "exact-json";
 import type { ReactNode } from "react";
-import { PlainScreen } from "../toolkit/plain_screen";
-import { State, StatefulWidget } from "../toolkit/widget";
+import { Compare } from "../compare_page";
+import type { Result } from "../model/noti_list";
+import { Product } from "../model/product";
+import type { Tag } from "../model/tag";
+import { Api } from "../network/apis";
+import { platform } from "../platform/platform";
+import { AddCart } from "../shopping_page/add_cart";
+import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
+import { Icon } from "../toolkit/icon";
+import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
+import { StateHost } from "../toolkit/state_host";
+import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
+import { colors } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { appAuth } from "../util/auth_service";
+import { localPath, openLocalDb } from "../util/local_db";
+import { TextChange } from "../util/recent_price";
+import { showSessionExpiredDialog } from "../util/session_expired";
+import { LoadingText } from "./loading_text";
+import { PhotoArea } from "./photo_area";
+import { PhotoViewer } from "./photo_viewer";
+import { photoUrl, shareLink } from "./product_links";
+import { ProductSection } from "./product_section";
+import { ReviewTabScreen } from "./review_tab_screen";
+import { SpecificationScreen } from "./specification_screen";
 
-/** The page of one product. Until the product screen is built, a plain screen that names its route. */
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** The product of a product reply: the object under "product". Throws when there is none to read. */
+export function readProductReply(body: string): Product {
+  return Product.parseFromJson(objectOf(objectOf(parseJson(body)).get("product")));
+}
+
+/** The page of one product, loaded afresh from the shop's service by its id. */
 export class ProductDetail extends StatefulWidget {
   readonly id: number;
+  /** The notification that opened the page; the page marks it read. */
   readonly notiId: number | undefined;
-  readonly notiResult: unknown;
+  /** That notification's item in the list, flagged read once the service confirms it. */
+  readonly notiResult: Result | undefined;
 
-  constructor({ id, notiId, notiResult }: { id: number; notiId?: number; notiResult?: unknown }) {
+  constructor({ id, notiId, notiResult }: { id: number; notiId?: number; notiResult?: Result }) {
     super();
     this.id = id;
     this.notiId = notiId;
@@ -20,8 +57,190 @@ export class ProductDetail extends StatefulWidget {
   }
 }
 
-class _ProductDetailState extends State<ProductDetail> {
-  build(): ReactNode {
-    return <PlainScreen name="/Detail" />;
+export class _ProductDetailState extends State<ProductDetail> {
+  loading = true;
+  product: Product | null = null;
+  database: Database | null = null;
+  tags: Tag[] = [];
+  tabController = new TabController(2);
+
+  // The tabs and the price box keep their state across rebuilds, so they are made once with the product.
+  private tabs: { spec: SpecificationScreen; review: ReviewTabScreen; history: TextChange } | null = null;
+
+  override initState(): void {
+    void this._openDb();
+    if (this.widget.notiId !== undefined) void this._notiStatus(this.widget.notiId);
+    void this._loadProduct();
+  }
+
+  _localPath(): Promise<string> {
+    return localPath();
+  }
+
+  async _openDb(): Promise<void> {
+    try {
+      const database = await openLocalDb();
+      this.setState(() => {
+        this.database = database;
+      });
+    } catch (error) {
+      // Without the database the cart button stays hidden; the rest of the page works.
+      console.log(`opening the database failed: ${errorKind(error)}`);
+    }
+  }
+
+  async _notiStatus(notiId: number): Promise<void> {
+    try {
+      const key = await appAuth.displaySessionKey();
+      const reply = await Api.notiStatus(key, notiId);
+      if (reply.statusCode === 200) {
+        if (this.widget.notiResult !== undefined) this.widget.notiResult.isCurrentUserRead = true;
+      } else if (reply.statusCode === 401 && this.mounted) {
+        showSessionExpiredDialog(this.context, decodedOrNull(reply.body));
+      }
+    } catch (error) {
+      console.log(`marking the notification read failed: ${errorKind(error)}`);
+    }
+  }
+
+  private async _loadProduct(): Promise<void> {
+    let product: Product;
+    try {
+      const reply = await Api.getProductDetail(this.widget.id);
+      product = readProductReply(reply.body);
+    } catch (error) {
+      // No product to show: the page stays loading and the customer leaves with back.
+      console.log(`product ${this.widget.id} could not be read: ${errorKind(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.product = product;
+      this.tags = (product.tags ?? []).filter((t): t is Tag => t !== null);
+      this.tabs = {
+        spec: new SpecificationScreen(product),
+        review: new ReviewTabScreen(product, product.reviews),
+        history: new TextChange(product),
+      };
+      this.loading = false;
+    });
+  }
+
+  /** Offers the product's web link to the share sheet; nothing before the product or without a link. */
+  share(): void {
+    const text = shareLink(this.product?.productUrl);
+    if (text === null) return;
+    platform()
+      .share.shareText(text)
+      .catch((error: unknown) => console.log(`sharing failed: ${errorKind(error)}`));
+  }
+
+  private showPhoto(src: string | null): void {
+    if (src === null) return;
+    void this.context.navigator.push(<PhotoViewer src={src} />, { name: "(photo)" });
+  }
+
+  _showSecondPage(): void {
+    const p = this.product;
+    if (p !== null) this.showPhoto(photoUrl(p.hostUrl, p.largePhotoUrl));
+  }
+
+  _showSwipePhoto(index: number): void {
+    const p = this.product;
+    if (p !== null) this.showPhoto(photoUrl(p.hostUrl, p.otherPhotos?.[index]));
+  }
+
+  private buttonRow(product: Product, context: BuildContext): ReactNode {
+    const width = context.metrics.width / 2.2;
+    return (
+      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "12px 0" }}>
+        <button
+          type="button"
+          onClick={() => void context.navigator.push(new Compare(product))}
+          style={{
+            width,
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 6,
+            border: 0,
+            borderRadius: 4,
+            background: colors.appBar,
+            color: colors.white,
+            cursor: "pointer",
+          }}
+        >
+          <Icon path={mdiCompareHorizontal} size={20} />
+          <span>Add To Compare</span>
+        </button>
+        {this.database === null ? (
+          <div style={{ width }} />
+        ) : (
+          <ShoppingDetailBtn product={product} database={this.database} />
+        )}
+      </div>
+    );
+  }
+
+  _headerSection(product: Product, context: BuildContext): ReactNode {
+    return (
+      <div>
+        <PhotoArea
+          product={product}
+          width={context.metrics.width}
+          onMainPhoto={() => this._showSecondPage()}
+          onOtherPhoto={(i) => this._showSwipePhoto(i)}
+        />
+        <ProductSection product={product} tags={this.tags} />
+        <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: 0 }} />
+        {this.tabs === null ? null : <StateHost widget={this.tabs.history} />}
+        {this.buttonRow(product, context)}
+      </div>
+    );
+  }
+
+  private loaded(product: Product, context: BuildContext): ReactNode {
+    const tabs = this.tabs;
+    return (
+      <div style={{ background: "#fff", minHeight: "100%" }}>
+        {this._headerSection(product, context)}
+        <div style={{ background: colors.appBar }}>
+          <TabBar controller={this.tabController} tabs={["SPECIFICATIONS", "ARTICLES"]} />
+        </div>
+        {tabs === null ? null : (
+          <TabBarView controller={this.tabController}>
+            {[<StateHost key="spec" widget={tabs.spec} />, <StateHost key="review" widget={tabs.review} />]}
+          </TabBarView>
+        )}
+      </div>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    const product = this.product;
+    return (
+      <Scaffold
+        appBar={
+          <AppBar
+            title={product?.productName ?? ""}
+            actions={
+              <>
+                <IconButton path={mdiShareVariant} label="Share" onClick={() => this.share()} />
+                <AddCart />
+              </>
+            }
+          />
+        }
+        body={this.loading || product === null ? <LoadingText /> : this.loaded(product, context)}
+      />
+    );
+  }
+}
+
+function decodedOrNull(body: string): unknown {
+  try {
+    return parseJson(body);
+  } catch {
+    return null;
   }
 }

@@ -3,6 +3,7 @@ export { Badge, type BadgeProps } from "./badge";
 export { bindBrowserBack } from "./browser_back";
 export { NavigatorContext, RouteContext, useBuildContext, useNavigator, useRoute, useScreenMetrics } from "./contexts";
 export { AlertDialog, Dialog, type DialogOptions, RaisedButton, showDialog, TextButton } from "./dialogs";
+export { FadeImage, type FadeImageProps } from "./fade_image";
 export { formatKyat } from "./format";
 export { Grid } from "./grid";
 export { Icon } from "./icon";

@@ -1,0 +1,43 @@
+import type { Product } from "../model/product";
+import { FadeImage } from "../toolkit/fade_image";
+import { PhotoCarousel } from "./photo_carousel";
+import { DEFAULT_IMAGE, OUT_OF_STOCK_IMAGE, photoUrl } from "./product_links";
+
+export interface PhotoAreaProps {
+  product: Product;
+  width: number;
+  /** Opens the viewer of the large photo. */
+  onMainPhoto: () => void;
+  /** Opens the viewer of carousel photo i. */
+  onOtherPhoto: (index: number) => void;
+}
+
+/** The product's main photo, or a carousel of its other photos, with the out-of-stock mark over it. */
+export function PhotoArea({ product, width, onMainPhoto, onOtherPhoto }: PhotoAreaProps) {
+  const others = product.otherPhotos ?? [];
+  const height = Math.round(width * 0.75);
+  return (
+    <div data-testid="photo-area" style={{ position: "relative", width: "100%", height }}>
+      {others.length === 0 ? (
+        <FadeImage
+          src={photoUrl(product.hostUrl, product.smallPhotoUrl)}
+          placeholder={DEFAULT_IMAGE}
+          alt={product.productName ?? ""}
+          fit="contain"
+          style={{ width: "100%", height: "100%" }}
+          onClick={onMainPhoto}
+        />
+      ) : (
+        <PhotoCarousel photos={others.map((p) => photoUrl(product.hostUrl, p))} height={height} onTap={onOtherPhoto} />
+      )}
+      {product.outOfStock === true ? (
+        <img
+          src={OUT_OF_STOCK_IMAGE}
+          alt="Out of stock"
+          data-testid="out-of-stock"
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
+        />
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { testDatabase } from "../../test/catalogue_fixtures";
+import { type AppStub, signIn, startAppStub } from "../../test/shop_stub_session";
+import { Result } from "../model/noti_list";
+import { settings } from "../network/settings";
+import type { FakePlatform } from "../platform/fake_platform";
+import { mountState } from "../toolkit/testing";
+import { registerSessionUi } from "../util/session_expired";
+import { type _ProductDetailState, ProductDetail } from "./product_detail";
+
+let stub: AppStub;
+let platform: FakePlatform;
+let dialogs: string[];
+
+beforeAll(async () => {
+  stub = await startAppStub();
+});
+afterAll(async () => {
+  registerSessionUi(null);
+  await stub.close();
+});
+
+beforeEach(async () => {
+  stub.control.reset();
+  ({ platform } = await testDatabase());
+  await platform.preferences.setString("sessionKey", await signIn());
+  dialogs = [];
+  registerSessionUi({
+    navigator: { resetTo: () => {} },
+    dialogs: { showUndismissable: (message) => void dialogs.push(message) },
+  });
+});
+
+function open(args: ConstructorParameters<typeof ProductDetail>[0]) {
+  return mountState<_ProductDetailState>(new ProductDetail(args));
+}
+
+function requestsTo(suffix: string) {
+  return stub.control.requests().filter((r) => r.path.endsWith(suffix));
+}
+
+/** Lets every reply that is on its way arrive. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+describe("product screen", () => {
+  it("loads the product by id, copies its tags and opens the database", async () => {
+    const { state } = open({ id: 1 });
+    expect(state.loading).toBe(true);
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    expect(state.product?.productName).toBe("Zentra Nova 12");
+    expect(state.tags.map((t) => t.tagName)).toEqual(["5G", "Camera", "Flagship"]);
+    await vi.waitFor(() => expect(state.database).not.toBeNull());
+    const [request] = requestsTo("/product_details/1");
+    expect(request?.headers.token).toBeUndefined();
+    expect(requestsTo("/update_noti_status")).toEqual([]);
+  });
+
+  it.each([
+    ["an id the service does not know", 99999, null],
+    ["a 500 with an HTML body", 1, { status: 500, body: "<html>oops</html>", contentType: "text/html" }],
+    ["a 401", 1, { status: 401, body: { status_code: 401, status_message: "Unauthorised" } }],
+    ["a dropped connection", 1, { drop: true }],
+  ])("stays loading on %s", async (_name, id, script) => {
+    if (script !== null) stub.control.script(`/product_details/${id}`, script);
+    const { state } = open({ id });
+    await vi.waitFor(() => expect(requestsTo(`/product_details/${id}`)).toHaveLength(1));
+    await settle();
+    expect(state.loading).toBe(true);
+    expect(state.product).toBeNull();
+  });
+
+  it("drops a product reply that arrives after the page has gone", async () => {
+    stub.control.script("/product_details/1", { delayMs: 100, body: { product: { id: 1, product_name: "Late" } } });
+    const mounted = open({ id: 1 });
+    mounted.unmount();
+    await settle();
+    expect(mounted.state.product).toBeNull();
+  });
+
+  it("marks the opening notification read and flags its item", async () => {
+    const item = Result.fromJson(
+      new Map<string, unknown>([
+        ["id", 2],
+        ["is_current_user_read", false],
+      ]),
+    );
+    open({ id: 7, notiId: 2, notiResult: item });
+    await vi.waitFor(() => expect(item.isCurrentUserRead).toBe(true));
+    const [mark] = requestsTo("/update_noti_status");
+    expect(mark?.body.toString()).toBe("notification_content_id=2");
+    expect(dialogs).toEqual([]);
+  });
+
+  it("shows the session-expired dialog when the read mark answers 401", async () => {
+    stub.control.script("/update_noti_status", {
+      status: 401,
+      body: { status_code: 401, status_message: "Session expired" },
+    });
+    const item = Result.fromJson(new Map<string, unknown>([["id", 2]]));
+    open({ id: 7, notiId: 2, notiResult: item });
+    await vi.waitFor(() => expect(dialogs).toEqual(["Session expired"]));
+    expect(item.isCurrentUserRead).toBeNull();
+  });
+
+  it("shares the web link, and nothing without a product or a link", async () => {
+    const { state } = open({ id: 1 });
+    state.share();
+    await vi.waitFor(() => expect(state.loading).toBe(false));
+    state.share();
+
+    stub.control.script("/product_details/2", { body: { product: { id: 2, product_url: null } } });
+    const other = open({ id: 2 }).state;
+    await vi.waitFor(() => expect(other.loading).toBe(false));
+    other.share();
+    await settle();
+    expect(platform.share.shared).toEqual([`${settings.webBaseUrl}/products/1`]);
+  });
+});

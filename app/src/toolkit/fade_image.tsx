@@ -1,0 +1,43 @@
+import { type CSSProperties, useState } from "react";
+
+export interface FadeImageProps {
+  /** The picture's address; null (a missing host or path) shows only the placeholder. */
+  src: string | null;
+  /** A local image shown until the picture has loaded, and instead of it when it fails. */
+  placeholder: string;
+  alt?: string;
+  /** How the picture fills its box (default "cover", stretched to fill). */
+  fit?: CSSProperties["objectFit"];
+  style?: CSSProperties;
+  className?: string;
+  onClick?: () => void;
+}
+
+/** A network picture that fades in over a placeholder once it has loaded. */
+export function FadeImage({ src, placeholder, alt = "", fit = "cover", style, className, onClick }: FadeImageProps) {
+  // Remembers which address has loaded, so a new address starts faded out again.
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const loaded = src !== null && loadedSrc === src;
+  const layer: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: fit };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tappable picture, as on the phone
+    <div
+      className={className}
+      style={{ position: "relative", overflow: "hidden", ...style }}
+      onClick={onClick}
+      data-src={src ?? undefined}
+    >
+      <img src={placeholder} alt={src === null ? alt : ""} style={layer} draggable={false} />
+      {src === null ? null : (
+        <img
+          src={src}
+          alt={alt}
+          style={{ ...layer, opacity: loaded ? 1 : 0, transition: "opacity 300ms ease-in" }}
+          draggable={false}
+          onLoad={() => setLoadedSrc(src)}
+          onError={() => setLoadedSrc(null)}
+        />
+      )}
+    </div>
+  );
+}
