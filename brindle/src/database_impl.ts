@@ -17,6 +17,8 @@ import { BrindleStore } from "./store_impl";
 import { type Key, maxValueDepth, type Value, valueText } from "./value";
 
 const logger = Logger.get("Brindle");
+/** About how many characters of lines a compaction encodes and writes in one piece. */
+const compactionPieceSize = 1 << 20;
 
 /** One run of `transaction`. */
 export class BrindleTransaction {
@@ -388,20 +390,29 @@ export class BrindleDatabase implements Database {
     stat.compactCount = this.exportStat.compactCount + 1;
     await tmp.delete();
     await tmp.findOrCreate();
-    const lines: string[] = [];
+    // The new file is written in pieces, so that no single step encodes the whole file at once; nobody reads
+    // the temporary file before it is complete and in place.
+    let piece: string[] = [];
+    let pieceSize = 0;
     const cooperator = this.cooperator;
     const add = async (text: string) => {
       const p = cooperator.cooperate();
       if (p) await p;
       stat.lineCount++;
-      lines.push(text);
+      piece.push(text);
+      pieceSize += text.length;
+      if (pieceSize >= compactionPieceSize) {
+        await tmp.appendLines(piece);
+        piece = [];
+        pieceSize = 0;
+      }
     };
     await add(encodeLine((this.meta ?? new Meta(1, 1)).toMap()));
     for (const store of this.getCurrentStores()) {
       for (const record of this.getCurrentRecords(store)) await add(encodeLine(record.lineMap()));
     }
     // On stable storage before it replaces the database file, so a power loss cannot leave a partial file there.
-    await tmp.appendLines(lines, { sync: true });
+    await tmp.appendLines(piece, { sync: true });
     await this.storage.tmpRecover();
     this.exportStat = stat;
     this.storageNeedsRewrite = false;
@@ -482,8 +493,14 @@ export class BrindleDatabase implements Database {
       checkCodecEncodedSignature(openMeta.codec);
     };
     try {
+      const cooperator = this.cooperator;
       for await (const batch of this.storage.readLineBatches()) {
         for (const line of batch) {
+          // A long file is read in many turns of the event loop, not in one.
+          if ((stat.lineCount & 15) === 15) {
+            const p = cooperator.cooperate();
+            if (p) await p;
+          }
           stat.lineCount++;
           const map = decodeLine(line);
           if (openMeta === undefined) {
@@ -493,14 +510,15 @@ export class BrindleDatabase implements Database {
           }
           if (map !== undefined && isMapRecord(map)) {
             let record: ImmutableBrindleRecord;
+            let store: BrindleStore;
             try {
-              record = ImmutableBrindleRecord.fromDatabaseRowMap(map);
+              store = this.storeOfRow(map);
+              record = ImmutableBrindleRecord.fromDatabaseRowMap(map, store.ref);
             } catch (e) {
               if (!(e instanceof ArgumentError)) throw e;
               if (badLine(line)) return { openMeta, corrupted: true };
               continue;
             }
-            const store = this.getBrindleStore(record.ref.store);
             if (store.records.has(record.key)) stat.obsoleteLineCount++;
             store.loadRecord(record);
           } else if (map !== undefined && Meta.isMapMeta(map)) {
@@ -516,6 +534,14 @@ export class BrindleDatabase implements Database {
       return { openMeta, corrupted: true };
     }
     return { openMeta, corrupted: false };
+  }
+
+  // The store a row belongs to, created when first met; a "store" entry that is not a text is a type error.
+  private storeOfRow(map: JsonMap): BrindleStore {
+    const name = map.get("store");
+    if (name === undefined || name === null) return this.mainStore;
+    if (typeof name !== "string") throw new TypeError(`"store" must be a string, not ${valueText(name)}`);
+    return this.stores.get(name) ?? this.addStore(name);
   }
 
   private async handleVersionChanged(newVersion: number): Promise<Meta> {

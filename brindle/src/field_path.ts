@@ -26,6 +26,7 @@ export function getRawFieldParts(path: string): string[] {
 
 function entry(map: unknown, key: string): unknown {
   if (map instanceof Map) return map.get(key);
+  // A plain object given as input; only its own entries count.
   return Object.hasOwn(map as object, key) ? (map as { [k: string]: unknown })[key] : undefined;
 }
 

@@ -1,4 +1,5 @@
 // The equality filter, the finder, and how records are matched.
+import { getFieldParts, getPartsMapRawValue } from "./field_path";
 import { fieldKey, fieldValue, type ImmutableBrindleRecord } from "./records";
 import { compareKey, isValueMap, valuesEqual, valueText } from "./value";
 
@@ -8,10 +9,13 @@ export class BrindleEqualsFilter {
   readonly value: unknown;
   /** Never set in this system. */
   readonly anyInList = false;
+  /** The map keys of the field path, split once for every record a find tests. */
+  readonly parts: readonly string[];
 
   constructor(field: string, value: unknown) {
     this.field = field;
     this.value = value;
+    this.parts = getFieldParts(field);
   }
 
   /** False for a deleted record, otherwise whether its field equals the value. */
@@ -32,8 +36,13 @@ export function canMatch(field: string, value: unknown): boolean {
 
 /** The filter's test on the stored value itself, without views or copies. */
 export function filterMatchesRecord(filter: BrindleEqualsFilter, record: ImmutableBrindleRecord): boolean {
-  if (!canMatch(filter.field, record.rawValue)) return false;
-  return valuesEqual(record.getRawValue(filter.field), filter.value);
+  const value = record.rawValue;
+  const field = filter.field;
+  if (!canMatch(field, value)) return false;
+  // The record's raw field lookup, with the path split once per filter.
+  const found =
+    field === fieldValue ? value : field === fieldKey ? record.key : getPartsMapRawValue(value, filter.parts);
+  return valuesEqual(found, filter.value);
 }
 
 /** A filter or none: none matches every record that is not deleted. */

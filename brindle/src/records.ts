@@ -134,16 +134,19 @@ export class ImmutableBrindleRecord extends RecordBase {
     this.rawValue = value;
   }
 
-  /** The record of one row map read from the file. */
-  static fromDatabaseRowMap(map: JsonMap): ImmutableBrindleRecord {
-    const store = map.get("store");
-    if (store !== undefined && store !== null && typeof store !== "string") {
-      throw new TypeError(`"store" must be a string, not ${valueText(store)}`);
+  /** The record of one row map read from the file; `store` is the reference to use for its "store" entry. */
+  static fromDatabaseRowMap(map: JsonMap, store?: BrindleStoreRef): ImmutableBrindleRecord {
+    let ref = store;
+    if (ref === undefined) {
+      const name = map.get("store");
+      if (name !== undefined && name !== null && typeof name !== "string") {
+        throw new TypeError(`"store" must be a string, not ${valueText(name)}`);
+      }
+      ref = typeof name === "string" ? storeRef(name) : mainStoreRef;
     }
-    const ref = (typeof store === "string" ? storeRef(store) : mainStoreRef).record(map.get("key") as Key);
     const value = map.get("value");
     return new ImmutableBrindleRecord(
-      ref,
+      ref.record(map.get("key") as Key),
       sanitizeValue(value === undefined ? null : value),
       map.get("deleted") === true,
     );

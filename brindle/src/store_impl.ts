@@ -21,6 +21,8 @@ import { cloneValue, immutableValue, isIntKey, type Key, normalizeKey, type Valu
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const INT64_MAX = 2n ** 63n - 1n;
 const logger = Logger.get("Brindle");
+/** Loops over records look at the clock once per 16 records. */
+const clockStride = 15;
 
 /** Key types that `txnAdd` can generate: an integer for these names, a text for "string"/"String". */
 const intKeyTypes = new Set(["int", "number", "num", "Object", "dynamic"]);
@@ -272,8 +274,10 @@ export class BrindleStore implements Store {
     this.checkTransaction(txn);
     const list = this.walkList(txn);
     const cooperator = this.database.cooperator;
-    for (const record of list) {
-      if (cooperator.needCooperate) await this.pauseIfDue();
+    for (let i = 0; i < list.length; i++) {
+      // Reading the clock costs more than testing a record, so it is read every few records.
+      if ((i & clockStride) === clockStride && cooperator.needCooperate) await this.pauseIfDue();
+      const record = list[i] as ImmutableBrindleRecord;
       if (matchRecord(filter, record) && !action(record)) return;
     }
   }
@@ -294,9 +298,10 @@ export class BrindleStore implements Store {
   async makeOutRecords(records: readonly ImmutableBrindleRecord[]): Promise<LazyMutableBrindleRecord[]> {
     const out: LazyMutableBrindleRecord[] = [];
     const cooperator = this.database.cooperator;
-    for (const record of records.slice()) {
-      if (cooperator.needCooperate) await this.pauseIfDue();
-      out.push(new LazyMutableBrindleRecord(this, record));
+    const list = records.slice();
+    for (let i = 0; i < list.length; i++) {
+      if ((i & clockStride) === clockStride && cooperator.needCooperate) await this.pauseIfDue();
+      out.push(new LazyMutableBrindleRecord(this, list[i] as ImmutableBrindleRecord));
     }
     return out;
   }

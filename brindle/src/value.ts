@@ -118,7 +118,7 @@ export function cloneValue(value: unknown): Value {
  * The deepest nesting of lists and maps that a stored value may have. Deeper values are refused when put, and a
  * file line nested deeper is a bad line, so nothing written can make a later open or copy overflow the stack.
  */
-export const maxValueDepth = 512;
+export const maxValueDepth = 1000;
 
 function cloneIn(value: unknown, open: Set<object>, depth: number): Value {
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;

@@ -124,7 +124,7 @@ const cases: OpenCase[] = [
   },
   {
     name: "a line nested deeper than a value may be",
-    file: lines(META, rec(1, "a"), '{"key":2,"value":' + "[".repeat(600) + "]".repeat(600) + "}"),
+    file: lines(META, rec(1, "a"), '{"key":2,"value":' + "[".repeat(1100) + "]".repeat(1100) + "}"),
     after: lines(META, rec(1, "a")),
     stat: [2, 0, 1],
   },

@@ -1,5 +1,5 @@
 // The Node binding of the engine's file access, on `node:fs`.
-import { createReadStream } from "node:fs";
+import { createReadStream, close as fsClose, fsync as fsFsync, open as fsOpen, write as fsWrite } from "node:fs";
 import { mkdir, open, rename, stat, unlink } from "node:fs/promises";
 import { dirname as nodeDirname, resolve } from "node:path";
 import { ArgumentError } from "../api/errors";
@@ -109,19 +109,34 @@ export class FileIo implements File {
   }
 
   append(bytes: Uint8Array, options?: { sync?: boolean }): Promise<void> {
-    return wrapped(async () => {
-      const handle = await open(this.native, "a");
-      try {
-        let offset = 0;
-        while (offset < bytes.length) {
-          const { bytesWritten } = await handle.write(bytes, offset);
-          offset += bytesWritten;
-        }
-        if (options?.sync) await handle.sync();
-      } finally {
-        await handle.close();
-      }
-    });
+    // The callback forms: each step is one trip to the thread pool, without a FileHandle's overhead, which
+    // is most of the cost of a small commit.
+    return wrapped(
+      () =>
+        new Promise<void>((resolve, reject) => {
+          fsOpen(this.native, "a", (openError, fd) => {
+            if (openError) return reject(openError);
+            const finish = (error: Error | null) =>
+              fsClose(fd, (closeError) => {
+                const e = error ?? closeError;
+                if (e) reject(e);
+                else resolve();
+              });
+            const writeFrom = (offset: number) => {
+              if (offset >= bytes.length) {
+                if (options?.sync) fsFsync(fd, finish);
+                else finish(null);
+                return;
+              }
+              fsWrite(fd, bytes, offset, bytes.length - offset, null, (writeError, written) => {
+                if (writeError) finish(writeError);
+                else writeFrom(offset + written);
+              });
+            };
+            writeFrom(0);
+          });
+        }),
+    );
   }
 
   lastByte(): Promise<number | undefined> {
