@@ -1,10 +1,10 @@
 // The application's one document database, "wb.db" in the documents directory, and the product stores in it.
 // Every screen opens it through here, so all of them share the one database object of that path.
 
-import { type Database, DatabaseFactoryFs, type FileSystem, Filter, Finder, Record } from "brindle";
+import { type Database, Filter, Finder, Record } from "brindle";
 import type { JsonMap } from "exact-json";
 import { Product } from "../model/product";
-import { databasePath } from "../platform/documents";
+import { databasePath, openAppDatabase } from "../platform/documents";
 import { platform } from "../platform/platform";
 
 /** The favourites. */
@@ -12,27 +12,14 @@ export const BOOKMARKS = "bookmarks";
 /** The cart. */
 export const SHOPPING = "shopping";
 
-// One factory per file binding: the factory is what keeps one database object per path.
-const factories = new WeakMap<FileSystem, DatabaseFactoryFs>();
-
-function factoryFor(fileSystem: FileSystem): DatabaseFactoryFs {
-  let factory = factories.get(fileSystem);
-  if (factory === undefined) {
-    factory = new DatabaseFactoryFs(fileSystem);
-    factories.set(fileSystem, factory);
-  }
-  return factory;
-}
-
 /** The path of the database file: the documents directory followed by "/wb.db". */
 export function localPath(): Promise<string> {
   return databasePath(platform().files);
 }
 
 /** Opens (or joins the already open) "wb.db" of the platform's documents directory. Never closed. */
-export async function openLocalDb(): Promise<Database> {
-  const files = platform().files;
-  return factoryFor(files.fileSystem).openDatabase(await databasePath(files));
+export function openLocalDb(): Promise<Database> {
+  return openAppDatabase(platform().files);
 }
 
 function byId(id: number | null | undefined): Finder {
