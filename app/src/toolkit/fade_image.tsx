@@ -27,7 +27,12 @@ export function FadeImage({ src, placeholder, alt = "", fit = "cover", style, cl
       onClick={onClick}
       data-src={src ?? undefined}
     >
-      <img src={placeholder} alt={src === null ? alt : ""} style={layer} draggable={false} />
+      <img
+        src={placeholder}
+        alt={src === null ? alt : ""}
+        style={{ ...layer, opacity: loaded ? 0 : 1, transition: "opacity 300ms ease-out" }}
+        draggable={false}
+      />
       {src === null ? null : (
         <img
           src={src}
