@@ -1,4 +1,5 @@
 import { SplashScreens } from "./login/splash_screen";
+import { lazyPage } from "./toolkit/lazy_page";
 import type { RouteBuilder } from "./toolkit/navigator";
 import { PlainScreen } from "./toolkit/plain_screen";
 
@@ -9,7 +10,7 @@ import { PlainScreen } from "./toolkit/plain_screen";
  */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
   "/LoginScreen": () => <PlainScreen name="/LoginScreen" />,
-  "/MainScreen": () => <PlainScreen name="/MainScreen" />,
+  "/MainScreen": () => lazyPage(() => import("./home/main_page").then((m) => new m.MainPage())),
   "/SplashScreen": () => new SplashScreens(),
   "/OTPScreen": () => <PlainScreen name="/OTPScreen" />,
   "/Detail": () => <PlainScreen name="/Detail" />,

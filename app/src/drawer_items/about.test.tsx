@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import type { StubControl } from "shop-stub";
+import { beforeEach, describe, expect, it } from "vitest";
+import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
+import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import { setPlatform } from "../platform/platform";
+import { NavigatorController } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigator_view";
+import { mountState } from "../toolkit/testing";
+import { type _AboutState, About } from "./about";
+import { shopContent } from "./shop_content";
+
+const stand = standInForFile();
+let control: StubControl;
+let fake: FakePlatform;
+let sessionDialogs: string[];
+
+beforeEach(async () => {
+  control = stand.control;
+  control.reset();
+  fake = createFakePlatform();
+  setPlatform(fake);
+  await fake.preferences.setString("sessionKey", await signInOnStub());
+  sessionDialogs = recordSessionDialogs();
+});
+
+const branch = (name: string, locationUrl: string) => ({
+  id: 1,
+  shop_name: name,
+  address: "Line 1\nLine 2\nLine 3\nLine 4\nLine 5\nLine 6",
+  phone_number: "+959250100001",
+  location_url: locationUrl,
+});
+const shops = (...list: unknown[]) => ({ body: { status_code: 200, status_message: "Success", shops: list } });
+
+function openAbout(): NavigatorController {
+  const navigator = new NavigatorController({}, { page: new About(), options: { name: "About" } });
+  render(<NavigatorView navigator={navigator} />);
+  return navigator;
+}
+
+describe("About", () => {
+  it("lists the branches and opens their map and phone addresses, refusing other schemes", async () => {
+    control.script(
+      "/shop_branch",
+      shops(branch("Sule", "https://maps.example/sule"), branch("Bad", "javascript:alert(1)")),
+    );
+    const navigator = openAbout();
+    const cards = await screen.findAllByRole("article");
+    expect(cards.map((c) => within(c).getByText(/^(Sule|Bad)$/).textContent)).toEqual(["Sule", "Bad"]);
+
+    fireEvent.click(within(cards[0]!).getByRole("button", { name: "Show on map" }));
+    fireEvent.click(within(cards[1]!).getByRole("button", { name: "Show on map" }));
+    fireEvent.click(screen.getByRole("button", { name: "Facebook" }));
+    fireEvent.click(screen.getByRole("button", { name: "Call Us" }));
+    const dialog = await screen.findByRole("dialog", { name: "Call Us" });
+    fireEvent.click(within(dialog).getByRole("button", { name: shopContent.hotlines[1] }));
+    await waitFor(() =>
+      expect(fake.launcher.launched).toEqual([
+        "https://maps.example/sule",
+        shopContent.facebookUrl,
+        `tel:${shopContent.hotlines[1]}`,
+      ]),
+    );
+    // Calling leaves the choice open for the other number.
+    expect(navigator.routeNames()).toEqual(["About", "(phone choice)"]);
+  });
+});
+
+describe("_AboutState.getData", () => {
+  it("loads the service's branches in order", async () => {
+    const m = mountState<_AboutState>(new About());
+    await m.state.getData();
+    expect(m.state.shops.map((s) => s.shopName)).toEqual([
+      "Kelvora Sule",
+      "Kelvora Hledan",
+      "Kelvora Mandalay",
+      "Kelvora Naypyitaw",
+    ]);
+  });
+
+  it("ends the session on a 401 and changes nothing once the screen is gone", async () => {
+    const expired = { status: 401, body: { status_code: 401, status_message: "Session over" } };
+    control.script("/shop_branch", expired);
+    const m = mountState<_AboutState>(new About());
+    await m.state.getData();
+    expect(sessionDialogs).toContain("Session over");
+
+    sessionDialogs.length = 0;
+    control.script("/shop_branch", { ...shops(branch("Late", "https://maps.example/late")), delayMs: 100 });
+    const late = mountState<_AboutState>(new About());
+    const loading = late.state.getData();
+    late.unmount();
+    await act(() => loading);
+    expect(late.state.shops).toEqual([]);
+    expect(sessionDialogs).toEqual([]);
+  });
+});

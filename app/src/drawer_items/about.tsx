@@ -1,0 +1,233 @@
+import { mdiFacebook, mdiInstagram, mdiMapMarker, mdiPhone, mdiStore, mdiTwitter } from "@mdi/js";
+import { objectOf, parseJson } from "exact-json";
+import type { CSSProperties, ReactNode } from "react";
+import { ShopBranch } from "../model/shop_branch";
+import { Api } from "../network/apis";
+import type { ServiceReply } from "../network/service_reply";
+import { platform } from "../platform/platform";
+import { Dialog, showDialog } from "../toolkit/dialogs";
+import { Icon } from "../toolkit/icon";
+import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
+import { colors, fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { appAuth } from "../util/auth_service";
+import { showSessionExpiredDialog } from "../util/session_expired";
+import { shopContent } from "./shop_content";
+
+const DARK_GREY = "#616161";
+const GREY = "#9E9E9E";
+
+const card: CSSProperties = {
+  background: colors.white,
+  borderRadius: 4,
+  boxShadow: "0 3px 5px rgba(0, 0, 0, 0.2), 0 1px 10px rgba(0, 0, 0, 0.12)",
+};
+
+function errorKind(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** The address is the launcher's to check: only web pages, phone numbers and map addresses are opened. */
+function launch(url: string): void {
+  void platform().launcher.launch(url);
+}
+
+/** The "About Us" screen: the shop's card with its call and social buttons, then one card per branch. */
+export class About extends StatefulWidget {
+  createState(): State<About> {
+    return new _AboutState();
+  }
+}
+
+export class _AboutState extends State<About> {
+  /** The shop's branches in the order the service lists them; empty until it answers. */
+  shops: ShopBranch[] = [];
+  private readonly poster: ReactNode = (
+    <div
+      role="img"
+      aria-label="Kelvora"
+      data-hero="my_profile_picture"
+      style={{
+        position: "absolute",
+        top: 32,
+        left: "50%",
+        marginLeft: -60,
+        width: 120,
+        height: 120,
+        borderRadius: "50%",
+        backgroundImage: "url(/assets/kelvoraposter.jpg)",
+        backgroundSize: "cover",
+        backgroundPosition: "center",
+        boxShadow: "0 2px 2px #9E9E9E",
+      }}
+    />
+  );
+
+  override initState(): void {
+    void this.getData();
+  }
+
+  async getData(): Promise<void> {
+    let reply: ServiceReply;
+    try {
+      reply = await Api.getShopBranch(await appAuth.displaySessionKey());
+    } catch (error) {
+      console.log(`branch list request failed: ${errorKind(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    if (reply.statusCode === 200) {
+      try {
+        const shops = ShopBranch.fromJson(objectOf(parseJson(reply.body)).get("shops"));
+        this.setState(() => {
+          this.shops = shops;
+        });
+      } catch (error) {
+        console.log(`branch list unreadable: ${errorKind(error)}`);
+      }
+    } else if (reply.statusCode === 401) {
+      let decoded: unknown = null;
+      try {
+        decoded = parseJson(reply.body);
+      } catch {
+        // The dialog then shows its own text.
+      }
+      showSessionExpiredDialog(this.context, decoded);
+    } else {
+      console.log(`branch list request answered ${reply.statusCode}`);
+    }
+  }
+
+  _selectPhone(): void {
+    void showDialog(
+      this.context,
+      <Dialog label="Call Us">
+        <div style={{ display: "flex", flexDirection: "column" }}>
+          {shopContent.hotlines.map((number) => (
+            <button
+              key={number}
+              type="button"
+              onClick={() => launch(`tel:${number}`)}
+              style={{
+                padding: "16px 24px",
+                border: 0,
+                background: "transparent",
+                textAlign: "start",
+                fontFamily: fonts.roboto,
+                fontSize: 16,
+                cursor: "pointer",
+              }}
+            >
+              {number}
+            </button>
+          ))}
+        </div>
+      </Dialog>,
+      { barrierDismissible: true, name: "(phone choice)" },
+    );
+  }
+
+  profileCard(): ReactNode {
+    const actions: { label: string; icon: string; onTap: () => void }[] = [
+      { label: "Call Us", icon: mdiPhone, onTap: () => this._selectPhone() },
+      { label: "Facebook", icon: mdiFacebook, onTap: () => launch(shopContent.facebookUrl) },
+      { label: "Instagram", icon: mdiInstagram, onTap: () => launch(shopContent.instagramUrl) },
+      { label: "Twitter", icon: mdiTwitter, onTap: () => launch(shopContent.twitterUrl) },
+    ];
+    return (
+      <div style={{ ...card, position: "absolute", top: 76, left: 8, right: 8, bottom: 0 }}>
+        <div style={{ paddingTop: 100, display: "flex", flexDirection: "column", alignItems: "center" }}>
+          <div style={{ fontSize: 15, color: DARK_GREY }}>Kelvora</div>
+          <p style={{ margin: "16px 16px 8px", fontSize: 12, color: GREY, textAlign: "center" }}>
+            {shopContent.description}
+          </p>
+          <hr style={{ alignSelf: "stretch", margin: 0, border: 0, borderTop: "1px solid #E0E0E0" }} />
+          <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "space-evenly", padding: "8px 0" }}>
+            {actions.map((a) => (
+              <button
+                key={a.label}
+                type="button"
+                onClick={a.onTap}
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: 4,
+                  border: 0,
+                  background: "transparent",
+                  color: DARK_GREY,
+                  fontFamily: fonts.roboto,
+                  fontSize: 12,
+                  cursor: "pointer",
+                }}
+              >
+                <Icon path={a.icon} size={24} color={colors.appBar} />
+                {a.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _imageSection(): ReactNode {
+    return (
+      <div style={{ position: "relative", height: 376 }}>
+        {this.profileCard()}
+        {this.poster}
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <Scaffold
+        appBar={<AppBar title="About Us" />}
+        body={
+          <div style={{ fontFamily: fonts.roboto, paddingBottom: 8 }}>
+            {this._imageSection()}
+            {this.shops.map((shop) => (
+              <BranchCard key={shop.id ?? `${shop.shopName}|${shop.address}`} shop={shop} />
+            ))}
+          </div>
+        }
+      />
+    );
+  }
+}
+
+const clampFourLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 4,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
+
+/** One shop branch: its name, address, phone number and a button that shows it on a map. */
+export function BranchCard({ shop }: { shop: ShopBranch }) {
+  return (
+    <article aria-label={shop.shopName ?? undefined} style={{ ...card, margin: "4px 8px 0", display: "flex" }}>
+      <div style={{ width: 50, paddingTop: 8, display: "flex", justifyContent: "center" }}>
+        <Icon path={mdiStore} size={24} color={DARK_GREY} />
+      </div>
+      <div style={{ flex: 1, minWidth: 0, padding: "8px 0" }}>
+        <div style={{ fontSize: 15, color: DARK_GREY }}>{shop.shopName}</div>
+        <div data-testid="branch-address" style={{ marginTop: 8, fontSize: 12, color: GREY, ...clampFourLines }}>
+          {shop.address}
+        </div>
+        <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{shop.phoneNumber}</div>
+      </div>
+      <div style={{ width: 50, paddingTop: 8, display: "flex", justifyContent: "center", alignItems: "flex-start" }}>
+        <IconButton
+          path={mdiMapMarker}
+          label="Show on map"
+          color={colors.appBar}
+          onClick={() => {
+            if (shop.locationUrl !== null) launch(shop.locationUrl);
+          }}
+        />
+      </div>
+    </article>
+  );
+}

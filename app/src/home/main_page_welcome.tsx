@@ -1,0 +1,33 @@
+import { settings } from "../network/settings";
+import { useNavigator } from "../toolkit/contexts";
+import { Dialog, RaisedButton } from "../toolkit/dialogs";
+import { colors, fonts } from "../toolkit/theme";
+import { WebFrame } from "../toolkit/web_frame";
+
+export function welcomePageUrl(): string {
+  return `${settings.webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
+}
+
+/** The shop's welcome notice: its web page, 200 wide and half the screen high, and "OK" to close. */
+export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
+  const navigator = useNavigator();
+  return (
+    <Dialog radius={10} label="Welcome">
+      <div className="kv-dialog-title" style={{ fontFamily: fonts.roboto }}>
+        Welcome
+      </div>
+      <div className="kv-dialog-content" style={{ overflow: "auto" }}>
+        <WebFrame
+          src={welcomePageUrl()}
+          title="Welcome"
+          style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
+        />
+      </div>
+      <div className="kv-dialog-actions">
+        <RaisedButton color={colors.appBar} textColor={colors.white} onClick={() => navigator.pop()}>
+          OK
+        </RaisedButton>
+      </div>
+    </Dialog>
+  );
+}
