@@ -94,7 +94,11 @@ function ProductImage({ product }: { product: Product }) {
             right: -2 + 8,
             top: -30 + 8,
             bottom: -30 + 8,
+            // An image keeps its own size unless told; these match the insets above.
+            width: "calc(100% - 12px)",
+            height: "calc(100% + 44px)",
             objectFit: "fill",
+            pointerEvents: "none",
           }}
         />
       ) : null}

@@ -78,7 +78,7 @@ export class _SearchPageState extends State<SearchPage> {
   appBarTitle(): ReactNode {
     const grey = "rgba(0, 0, 0, 0.54)";
     return (
-      <div style={{ width: "100%", paddingRight: 8 }}>
+      <div style={{ width: "100%" }}>
         <ProductSearchField
           text={this.searchText}
           onTextChange={(text) => this.setState(() => (this.searchText = text))}
@@ -122,6 +122,18 @@ export class _SearchPageState extends State<SearchPage> {
       !this.searched || this.database === null
         ? null
         : this.grid(Math.min(width, height) >= 600 ? 4 : 2, this.database);
-    return <Scaffold appBar={<AppBar leading={null} title={this.appBarTitle()} />} body={body} />;
+    return (
+      <Scaffold
+        appBar={
+          <AppBar
+            leading={null}
+            title={this.appBarTitle()}
+            // The suggestion list drops down out of the bar.
+            titleStyle={{ overflow: "visible", paddingInline: 0 }}
+          />
+        }
+        body={body}
+      />
+    );
   }
 }

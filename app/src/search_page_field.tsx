@@ -26,7 +26,15 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
     <div
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={{ background: props.fill, border: `1px solid ${outline}`, borderRadius: 24, fontFamily: fonts.roboto }}
+      style={{
+        background: props.fill,
+        border: `1px solid ${outline}`,
+        borderRadius: 24,
+        fontFamily: fonts.roboto,
+        color: "rgba(0, 0, 0, 0.87)",
+        fontSize: 16,
+        fontWeight: 400,
+      }}
     >
       <TypeAhead<string>
         label={props.hint}
