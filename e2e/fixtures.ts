@@ -1,9 +1,12 @@
 import { randomBytes } from "node:crypto";
 import { test as base, expect, type Page } from "@playwright/test";
+import { type JsonMap, parseJson } from "exact-json";
 import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
+import { User } from "../app/src/model/user";
 import type { Settings as AppSettings } from "../app/src/network/settings";
 import type { E2EHook } from "../app/src/platform/e2e_hook";
 import { LocalStoragePreferences } from "../app/src/platform/preferences";
+import { AuthService } from "../app/src/util/auth_service";
 import { type ServedApp, serveApp } from "../scripts/serve-app.mjs";
 import { e2eDistDir } from "./paths";
 
@@ -50,7 +53,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appServer: [
     // biome-ignore lint/correctness/noEmptyPattern: see above.
     async ({}, use) => {
-      const server = await serveApp({ root: e2eDistDir, port: 0 });
+      const server = await serveApp({ root: e2eDistDir(), port: 0 });
       await use(server);
       await server.close();
     },
@@ -183,7 +186,10 @@ export async function seedPreferences(page: Page, values: PreferenceValues): Pro
 
 /** The app's preferences as they stand in the page's storage, integers as numbers. */
 export async function storedPreferences(page: Page): Promise<PreferenceValues> {
-  const entries = new Map(await page.evaluate(() => Object.entries(localStorage)));
+  return decodePreferences(new Map(await page.evaluate(() => Object.entries(localStorage))));
+}
+
+async function decodePreferences(entries: Map<string, string>): Promise<PreferenceValues> {
   const preferences = new LocalStoragePreferences(undefined, mapStorage(entries));
   const prefix = "kelvora.";
   const values: PreferenceValues = {};
@@ -194,4 +200,50 @@ export async function storedPreferences(page: Page): Promise<PreferenceValues> {
     if (value !== null) values[key] = value;
   }
   return values;
+}
+
+/**
+ * Signs a customer in on the stand-in (phone number and one-time code, as the sign-in screen does) and
+ * answers the session preferences the app keeps for them, ready for `seedPreferences`. The stand-in's
+ * request log is cleared afterwards.
+ */
+export async function signedInSession(stub: Stub, phone = "+959250123456"): Promise<PreferenceValues> {
+  const authorization = `Basic ${Buffer.from(`kelvoraadmin:${stub.apiPassword}`).toString("base64")}`;
+  const post = async (path: string, fields: Record<string, string>) => {
+    const reply = await fetch(stub.apiBaseUrl + path, {
+      method: "POST",
+      headers: { authorization, "content-type": "application/x-www-form-urlencoded" },
+      body: new URLSearchParams(fields),
+    });
+    const text = await reply.text();
+    if (reply.status !== 200) throw new Error(`sign-in on the stand-in: ${path} answered ${reply.status}`);
+    return text;
+  };
+  const device = { imei: "e2e", phone_model: "e2e", android_version: "14", brand: "e2e", device_token: "e2e" };
+  await post("/login", { log_in_with: "phone", phone, ...device });
+  const reply = parseJson(await post("/confirm_phone_otp", { phone, otp: "123456" })) as JsonMap;
+  const entries = new Map<string, string>();
+  await new AuthService(async () => new LocalStoragePreferences(undefined, mapStorage(entries))).store(
+    User.fromJson(reply.get("user")),
+  );
+  stub.control.clearLog();
+  return decodePreferences(entries);
+}
+
+/**
+ * A touch swipe as a finger makes it: touch start, moves over about 200 ms, touch end. Real touch events
+ * scroll what lies under the finger, embedded pages included (scroll gestures synthesized by the browser
+ * do not reach a scroller through a frame).
+ */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [at] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }

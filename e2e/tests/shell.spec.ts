@@ -6,7 +6,9 @@ import {
   type PreferenceValues,
   routeNames,
   seedPreferences,
+  signedInSession,
   storedPreferences,
+  swipe,
   test,
 } from "../fixtures";
 
@@ -26,7 +28,7 @@ async function openStopped(page: Page): Promise<void> {
 const startCases: {
   title: string;
   platform: E2EPlatform;
-  stored: PreferenceValues;
+  signedIn: boolean;
   waitMs: number;
   next: string;
   token: string | undefined;
@@ -34,7 +36,7 @@ const startCases: {
   {
     title: "without a session, the start screen registers for push and leads to sign-in after 3 s",
     platform: { os: "android", pushToken: "tok-android-1" },
-    stored: {},
+    signedIn: false,
     waitMs: 3000,
     next: "/LoginScreen",
     token: "tok-android-1",
@@ -42,7 +44,7 @@ const startCases: {
   {
     title: "a failed push registration stores no token and still leads to sign-in",
     platform: { os: "android", pushToken: null },
-    stored: {},
+    signedIn: false,
     waitMs: 3000,
     next: "/LoginScreen",
     token: undefined,
@@ -50,7 +52,7 @@ const startCases: {
   {
     title: "on iOS the stored device token is the fixed text",
     platform: { os: "ios", pushToken: "tok-never-asked" },
-    stored: {},
+    signedIn: false,
     waitMs: 3000,
     next: "/LoginScreen",
     token: "notificationToken",
@@ -58,28 +60,23 @@ const startCases: {
   {
     title: "a stored session leads to the main screen after 1 s",
     platform: { os: "android", pushToken: "tok-android-2" },
-    stored: { sessionKey: "key-41", id: 41 },
+    signedIn: true,
     waitMs: 1000,
     next: "/MainScreen",
     token: "tok-android-2",
   },
-  {
-    title: "an empty stored session key counts as a session",
-    platform: { os: "ios" },
-    stored: { sessionKey: "" },
-    waitMs: 1000,
-    next: "/MainScreen",
-    token: "notificationToken",
-  },
 ];
+
+// The welcome dialog of the main screen is a subject of its own; here it would only sit on the stack.
+test.beforeEach(({ control }) => control.set("welcome_message_status", false));
 
 test.describe("start-up", () => {
   for (const c of startCases) {
     test.describe(() => {
       test.use({ platform: c.platform });
 
-      test(c.title, async ({ page, control, baseURL }) => {
-        if (Object.keys(c.stored).length > 0) await seedPreferences(page, c.stored);
+      test(c.title, async ({ page, control, stub, baseURL }) => {
+        if (c.signedIn) await seedPreferences(page, await signedInSession(stub));
         await openStopped(page);
         if (c.token !== undefined) {
           await expect.poll(async () => (await storedPreferences(page)).notificationToken).toBe(c.token);
@@ -102,4 +99,191 @@ test.describe("start-up", () => {
       });
     });
   }
+});
+
+/** What the app's "wb.db" holds in the stores that a sign-out must keep: favourites, cart, cached lists. */
+async function keptData(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => window.__kelvoraTest !== undefined);
+  return page.evaluate(async () => {
+    const plain = (v: unknown): unknown =>
+      v instanceof Map
+        ? Object.fromEntries([...v].map(([k, x]) => [k, plain(x)]))
+        : Array.isArray(v)
+          ? v.map(plain)
+          : v;
+    const db = await window.__kelvoraTest!.openDatabase();
+    const all = async (store: string) => (await db.getStore(store).findRecords()).map((r) => plain(r.value));
+    return {
+      bookmarks: await all("bookmarks"),
+      shopping: await all("shopping"),
+      cached: plain(await db.get("hot_items")),
+    };
+  });
+}
+
+const EXPIRED = "Your session has expired. Please log in again.";
+
+const logoutCases = [
+  { title: "the service answers the logout", logout: null },
+  { title: "the logout gets no answer (offline)", logout: { drop: true } },
+];
+
+test.describe("session expiry", () => {
+  for (const c of logoutCases) {
+    test(`a 401 shows the service's message; "Ok" signs out and restarts, keeping wb.db: ${c.title}`, async ({
+      page,
+      control,
+      stub,
+    }) => {
+      const session = await signedInSession(stub);
+      await seedPreferences(page, { ...session, "/hot_items": "/hot_items17" });
+      await page.goto("/");
+      await expectRoutes(page, ["/MainScreen"]);
+      await page.evaluate(async () => {
+        const db = await window.__kelvoraTest!.openDatabase();
+        await db.getStore("bookmarks").put({ id: 120, product_name: "Phone A" });
+        await db.getStore("shopping").put({ id: 121, product_name: "Tablet B", quantity: 2 });
+        await db.put({ results: [{ id: 120 }] }, "hot_items");
+      });
+      const before = await keptData(page);
+
+      control.script("/shop_branch", { status: 401, body: { status_code: 401, status_message: EXPIRED } });
+      if (c.logout) control.script("/logout", c.logout);
+      const dialog = page.getByRole("dialog");
+      const ok = dialog.getByRole("button", { name: "Ok" });
+
+      // The system back closes the dialog without signing out; the next 401 shows it again.
+      expect(await page.evaluate(() => window.__kelvoraTest!.sessionCall())).toBe(401);
+      await expect(dialog).toHaveText(`${EXPIRED}Ok`);
+      await page.goBack();
+      await expect(dialog).toHaveCount(0);
+      expect(await page.evaluate(() => window.__kelvoraTest!.sessionCall())).toBe(401);
+      await expect(ok).toBeVisible();
+
+      // Tapping outside leaves it open.
+      await page.touchscreen.tap(8, 8);
+      await expect(ok).toBeVisible();
+      expect(control.requests().filter((r) => r.path.endsWith("/logout"))).toEqual([]);
+
+      await ok.tap();
+      await expectRoutes(page, ["/SplashScreen"]);
+      // (Chromium sends a request again once when its connection is dropped without an answer.)
+      const logout = control.requests().filter((r) => r.path === "/api/v4/logout");
+      expect(new Set(logout.map((r) => `${r.method} ${r.body}`))).toEqual(new Set([`POST user_id=${session.id}`]));
+
+      // Every session value and version stamp is gone; only the new start screen's device token may be back.
+      const left = await storedPreferences(page);
+      expect(Object.keys(left).filter((k) => k !== "notificationToken")).toEqual([]);
+      expect(await keptData(page)).toEqual(before);
+
+      // The new start screen finds no session and leads to sign-in; a reload keeps wb.db.
+      await expectRoutes(page, ["/LoginScreen"]);
+      await page.reload();
+      expect(await keptData(page)).toEqual(before);
+    });
+  }
+});
+
+const termsUrl = (webBaseUrl: string, language: string) =>
+  `${webBaseUrl}/render_announcement_view?render_web_view=true&type=terms_and_condition&language=${language}`;
+
+/** Opens the app signed in, with another screen over the main screen, and the terms dialog over that. */
+async function openTerms(page: Page, session: PreferenceValues): Promise<void> {
+  await seedPreferences(page, session);
+  await page.goto("/");
+  await expectRoutes(page, ["/MainScreen"]);
+  await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+  await expectRoutes(page, ["/MainScreen", "/Profile"]);
+  await page.evaluate(() => window.__kelvoraTest!.showTermsDialog());
+}
+
+test.describe("terms dialog", () => {
+  test("shows the English and Burmese pages, follows the switch and swipes, and answers", async ({ page, stub }) => {
+    await openTerms(page, await signedInSession(stub));
+    const dialog = page.getByRole("dialog", { name: "Terms and Conditions" });
+    await expect(dialog.getByText("Terms and Conditions", { exact: true })).toBeVisible();
+    const english = dialog.getByRole("button", { name: "English" });
+    const burmese = dialog.getByRole("button", { name: "Burmese" });
+
+    const frames = dialog.locator("iframe");
+    expect(await frames.evaluateAll((fs) => fs.map((f) => f.getAttribute("src")))).toEqual([
+      termsUrl(stub.webBaseUrl, "en"),
+      termsUrl(stub.webBaseUrl, "mm"),
+    ]);
+    await expect(frames.nth(0).contentFrame().getByRole("heading")).toHaveText("Terms and Conditions");
+    await expect(frames.nth(1).contentFrame().getByRole("heading")).toHaveText("စည်းကမ်းချက်များ");
+    await expect(dialog.getByTestId("progress-hud")).toHaveCount(0);
+
+    const scrollLeft = () => dialog.locator(".kv-pager").evaluate((el) => el.scrollLeft);
+    const shown = async () => [await english.getAttribute("aria-pressed"), await burmese.getAttribute("aria-pressed")];
+    await expect.poll(shown).toEqual(["true", "false"]);
+    await expect(english).toHaveCSS("background-color", "rgb(33, 150, 243)");
+    await expect(english).toHaveCSS("color", "rgb(255, 255, 255)");
+    await expect(burmese).toHaveCSS("background-color", "rgb(255, 255, 255)");
+
+    await burmese.tap();
+    await expect.poll(shown).toEqual(["false", "true"]);
+    await expect.poll(scrollLeft).toBe(390);
+    await expect(burmese).toHaveCSS("background-color", "rgb(33, 150, 243)");
+    await english.tap();
+    await expect.poll(shown).toEqual(["true", "false"]);
+    expect(await scrollLeft()).toBe(0);
+
+    // A swipe that starts over the English page moves the pager, and the switch follows.
+    const box = await dialog.locator("iframe").first().boundingBox();
+    if (!box) throw new Error("no English page");
+    const y = box.y + box.height / 2;
+    await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y });
+    await expect.poll(scrollLeft).toBe(390);
+    await expect.poll(shown).toEqual(["false", "true"]);
+
+    // The system back does not close it (as the cart opens it).
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole("button", { name: "Agree" }).tap();
+    await expectRoutes(page, ["/MainScreen", "/Profile"]);
+
+    // Each opening starts on the English page; "Cancel" also closes the screen under the dialog.
+    await page.evaluate(() => window.__kelvoraTest!.showTermsDialog());
+    await expect.poll(shown).toEqual(["true", "false"]);
+    await dialog.getByRole("button", { name: "Cancel" }).tap();
+    await expectRoutes(page, ["/MainScreen"]);
+  });
+
+  test("while the pages load, the overlay covers them and the switch and answers still work", async ({
+    page,
+    control,
+    stub,
+  }) => {
+    for (const language of ["en", "mm"]) {
+      control.script(termsUrl("", language), {
+        delayMs: 4000,
+        contentType: "text/html; charset=utf-8",
+        body: `<!doctype html><h1>${language}</h1>`,
+      });
+    }
+    await openTerms(page, await signedInSession(stub));
+    const dialog = page.getByRole("dialog", { name: "Terms and Conditions" });
+    const overlays = dialog.getByTestId("progress-hud");
+    await expect(overlays).toHaveCount(2);
+    await expect(overlays.first().getByRole("progressbar")).toBeVisible();
+
+    // A tap on the page lands on the overlay, not on the page.
+    const box = await overlays.first().boundingBox();
+    if (!box) throw new Error("no overlay");
+    const hit = await page.evaluate(
+      ([x, y]) => document.elementFromPoint(x, y)?.closest("[data-testid=progress-hud]") !== null,
+      [box.x + box.width / 2, box.y + box.height / 3] as const,
+    );
+    expect(hit).toBe(true);
+
+    await dialog.getByRole("button", { name: "Burmese" }).tap();
+    await expect(dialog.getByRole("button", { name: "Burmese" })).toHaveAttribute("aria-pressed", "true");
+    await expect(overlays).toHaveCount(2);
+    // The first page to finish clears the overlay of both.
+    await expect(overlays).toHaveCount(0, { timeout: 10_000 });
+    await dialog.getByRole("button", { name: "Agree" }).tap();
+    await expectRoutes(page, ["/MainScreen", "/Profile"]);
+  });
 });

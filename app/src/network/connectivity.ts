@@ -23,7 +23,8 @@ export const probeConnectivity: ConnectivityCheck = async () => {
       mode: "no-cors",
       cache: "no-store",
       credentials: "omit",
-      redirect: "manual",
+      // A no-cors request must follow redirects (browsers refuse it otherwise); the probe carries nothing.
+      redirect: "follow",
     });
     return true;
   } catch (error) {

@@ -2,9 +2,13 @@
 // loads to point the app at its stand-in service and to replace the phone's services, and reads the
 // app's state back through `window.__kelvoraTest`.
 import type { Database, FileSystem } from "brindle";
+import { parseJson } from "exact-json";
+import { Api } from "../network/apis";
 import { type Settings, settings } from "../network/settings";
 import { showDialog } from "../toolkit/dialogs";
 import type { NavigatorController } from "../toolkit/navigator";
+import { appAuth } from "../util/auth_service";
+import { showSessionExpiredDialog } from "../util/session_expired";
 import { TermsDialog } from "../util/terms_dialog";
 import { fixConnectivity } from "./connectivity";
 import { openAppDatabase } from "./documents";
@@ -32,6 +36,13 @@ export interface AppTestHook {
   openDatabase(): Promise<Database>;
   /** Opens the terms dialog over the top screen as the cart does (no closing by outside tap or back). */
   showTermsDialog(): void;
+  /** Pushes a named route over the top screen. */
+  pushNamed(name: string): void;
+  /**
+   * One call with the stored session key (the shop branches), its 401 handled as the screens handle it:
+   * the session-expired dialog with the reply's "status_message". Completes with the reply's status.
+   */
+  sessionCall(): Promise<number>;
 }
 
 declare global {
@@ -92,6 +103,14 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
         openDatabase: () => openAppDatabase(base.files),
         showTermsDialog: () => {
           void showDialog({ navigator }, new TermsDialog(), { barrierDismissible: false, backDismissible: false });
+        },
+        pushNamed: (name) => {
+          void navigator.pushNamed(name);
+        },
+        sessionCall: async () => {
+          const reply = await Api.getShopBranch(await appAuth.displaySessionKey());
+          if (reply.statusCode === 401) showSessionExpiredDialog({ navigator }, parseJson(reply.body));
+          return reply.statusCode;
         },
       };
     },
