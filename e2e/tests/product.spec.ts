@@ -1,0 +1,224 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectRoutes, type Stub, seedPreferences, sharedTexts, test } from "../fixtures";
+
+/** A customer signed in at the stand-in (by e-mail), with the session key the service gave. */
+async function signIn(stub: Stub): Promise<{ id: number; sessionKey: string }> {
+  const form = new URLSearchParams({
+    log_in_with: "email",
+    user_name: "Tester",
+    email: "tester@example.com",
+    email_id: "e2e-tester",
+    imei: "0",
+    phone_model: "Model",
+    android_version: "14",
+    brand: "Test",
+    device_token: "token",
+  });
+  const reply = await fetch(stub.apiBaseUrl + "/login", {
+    method: "POST",
+    headers: {
+      authorization: "Basic " + Buffer.from(`kelvoraadmin:${stub.apiPassword}`).toString("base64"),
+      "content-type": "application/x-www-form-urlencoded",
+    },
+    body: form,
+  });
+  const { user } = (await reply.json()) as { user: { id: number; session_key: string } };
+  return { id: user.id, sessionKey: user.session_key };
+}
+
+/** Starts the app signed in (without the welcome message) and taps a tile of the main screen's phone list. */
+async function tapTile(page: Page, stub: Stub, name: string): Promise<void> {
+  stub.control.set("welcome_message_status", false);
+  await seedPreferences(page, await signIn(stub));
+  await page.goto("/");
+  await page.getByTestId("product-card").filter({ hasText: name }).first().click();
+}
+
+/** Opens the product of a tile and waits for it to load. */
+async function openFromTile(page: Page, stub: Stub, name: string): Promise<void> {
+  await tapTile(page, stub, name);
+  await expect(page.locator(".kv-app-bar-title").last()).toHaveText(name);
+}
+
+/** The shown route's page (lower routes stay mounted but hidden). */
+const top = (page: Page): Locator => page.locator(".kv-route:not([hidden])").last();
+
+const PHONE_1_SPEC = [
+  ["Released", "2024"],
+  ["Display Size", "6.1 Inches"],
+  ["Internal Storage", "256 GB"],
+  ["Chipset", "Helix 9"],
+  ["CPU ", "Octa-core Helix 9"],
+  ["RAM ", "8 GB"],
+  ["Front Camera ", "12 MP"],
+  ["Rear Camera ", "50 MP + 12 MP"],
+  ["Display ", "6.1 inch"],
+  ["Chipset ", "Helix 9"],
+  ["CPU ", "Octa-core Helix 9"],
+  ["RAM ", "8 GB"],
+  ["Storage ", "256 GB"],
+  ["Rear Camera ", "50 MP + 12 MP"],
+  ["Front Camera ", "12 MP"],
+  ["Battery ", "4500 mAh"],
+  ["Release Date ", "2024"],
+  ["Battery ", "4500 mAh"],
+  ["Warranty ", "1 Year Shop Warranty"],
+  ["Network ", "5G, 4G LTE"],
+  ["SIM ", "Dual SIM (Nano)"],
+  ["In the Box ", "Device, cable, manual"],
+];
+
+test.describe("product screen", () => {
+  test("a tile opens the product with its prices, badges, specification, price history and articles", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    await openFromTile(page, stub, "Zentra Nova 12");
+    const screen = top(page);
+    await expect(screen.getByTestId("price-row")).toHaveText("1,250,000  MMK");
+    await expect(screen.getByTestId("price-down")).toBeVisible();
+    await expect(screen.getByText("(Commercial Tax 5% Inclusive)")).toBeVisible();
+    await expect(screen.getByTestId("status-badges")).toHaveText("Editor's Choice");
+    await expect(screen.getByTestId("tags")).toHaveText("5G,Camera,Flagship");
+    const detail = control.requests().find((r) => r.path.endsWith("/product_details/1"));
+    expect(detail?.headers.token).toBeUndefined();
+
+    const spec = screen.getByRole("table", { name: "Specifications" }).getByRole("row");
+    await expect(spec).toHaveCount(PHONE_1_SPEC.length);
+    const rows = await spec.evaluateAll((trs) =>
+      trs.map((tr) => [tr.children[0]?.textContent, tr.children[2]?.textContent]),
+    );
+    expect(rows).toEqual(PHONE_1_SPEC);
+
+    await screen.getByText("Tap for previous prices").click();
+    await expect(screen.getByTestId("price-history")).toHaveText(
+      "Recent price:2024-10-01" + "1,405,000 MMK2025-01-15" + "1,325,000 MMK2025-04-01" + "1,250,000 MMK",
+    );
+
+    await screen.getByRole("tab", { name: "ARTICLES" }).click();
+    const card = screen.getByRole("article");
+    await expect(card).toHaveCount(1);
+    await expect(card).toContainText("Zentra Nova 12 review: a small phone with a big camera");
+    await card.getByRole("button", { name: "Read More..." }).click();
+    await expect(top(page)).toContainText("ReviewDetails 1");
+  });
+
+  test("the photos advance by themselves, and a tap opens the zoomable viewer of that photo", async ({
+    page,
+    stub,
+  }) => {
+    await openFromTile(page, stub, "Zentra Nova 12");
+    const dots = top(page).getByTestId("photo-dots").locator("span");
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(0)).toHaveAttribute("data-selected", "true");
+    await expect(dots.nth(1)).toHaveAttribute("data-selected", "true", { timeout: 6000 });
+
+    await top(page).getByRole("img", { name: "Photo 2" }).click();
+    const viewer = top(page).getByTestId("photo-viewer");
+    await expect(viewer.locator("img")).toHaveAttribute("src", `${stub.webBaseUrl}/media/p1_3.svg`);
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await expect(top(page).getByTestId("photo-carousel")).toBeVisible();
+  });
+
+  test("a product without other photos shows its main photo, which opens the large one", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    const reply = await fetch(`${stub.apiBaseUrl}/product_details/1`, {
+      headers: { authorization: "Basic " + Buffer.from(`kelvoraadmin:${stub.apiPassword}`).toString("base64") },
+    });
+    const body = (await reply.json()) as { product: Record<string, unknown> };
+    control.script("/product_details/1", { body: { product: { ...body.product, other_photos: [] } } });
+    await openFromTile(page, stub, "Zentra Nova 12");
+    await expect(top(page).getByTestId("photo-carousel")).toHaveCount(0);
+    await top(page).getByTestId("photo-area").getByRole("img", { name: "Zentra Nova 12" }).last().click();
+    await expect(top(page).getByTestId("photo-viewer").locator("img")).toHaveAttribute(
+      "src",
+      `${stub.webBaseUrl}/media/p1_1.svg`,
+    );
+  });
+
+  test("share hands over the product's web link; the cart button adds it to the cart", async ({ page, stub }) => {
+    await openFromTile(page, stub, "Zentra Nova 12");
+    const screen = top(page);
+    await screen.locator(".kv-app-bar").getByRole("button", { name: "Share" }).click();
+    await expect.poll(() => sharedTexts(page)).toEqual([`${stub.webBaseUrl}/products/1`]);
+
+    await screen.getByRole("button", { name: "Add To Cart" }).click();
+    await expect(page.getByText("Item added to your Cart")).toBeVisible();
+    await expect(screen.getByRole("button", { name: "Added To Cart" })).toBeVisible();
+    await expect(screen.getByTestId("add-cart")).toContainText("1");
+  });
+
+  for (const [title, reply] of [
+    ["an id the service does not know", { status: 404, body: { status_code: 404, status_message: "Not found." } }],
+    ["a 401", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
+    ["a 500 with an HTML body", { status: 500, body: "<html>down</html>", contentType: "text/html" }],
+  ] as const) {
+    test(`the page stays loading on ${title}`, async ({ page, stub, control }) => {
+      control.script("/product_details/1", reply);
+      await tapTile(page, stub, "Zentra Nova 12");
+      await expect.poll(() => control.requests().some((r) => r.path.endsWith("/product_details/1"))).toBe(true);
+      await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
+      await expect(top(page).locator(".kv-app-bar-title")).toHaveText("");
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expectRoutes(page, ["/MainScreen", "(page)"]);
+    });
+  }
+});
+
+test.describe("comparison", () => {
+  test("compares the opened product with a picked one and opens the picked product's page", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    await openFromTile(page, stub, "Zentra Nova 12");
+    await top(page).getByRole("button", { name: "Add To Compare" }).click();
+    const compare = top(page);
+    await expect(compare.locator(".kv-app-bar-title")).toHaveText("Compare");
+    await expect(compare.getByText("Please enter model name or part of it")).toHaveCount(2);
+    const table = compare.getByRole("table", { name: "Comparison" });
+    await expect(table.getByRole("row").first()).toHaveText("BrandZentra");
+
+    const right = compare.getByRole("combobox", { name: "Second product" });
+    await right.fill("lumio x7");
+    await compare.getByRole("option", { name: "Lumio X7", exact: true }).click();
+    await expect(table.getByRole("row").nth(0)).toHaveText("BrandZentraLumio");
+    await expect(table.getByRole("row").nth(1)).toHaveText("Price1250000899000");
+    await expect(compare.getByTestId("compare-card").nth(1)).toHaveText("Lumio X7");
+    const queries = control
+      .requests()
+      .filter((r) => r.path.endsWith("/check_comparison"))
+      .map((r) => r.query);
+    expect(queries).toEqual(["product1=1", "product1=1&product2=4"]);
+
+    await compare.getByRole("button", { name: "Read Review" }).nth(1).click();
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText("Lumio X7");
+    // Lumio X7 is out of stock: the mark lies over its photos.
+    await expect(top(page).getByTestId("out-of-stock")).toBeVisible();
+  });
+});
+
+test.describe("links", () => {
+  test("a product link opens the product; an id the service does not know keeps the page loading", async ({
+    page,
+    stub,
+  }) => {
+    stub.control.set("welcome_message_status", false);
+    await seedPreferences(page, await signIn(stub));
+    await page.goto("/p_details/7");
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText("Orbix Edge 9");
+    // Restock and new arrival both hold: only "Restock" shows.
+    await expect(top(page).getByTestId("status-badges")).toHaveText("Restock");
+    await expect(top(page).getByTestId("brand-row")).toHaveText("Orbix13% Off");
+
+    await page.goto("/p_details/99999");
+    await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText("");
+  });
+});
