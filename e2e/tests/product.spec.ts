@@ -1,35 +1,10 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedPreferences, sharedTexts, test } from "../fixtures";
-
-/** A customer signed in at the stand-in (by e-mail), with the session key the service gave. */
-async function signIn(stub: Stub): Promise<{ id: number; sessionKey: string }> {
-  const form = new URLSearchParams({
-    log_in_with: "email",
-    user_name: "Tester",
-    email: "tester@example.com",
-    email_id: "e2e-tester",
-    imei: "0",
-    phone_model: "Model",
-    android_version: "14",
-    brand: "Test",
-    device_token: "token",
-  });
-  const reply = await fetch(stub.apiBaseUrl + "/login", {
-    method: "POST",
-    headers: {
-      authorization: "Basic " + Buffer.from(`kelvoraadmin:${stub.apiPassword}`).toString("base64"),
-      "content-type": "application/x-www-form-urlencoded",
-    },
-    body: form,
-  });
-  const { user } = (await reply.json()) as { user: { id: number; session_key: string } };
-  return { id: user.id, sessionKey: user.session_key };
-}
+import { expect, expectRoutes, type Stub, seedPreferences, sharedTexts, signedInSession, test } from "../fixtures";
 
 /** Starts the app signed in (without the welcome message) and taps a tile of the main screen's phone list. */
 async function tapTile(page: Page, stub: Stub, name: string): Promise<void> {
   stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, await signIn(stub));
+  await seedPreferences(page, await signedInSession(stub));
   await page.goto("/");
   await page.getByTestId("product-card").filter({ hasText: name }).first().click();
 }
@@ -210,7 +185,7 @@ test.describe("links", () => {
     stub,
   }) => {
     stub.control.set("welcome_message_status", false);
-    await seedPreferences(page, await signIn(stub));
+    await seedPreferences(page, await signedInSession(stub));
     await page.goto("/p_details/7");
     await expect(top(page).locator(".kv-app-bar-title")).toHaveText("Orbix Edge 9");
     // Restock and new arrival both hold: only "Restock" shows.
