@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppStub, signIn, startAppStub } from "../test/shop_stub_session";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { signInOnStub, standInForFile } from "../test/stub_session";
 import { type _CompareState, Compare, pickOf } from "./compare_page";
 import { readComparison } from "./compare_page_rows";
 import { Product } from "./model/product";
@@ -9,20 +9,13 @@ import { setPlatform } from "./platform/platform";
 import { readProductReply } from "./product_detail/product_detail";
 import { mountState } from "./toolkit/testing";
 
-let stub: AppStub;
-let key: string;
-
-beforeAll(async () => {
-  stub = await startAppStub();
-});
-afterAll(() => stub.close());
+const stub = standInForFile();
 
 beforeEach(async () => {
   stub.control.reset();
   const platform = createFakePlatform();
   setPlatform(platform);
-  key = await signIn();
-  await platform.preferences.setString("sessionKey", key);
+  await platform.preferences.setString("sessionKey", await signInOnStub());
 });
 
 async function serviceProduct(id: number): Promise<Product> {

@@ -1,34 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { testDatabase } from "../../test/catalogue_fixtures";
-import { type AppStub, signIn, startAppStub } from "../../test/shop_stub_session";
+import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
 import { Result } from "../model/noti_list";
 import { settings } from "../network/settings";
 import type { FakePlatform } from "../platform/fake_platform";
 import { mountState } from "../toolkit/testing";
-import { registerSessionUi } from "../util/session_expired";
 import { type _ProductDetailState, ProductDetail } from "./product_detail";
 
-let stub: AppStub;
+const stub = standInForFile();
 let platform: FakePlatform;
 let dialogs: string[];
-
-beforeAll(async () => {
-  stub = await startAppStub();
-});
-afterAll(async () => {
-  registerSessionUi(null);
-  await stub.close();
-});
 
 beforeEach(async () => {
   stub.control.reset();
   ({ platform } = await testDatabase());
-  await platform.preferences.setString("sessionKey", await signIn());
-  dialogs = [];
-  registerSessionUi({
-    navigator: { resetTo: () => {} },
-    dialogs: { showUndismissable: (message) => void dialogs.push(message) },
-  });
+  await platform.preferences.setString("sessionKey", await signInOnStub());
+  dialogs = recordSessionDialogs();
 });
 
 function open(args: ConstructorParameters<typeof ProductDetail>[0]) {
