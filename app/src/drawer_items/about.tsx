@@ -213,7 +213,10 @@ export function BranchCard({ shop }: { shop: ShopBranch }) {
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: "8px 0" }}>
         <div style={{ fontSize: 15, color: DARK_GREY }}>{shop.shopName}</div>
-        <div data-testid="branch-address" style={{ marginTop: 8, fontSize: 12, color: GREY, ...clampFourLines }}>
+        <div
+          data-testid="branch-address"
+          style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY, ...clampFourLines }}
+        >
           {shop.address}
         </div>
         <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{shop.phoneNumber}</div>
