@@ -2,7 +2,12 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-const benches = ["exact-json/bench/codec.bench.ts", "brindle/bench/db.bench.ts", "e2e/bench/app.bench.ts"];
+const benches = [
+  "exact-json/bench/codec.bench.ts",
+  "brindle/bench/db.bench.ts",
+  "e2e/bench/app.bench.ts",
+  "e2e/bench/catalogue.bench.ts",
+];
 let failed = false;
 for (const b of benches) {
   if (!existsSync(b)) continue;

@@ -229,6 +229,28 @@ describe("the list page's cache and version stamp", () => {
     });
   });
 
+  it("shows the stored list before the version reply arrives", async () => {
+    const { database } = await testDatabase();
+    await database.put(storedList(3), cacheKey(PATH));
+    let answerVersion = (_reply: ServiceReply) => {};
+    const shown: (number[] | null)[] = [];
+    const deps: ListCacheDeps = {
+      sessionKey: async () => null,
+      storedStamp: async () => "/phone_products7",
+      storeStamp: async () => true,
+      versionRequest: () => new Promise((resolve) => (answerVersion = resolve)),
+      listRequest: () => Promise.reject(new Error("no list request expected")),
+      openDb: async () => database,
+      sessionExpired: () => {},
+    };
+    const view = { mounted: true, opened: () => {}, show: (p: Product[] | null) => shown.push(ids(p)) };
+    const started = new ProductListCache(PATH, view, deps).start();
+    await expect.poll(() => shown).toEqual([[3]]);
+    answerVersion(version("7"));
+    await started;
+    expect(shown).toEqual([[3]]);
+  });
+
   it("a page that has left applies nothing", async () => {
     const { database } = await testDatabase();
     setPreferences(new MemoryPreferences());

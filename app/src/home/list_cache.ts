@@ -79,6 +79,8 @@ export class ProductListCache {
   private failed = false;
   private fetching = false;
   private sessionKey: string | null = null;
+  /** A stored list has been shown. */
+  private shown = false;
   private fresh: Fresh | null = null;
 
   constructor(
@@ -87,9 +89,15 @@ export class ProductListCache {
     private readonly deps: ListCacheDeps = appListCacheDeps,
   ) {}
 
-  /** The start-up decision: the cached list when the stamps agree, else the list request. */
+  /**
+   * The start-up decision: the cached list when the stamps agree, else the list request. The stored list is read
+   * and shown while the version request runs, so an unchanged list never waits for the network.
+   */
   async start(): Promise<void> {
     try {
+      const early = this.open()
+        .then(() => this.read(false))
+        .catch((error: unknown) => console.log(`reading ${this.listPath} failed: ${errorName(error)}`));
       this.sessionKey = await this.deps.sessionKey();
       const stored = await this.deps.storedStamp(this.listPath);
       try {
@@ -98,8 +106,10 @@ export class ProductListCache {
         console.log(`version request for ${this.listPath} failed: ${errorName(error)}`);
         this.fresh = null;
       }
-      if (stored !== null && this.fresh !== null && stored === this.fresh.stamp) await this.openAndRead();
-      else await this.fetch();
+      await early;
+      if (stored !== null && this.fresh !== null && stored === this.fresh.stamp) {
+        if (!this.shown) await this.read();
+      } else await this.fetch();
     } catch (error) {
       console.log(`loading ${this.listPath} failed: ${errorName(error)}`);
     }
@@ -170,12 +180,15 @@ export class ProductListCache {
     await this.read();
   }
 
-  /** Shows the stored list; without a record, requests it unless a request already failed or is running. */
-  private async read(): Promise<void> {
+  /**
+   * Shows the stored list; without a record, requests it (when `fetchIfMissing`) unless a request already failed
+   * or is running.
+   */
+  private async read(fetchIfMissing = true): Promise<void> {
     const database = this.database ?? (await this.open());
     const record = await database.get(cacheKey(this.listPath));
     if (record === undefined) {
-      if (!this.failed && !this.fetching) await this.fetch();
+      if (fetchIfMissing && !this.failed && !this.fetching) await this.fetch();
       return;
     }
     let products: Product[];
@@ -185,6 +198,7 @@ export class ProductListCache {
       console.log(`stored list ${this.listPath} unreadable: ${errorName(error)}`);
       return;
     }
+    this.shown = true;
     if (this.view.mounted) this.view.show(products.length === 0 ? null : products);
   }
 }
