@@ -156,7 +156,10 @@ test("each drawer entry closes the drawer and fades its screen in; back returns 
   expect(await launchedUrls(page)).toEqual([stub.webBaseUrl]);
 });
 
-test("the unread badge shows the service's count, and a push refreshes it", async ({ page, stub }) => {
+test("the unread badge shows the service's count, and a push or a change of the screen's size refreshes it", async ({
+  page,
+  stub,
+}) => {
   const key = await openMain(page, stub);
   const unread = (await serviceGet(stub, "/notification_contents", key)).unread_noti_count as number;
   expect(unread).toBeGreaterThan(0);
@@ -174,6 +177,12 @@ test("the unread badge shows the service's count, and a push refreshes it", asyn
   await openDrawer(page);
   await expect(page.getByRole("button", { name: "Notifications" })).toBeVisible();
   await expect(page.getByTestId("unread-badge")).toHaveCount(0);
+
+  // The screen's metrics change (as when a search field's keyboard opens): the count is fetched again.
+  await page.goBack();
+  stub.control.clearLog();
+  await page.setViewportSize({ width: 390, height: 500 });
+  await expect.poll(() => requestsTo(stub, "/notification_contents").length).toBe(1);
 });
 
 test("the welcome message shows on the route's main screen, never on the drawer's", async ({ page, stub }) => {

@@ -21,20 +21,27 @@ function readMetrics(): ScreenMetrics {
 }
 
 let metrics = readMetrics();
+const metricsListeners = new Set<() => void>();
+
+// One pair of window listeners for every view that reads the metrics, so each of them hears every change.
+function updateMetrics(): void {
+  const next = readMetrics();
+  if (next.width === metrics.width && next.height === metrics.height) return;
+  metrics = next;
+  for (const listener of [...metricsListeners]) listener();
+}
 
 function subscribeMetrics(onChange: () => void): () => void {
-  const update = () => {
-    const next = readMetrics();
-    if (next.width !== metrics.width || next.height !== metrics.height) {
-      metrics = next;
-      onChange();
-    }
-  };
-  window.addEventListener("resize", update);
-  window.visualViewport?.addEventListener("resize", update);
+  if (metricsListeners.size === 0) {
+    window.addEventListener("resize", updateMetrics);
+    window.visualViewport?.addEventListener("resize", updateMetrics);
+  }
+  metricsListeners.add(onChange);
   return () => {
-    window.removeEventListener("resize", update);
-    window.visualViewport?.removeEventListener("resize", update);
+    metricsListeners.delete(onChange);
+    if (metricsListeners.size > 0) return;
+    window.removeEventListener("resize", updateMetrics);
+    window.visualViewport?.removeEventListener("resize", updateMetrics);
   };
 }
 
