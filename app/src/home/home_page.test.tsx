@@ -1,0 +1,71 @@
+import { act, render, screen, waitFor } from "@testing-library/react";
+import { parseJson, stringifyJson } from "exact-json";
+import { describe, expect, it } from "vitest";
+import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
+import { setConnectivityCheck } from "../network/connectivity";
+import { NavigatorController } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigator_view";
+import { NO_RESULTS, RESULT_KEYS, readCategoryResults } from "./category_search";
+import { type _HomePageState, HomePage } from "./home_page";
+import type { ListCacheDeps } from "./list_cache";
+
+async function showList(listPath: string, categoryIndex: number | undefined, results: unknown[]) {
+  setConnectivityCheck(async () => true);
+  const { database } = await testDatabase();
+  const deps: ListCacheDeps = {
+    sessionKey: async () => null,
+    storedStamp: async () => null,
+    storeStamp: async () => true,
+    versionRequest: async () => reply(200, { version_code: { product_version_code: "1" } }),
+    listRequest: async () => reply(200, { results }),
+    openDb: async () => database,
+    sessionExpired: () => {},
+  };
+  let state: _HomePageState | undefined;
+  class Shown extends HomePage {
+    override createState() {
+      state = super.createState() as _HomePageState;
+      return state;
+    }
+  }
+  const page = new Shown({ listPath, deps, ...(categoryIndex === undefined ? {} : { categoryIndex }) });
+  render(<NavigatorView navigator={new NavigatorController({}, { page })} />);
+  return () => state as _HomePageState;
+}
+
+const tileCount = () => screen.queryAllByTestId("product-card").length;
+
+describe("the list page", () => {
+  it("an empty list shows only No Product Found, without the search bar", async () => {
+    await showList("/phone_products", 0, []);
+    await screen.findByText("No Product Found");
+    expect(screen.queryByRole("combobox")).toBeNull();
+  });
+
+  it("a drawer list shows its tiles without a search bar", async () => {
+    await showList("/hot_items", undefined, [listedProduct(1), listedProduct(2)]);
+    await waitFor(() => expect(tileCount()).toBe(2));
+    expect(screen.queryByRole("combobox")).toBeNull();
+  });
+
+  it("in search mode a tab shows its own category: an empty grid when only others matched, the text when none did", async () => {
+    const state = await showList("/smart_products", 2, [listedProduct(1)]);
+    expect(await screen.findByRole("combobox", { name: "Search Gadgets/ TVs" })).toBeTruthy();
+    await waitFor(() => expect(tileCount()).toBe(1));
+    const onlyPhones = Object.fromEntries(
+      RESULT_KEYS.map((k) => [k, k === "phone_products" ? [listedProduct(9)] : []]),
+    );
+    act(() =>
+      state().setState(() => {
+        state().categoryResults = readCategoryResults(parseJson(stringifyJson(onlyPhones)));
+        state().searchMode = true;
+      }),
+    );
+    expect([tileCount(), screen.queryByText("No Product Found")]).toEqual([0, null]);
+    act(() => state().setState(() => (state().categoryResults = NO_RESULTS)));
+    expect(screen.getByText("No Product Found")).toBeTruthy();
+    expect(screen.getByRole("combobox")).toBeTruthy();
+    act(() => state().clearBtn());
+    expect(tileCount()).toBe(1);
+  });
+});

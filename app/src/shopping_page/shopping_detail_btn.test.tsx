@@ -1,0 +1,42 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { NavigatorController } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigator_view";
+import { readProducts, removeProduct, SHOPPING } from "../util/local_db";
+import { ShoppingDetailBtn } from "./shopping_detail_btn";
+
+describe("the product screen's cart button", () => {
+  it("adds and removes, and follows a removal made elsewhere", async () => {
+    const { database } = await testDatabase();
+    render(
+      <NavigatorView
+        navigator={
+          new NavigatorController({}, { page: <ShoppingDetailBtn product={product(2)} database={database} /> })
+        }
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
+    await screen.findByRole("button", { name: "Added To Cart" });
+    expect((await readProducts(database, SHOPPING)).map((p) => [p.id, p.cartQuantity])).toEqual([[2, 1]]);
+    await act(() => removeProduct(database, SHOPPING, 2));
+    await screen.findByRole("button", { name: "Add To Cart" });
+  });
+
+  it("refuses an out-of-stock product with the dialog", async () => {
+    const { database } = await testDatabase();
+    render(
+      <NavigatorView
+        navigator={
+          new NavigatorController(
+            {},
+            { page: <ShoppingDetailBtn product={product(4, { out_of_stock: true })} database={database} /> },
+          )
+        }
+      />,
+    );
+    fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
+    await screen.findByText("This product is out of stock. You can't add to cart right now.");
+    expect(await readProducts(database, SHOPPING)).toEqual([]);
+  });
+});
