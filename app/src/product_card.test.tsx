@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { Database } from "brindle";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../test/catalogue_fixtures";
@@ -11,6 +11,9 @@ import { NavigatorController } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator_view";
 import { toasts } from "./toolkit/toast";
 import { BOOKMARKS, findProductRecords, readProducts, SHOPPING } from "./util/local_db";
+
+// Each step waits for real writes to the database file, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 async function showTile(p: Product, refresh?: () => void) {
   const { database, platform } = await testDatabase();

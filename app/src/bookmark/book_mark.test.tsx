@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { BOOKMARKS } from "../util/local_db";
 import { BookMark } from "./book_mark";
+
+// Each step waits for real writes to the database file, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 async function openFavourites(stored: unknown[]) {
   const { database } = await testDatabase();

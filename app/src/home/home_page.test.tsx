@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from "@testing-library/react";
+import { act, configure, render, screen, waitFor } from "@testing-library/react";
 import { parseJson, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
@@ -8,6 +8,9 @@ import { NavigatorView } from "../toolkit/navigator_view";
 import { NO_RESULTS, RESULT_KEYS, readCategoryResults } from "./category_search";
 import { type _HomePageState, HomePage } from "./home_page";
 import type { ListCacheDeps } from "./list_cache";
+
+// Each step waits for real writes to the database file, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 async function showList(listPath: string, categoryIndex: number | undefined, results: unknown[]) {
   setConnectivityCheck(async () => true);

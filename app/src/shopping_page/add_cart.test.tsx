@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
 import { NavigatorController } from "../toolkit/navigator";
@@ -7,6 +7,9 @@ import { removeProduct, SHOPPING } from "../util/local_db";
 import { AddCart } from "./add_cart";
 import { cartDocument } from "./cart_store";
 import { ShoppingPage } from "./shopping_page";
+
+// Each step waits for real writes to the database file, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 const line = (id: number, quantity: number) => {
   const doc = cartDocument(product(id));

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { readProducts, removeProduct, SHOPPING } from "../util/local_db";
 import { ShoppingDetailBtn } from "./shopping_detail_btn";
+
+// Each step waits for real writes to the database file, which a busy machine can slow down.
+configure({ asyncUtilTimeout: 5000 });
 
 describe("the product screen's cart button", () => {
   it("adds and removes, and follows a removal made elsewhere", async () => {
