@@ -1,35 +1,17 @@
 import type { Page } from "@playwright/test";
-import { expect, type Stub, seedPreferences, storedPreferences, test } from "../fixtures";
+import { expect, type Stub, seedPreferences, signedInSession, storedPreferences, test } from "../fixtures";
 
 // Browsing against the stand-in: the phone list's cache and version stamp, favourites and the cart, and both
 // searches, in the app's main screen.
 
 const credential = (stub: Stub) => `Basic ${Buffer.from(`kelvoraadmin:${stub.apiPassword}`).toString("base64")}`;
 
-async function post(stub: Stub, path: string, form: Record<string, string>, token?: string) {
-  const headers: Record<string, string> = {
-    authorization: credential(stub),
-    "content-type": "application/x-www-form-urlencoded",
-  };
-  if (token !== undefined) headers.Token = token;
-  const response = await fetch(stub.apiBaseUrl + path, {
-    method: "POST",
-    headers,
-    body: new URLSearchParams(form).toString(),
-  });
-  return (await response.json()) as Record<string, unknown>;
-}
-
 /** Signs the stand-in's customer in and stores the session as the app keeps it, before the app starts. */
 async function signedIn(page: Page, stub: Stub): Promise<string> {
   stub.control.set("welcome_message_status", false);
-  const phone = "+959250123456";
-  const device = { imei: "null", phone_model: "Pixel", android_version: "14", brand: "Test", device_token: "t" };
-  await post(stub, "/login", { log_in_with: "phone", ...device, phone });
-  const confirmed = await post(stub, "/confirm_phone_otp", { phone, otp: "123456" });
-  const user = confirmed.user as { id: number; session_key: string };
-  await seedPreferences(page, { sessionKey: user.session_key, id: user.id });
-  return user.session_key;
+  const session = await signedInSession(stub);
+  await seedPreferences(page, session);
+  return String(session.sessionKey);
 }
 
 function requestsTo(stub: Stub, path: string) {
