@@ -18,6 +18,11 @@ describe("linkTarget", () => {
     ["https://kelvora.example/p_details/..%2Fx", null],
     ["https://kelvora.example/p_details/9007199254740993", null],
     ["https://kelvora.example/p_details/9007199254740991", { kind: "p_details", id: 9007199254740991 }],
+    // An empty segment is a segment: the id is not the third one.
+    ["https://kelvora.example/p_details//5", null],
+    ["https://kelvora.example//p_details/5", null],
+    ["https://kelvora.example/p_details/5/", { kind: "p_details", id: 5 }],
+    ["https://kelvora.example/p_details/%31%32", { kind: "p_details", id: 12 }],
   ];
   for (const [link, expected] of cases) {
     it(`${link} → ${expected === null ? "nothing" : `${expected.kind} ${expected.id}`}`, () => {

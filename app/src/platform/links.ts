@@ -5,9 +5,20 @@ export function parseLinkId(text: string): number | null {
   return Number.isSafeInteger(id) ? id : null;
 }
 
-/** The path segments of a link, without empty ones ("/p_details/123/" → ["p_details", "123"]). */
+/**
+ * The path segments of a link, percent-decoded, as the link names them: the leading "/" starts the path,
+ * every other "/" separates two segments, so "/p_details//5" has an empty second segment and opens nothing.
+ */
 export function linkSegments(link: URL): string[] {
-  return link.pathname.split("/").filter((s) => s !== "");
+  const path = link.pathname.startsWith("/") ? link.pathname.slice(1) : link.pathname;
+  if (path === "") return [];
+  return path.split("/").map((segment) => {
+    try {
+      return decodeURIComponent(segment);
+    } catch {
+      return segment;
+    }
+  });
 }
 
 /** The link the app was started with, and the link events that arrive while it runs. */
