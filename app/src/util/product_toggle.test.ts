@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
-import { addProduct, BOOKMARKS, findProductRecords, readProducts } from "./local_db";
+import { addProduct, BOOKMARKS, findProductRecords, readProducts, removeProduct } from "./local_db";
 import { ProductToggle } from "./product_toggle";
 
 async function setUp(overrides: Record<string, unknown> = {}) {
@@ -61,5 +61,36 @@ describe("the product toggle", () => {
     toggle.subscribe(() => notified++);
     expect(await toggle.toggle()).toBe("added");
     expect(notified).toBe(0);
+  });
+
+  it("a removal made elsewhere while its own add is still completing still shows as removed", async () => {
+    const { database } = await testDatabase();
+    // The add has committed, but its caller hears of it only once the gate opens.
+    let open = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const slow = new Proxy(database, {
+      get(target, name) {
+        if (name === "putRecord")
+          return async (...args: Parameters<typeof target.putRecord>) => {
+            const done = await target.putRecord(...args);
+            await gate;
+            return done;
+          };
+        const value: unknown = Reflect.get(target, name);
+        return typeof value === "function" ? value.bind(target) : value;
+      },
+    });
+    const toggle = new ProductToggle(slow, BOOKMARKS, product(7));
+    toggle.start();
+    const tap = toggle.toggle();
+    await expect.poll(() => toggle.inStore).toBe(true);
+    await removeProduct(database, BOOKMARKS, 7);
+    await expect.poll(() => toggle.inStore).toBe(false);
+    open();
+    expect(await tap).toBe("added");
+    await expect.poll(() => toggle.inStore).toBe(false);
+    // Settled: it stays with what the store holds.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(toggle.inStore).toBe(false);
   });
 });

@@ -74,7 +74,7 @@ export class ProductToggle extends Listenable {
       const found = await findProductRecords(this.database, this.storeName, this.product.id);
       if (found.length > 0) {
         await removeProduct(this.database, this.storeName, this.product.id);
-        this.set(false);
+        this.settle(false);
         return "removed";
       }
       if (!mayAdd(this.product)) {
@@ -82,7 +82,7 @@ export class ProductToggle extends Listenable {
         return "refused";
       }
       await addProduct(this.database, this.storeName, this.document(this.product));
-      this.set(true);
+      this.settle(true);
       return "added";
     } catch (error) {
       console.log(`${this.storeName} change failed: ${errorName(error)}`);
@@ -91,6 +91,15 @@ export class ProductToggle extends Listenable {
     } finally {
       this.running = false;
     }
+  }
+
+  /**
+   * Shows what the tap's own write did, then looks again: another screen may have changed the store between
+   * the commit and now, and the lookups that its change started are superseded by this answer.
+   */
+  private settle(found: boolean): void {
+    this.set(found);
+    void this.lookup();
   }
 
   private set(found: boolean): void {
