@@ -1,4 +1,4 @@
-import { type JsonValue, parseJson, stringifyJson } from "exact-json";
+import { type JsonValue, parseJson, Real, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { AeonLoanAnnouncement } from "./aeon_loan_announcement";
 import { AyaLoanAnnouncement } from "./aya_loan_announcement";
@@ -109,6 +109,41 @@ describe("every model writes back what it read", () => {
   it.each(listModels)("%s", (_name, fromJson, element) => {
     const text = `[${element},${element}]`;
     expect(stringifyJson(fromJson(parseJson(text)).map((item) => item.toJson()))).toBe(text);
+  });
+});
+
+// The kind rules, key by key: in each fixture every key's value is swapped for one of another kind (an integer
+// for a real, a real such as 1.0 for an integer, a number for a text, 0 for a flag, a text for a list or an
+// object). The reading fails naming that key, except for the keys of kind "any", which take whatever they find.
+const ANY_KEYS = new Set(["fb_id", "email_id", "remark", "order_cancellation_at"]);
+
+function wrongKindOf(value: unknown): JsonValue | undefined {
+  if (value instanceof Real || (typeof value === "number" && !Number.isInteger(value))) return 15;
+  if (typeof value === "number") return new Real(1);
+  if (typeof value === "string") return 5;
+  if (typeof value === "boolean") return 0;
+  if (Array.isArray(value) || value instanceof Map) return "x";
+  return undefined; // null: the fixture does not tell the key's kind
+}
+
+const kindCases = [
+  ...objectModels,
+  ...listModels.map(([name, fromJson, element]) => [name, fromJson, element] as const),
+].flatMap(([name, fromJson, text]) =>
+  [...(parseJson(text) as Map<string, JsonValue>)].flatMap(([key, value]) => {
+    const wrong = wrongKindOf(value);
+    return wrong === undefined ? [] : [{ name, key, fromJson, text, wrong }];
+  }),
+);
+
+describe("the kind of every key", () => {
+  it.each(kindCases)("$name $key", ({ fromJson, text, key, wrong }) => {
+    const json = parseJson(text) as Map<string, JsonValue>;
+    json.set(key, wrong);
+    const isList = listModels.some(([, reader]) => reader === fromJson);
+    const read = () => fromJson(isList ? [json] : json);
+    if (ANY_KEYS.has(key)) expect(read).not.toThrow();
+    else expect(read).toThrow(new RegExp(`^${isList ? "\\[0\\]\\." : ""}${key}: expected`));
   });
 });
 
