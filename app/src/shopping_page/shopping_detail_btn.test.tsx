@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, screen } from "@testing-library/react";
+import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
 import { NavigatorController } from "../toolkit/navigator";
@@ -41,5 +42,25 @@ describe("the product screen's cart button", () => {
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByText("This product is out of stock. You can't add to cart right now.");
     expect(await readProducts(database, SHOPPING)).toEqual([]);
+  });
+
+  it("adds the product as it is shown now, after the screen was given a newer copy of it", async () => {
+    const { database } = await testDatabase();
+    function Repriced() {
+      const [shown, setShown] = useState(product(3, { price: 1000 }));
+      return (
+        <>
+          <button type="button" onClick={() => setShown(product(3, { price: 2000 }))}>
+            reprice
+          </button>
+          <ShoppingDetailBtn product={shown} database={database} />
+        </>
+      );
+    }
+    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced /> })} />);
+    fireEvent.click(screen.getByRole("button", { name: "reprice" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
+    await screen.findByRole("button", { name: "Added To Cart" });
+    expect((await readProducts(database, SHOPPING)).map((p) => p.price)).toEqual([2000]);
   });
 });

@@ -25,7 +25,8 @@ export class ProductToggle extends Listenable {
   constructor(
     readonly database: Database,
     readonly storeName: string,
-    readonly product: Product,
+    /** The product as its view shows it now; a tap adds this copy. */
+    public product: Product,
     /** The document a tap adds: the product's whole `toJson` map unless the store wants more. */
     private readonly document: (product: Product) => JsonMap = (p) => p.toJson(),
   ) {
@@ -124,6 +125,8 @@ export function useProductToggle(
     () => new ProductToggle(database, storeName, product, document),
     [database, storeName, product.id, document],
   );
+  // A rebuilt list may hand the view a newer copy of the same product (new prices): a tap adds what is shown.
+  toggle.product = product;
   useEffect(() => toggle.start(), [toggle]);
   useListenable(toggle);
   return toggle;
