@@ -1,4 +1,5 @@
 import { act, configure, fireEvent, render, screen } from "@testing-library/react";
+import type { Database } from "brindle";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
@@ -9,6 +10,19 @@ import { ShoppingDetailBtn } from "./shopping_detail_btn";
 
 // Each step waits for real writes to the database file, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 5000 });
+
+/** A cart button whose screen hands it a newer copy of its product (same id, new price) on "reprice". */
+function Repriced({ database }: { database: Database }) {
+  const [shown, setShown] = useState(product(3, { price: 1000 }));
+  return (
+    <>
+      <button type="button" onClick={() => setShown(product(3, { price: 2000 }))}>
+        reprice
+      </button>
+      <ShoppingDetailBtn product={shown} database={database} />
+    </>
+  );
+}
 
 describe("the product screen's cart button", () => {
   it("adds and removes, and follows a removal made elsewhere", async () => {
@@ -46,18 +60,7 @@ describe("the product screen's cart button", () => {
 
   it("adds the product as it is shown now, after the screen was given a newer copy of it", async () => {
     const { database } = await testDatabase();
-    function Repriced() {
-      const [shown, setShown] = useState(product(3, { price: 1000 }));
-      return (
-        <>
-          <button type="button" onClick={() => setShown(product(3, { price: 2000 }))}>
-            reprice
-          </button>
-          <ShoppingDetailBtn product={shown} database={database} />
-        </>
-      );
-    }
-    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced /> })} />);
+    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced database={database} /> })} />);
     fireEvent.click(screen.getByRole("button", { name: "reprice" }));
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByRole("button", { name: "Added To Cart" });
