@@ -4,6 +4,7 @@ import { appNavigator, MyApp } from "./my_app";
 import { createBrowserPlatform, setPlatform } from "./platform/platform";
 import { registerFonts } from "./toolkit/fonts";
 import { StateHost } from "./toolkit/state_host";
+import { limitFramesToShopSite } from "./toolkit/web_frame";
 
 async function main(): Promise<void> {
   registerFonts();
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     expose = e2e.expose;
   }
   setPlatform(services);
+  limitFramesToShopSite();
   await services.orientation.lockPortraitUp();
   const root = document.getElementById("root");
   if (root === null) throw new Error("no #root element");

@@ -251,6 +251,24 @@ test.describe("terms dialog", () => {
     await expectRoutes(page, ["/MainScreen"]);
   });
 
+  test("a shop page cannot take its frame off the shop's site", async ({ page, stub, browserErrors }) => {
+    await openTerms(page, await signedInSession(stub));
+    const english = () => page.frames().find((f) => f.url().includes("language=en"));
+    await expect.poll(() => english()?.url()).toBe(termsUrl(stub.webBaseUrl, "en"));
+    const elsewhere = `${stub.apiBaseUrl}/shop_branch`;
+    await english()!.evaluate((url) => {
+      location.href = url;
+    }, elsewhere);
+    await expect.poll(() => browserErrors.some((e) => e.includes("Content Security Policy"))).toBe(true);
+    expect(page.frames().some((f) => f.url().startsWith(stub.apiBaseUrl))).toBe(false);
+    // The refusal is the point of this test, not a fault of the app.
+    browserErrors.splice(
+      0,
+      browserErrors.length,
+      ...browserErrors.filter((e) => !e.includes("Content Security Policy")),
+    );
+  });
+
   test("while the pages load, the overlay covers them and the switch and answers still work", async ({
     page,
     control,

@@ -30,5 +30,5 @@ export { TabBar, TabBarView, TabController } from "./tabs";
 export { colors, fonts } from "./theme";
 export { showToast, ToastController, ToastHost, toasts } from "./toast";
 export { TypeAhead, type TypeAheadProps } from "./type_ahead";
-export { isShopWebUrl, WebFrame } from "./web_frame";
+export { isShopWebUrl, limitFramesToShopSite, WebFrame } from "./web_frame";
 export { type BuildContext, type ScreenMetrics, State, StatefulWidget } from "./widget";
