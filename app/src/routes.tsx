@@ -5,7 +5,8 @@ import { PlainScreen } from "./toolkit/plain_screen";
 
 /**
  * The named routes, in table order. Screens opened by name get no arguments. Until a screen's own
- * code lands its route shows a plain page with the route's name; replace the builder then
+ * code lands its route shows a plain page with the route's name; replace the builder then. Routes whose
+ * screen the drawer or a link also opens build that same class, so replacing the class serves both
  * (use `lazyPage` from the toolkit for screens that need not load at start-up).
  */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
@@ -14,7 +15,7 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   "/SplashScreen": () => new SplashScreens(),
   "/OTPScreen": () => <PlainScreen name="/OTPScreen" />,
   "/Detail": () => <PlainScreen name="/Detail" />,
-  "/Profile": () => <PlainScreen name="/Profile" />,
+  "/Profile": () => lazyPage(() => import("./drawer_items/profile").then((m) => new m.Profile())),
   "/CollectBranch": () => <PlainScreen name="/CollectBranch" />,
-  "/ReservedList": () => <PlainScreen name="/ReservedList" />,
+  "/ReservedList": () => lazyPage(() => import("./reserved_order/reserved_list").then((m) => new m.ReservedList())),
 };
