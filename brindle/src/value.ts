@@ -100,15 +100,21 @@ function cloneNumber(value: number | bigint | Real): Value {
   }
   if (typeof value === "bigint") {
     if (value >= -9007199254740991n && value <= 9007199254740991n) return Number(value);
+    // Integers are 64-bit: a larger one cannot be written, and taken in it would fail every later rewrite.
+    if (value < INT64_MIN || value > INT64_MAX) unsupported(value);
     return value;
   }
   return value;
 }
 
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
 /**
  * A deep copy of a value, which is also the check of everything nested in it: maps become new `Map`s with the
  * same keys in the same order, lists and other collections become new lists, scalars stay. Anything else fails
- * with "value <text> unsupported type <name>", and so do non-finite numbers (JSON cannot hold them) and cycles.
+ * with "value <text> unsupported type <name>", and so do non-finite numbers (JSON cannot hold them), integers
+ * beyond 64 bits and cycles.
  */
 export function cloneValue(value: unknown): Value {
   return cloneIn(value, new Set(), 0);
@@ -328,12 +334,14 @@ export function isIntKey(key: Key): key is number | bigint {
 
 /**
  * A key in its one canonical form, so that equal keys are the same `Map` key: a safe integer is a `number`, an
- * integral real becomes that integer. Keys other than integers and texts fail with an argument error.
+ * integral real becomes that integer. Keys other than 64-bit integers and texts fail with an argument error.
  */
 export function normalizeKey(key: unknown): Key {
   if (typeof key === "string") return key;
   if (typeof key === "number" && Number.isSafeInteger(key)) return key === 0 ? 0 : key;
-  if (typeof key === "bigint") return key >= -MAX_SAFE && key <= MAX_SAFE ? Number(key) : key;
+  if (typeof key === "bigint" && key >= INT64_MIN && key <= INT64_MAX) {
+    return key >= -MAX_SAFE && key <= MAX_SAFE ? Number(key) : key;
+  }
   if (key instanceof Real && Number.isSafeInteger(key.value)) return key.value === 0 ? 0 : key.value;
   throw new ArgumentError(`invalid key ${valueText(key)} of type ${typeName(key)}`, key);
 }

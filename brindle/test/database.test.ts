@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  ArgumentError,
   type BrindleDatabase,
   Filter,
   Finder,
@@ -43,8 +44,13 @@ describe("writes", () => {
     const db = await fresh();
     await expect(db.put({ when: new Date() }, 1)).rejects.toThrow(/unsupported type Date/);
     await expect(db.put({ n: Number.NaN }, 1)).rejects.toThrow("value NaN unsupported type number");
+    // A line cannot hold an integer beyond 64 bits: taken in, it would fail its append and every rewrite after.
+    await expect(db.put({ n: 2n ** 63n }, 1)).rejects.toThrow(`value ${2n ** 63n} unsupported type bigint`);
+    await expect(db.put("v", 2n ** 63n)).rejects.toThrow(ArgumentError);
     expect(await db.get(1)).toBeUndefined();
     expect(await settled(db)).toBe(lines(META));
+    await db.put("v", 2n ** 63n - 1n);
+    expect(await settled(db)).toBe(lines(META, `{"key":${2n ** 63n - 1n},"value":"v"}`));
   });
 
   it("delete of a missing key appends nothing; of a present key one deleted line with the last value", async () => {
