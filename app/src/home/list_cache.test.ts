@@ -251,6 +251,23 @@ describe("the list page's cache and version stamp", () => {
     expect(shown).toEqual([[3]]);
   });
 
+  it("shows the saved list even when its stamp cannot be stored", async () => {
+    const { database } = await testDatabase();
+    const shown: (number[] | null)[] = [];
+    const deps: ListCacheDeps = {
+      sessionKey: async () => null,
+      storedStamp: async () => null,
+      storeStamp: () => Promise.reject(new Error("preferences full")),
+      versionRequest: async () => version("7"),
+      listRequest: async () => list(4),
+      openDb: async () => database,
+      sessionExpired: () => {},
+    };
+    const view = { mounted: true, opened: () => {}, show: (p: Product[] | null) => shown.push(ids(p)) };
+    await new ProductListCache(PATH, view, deps).start();
+    expect(shown).toEqual([[4]]);
+  });
+
   it("a page that has left applies nothing", async () => {
     const { database } = await testDatabase();
     setPreferences(new MemoryPreferences());

@@ -156,7 +156,12 @@ export class ProductListCache {
           return this.afterFailure();
         }
         await database.put(decoded, cacheKey(this.listPath));
-        if (this.fresh !== null) await this.deps.storeStamp(this.fresh.versionCode, this.listPath);
+        try {
+          if (this.fresh !== null) await this.deps.storeStamp(this.fresh.versionCode, this.listPath);
+        } catch (error) {
+          // The list is saved all the same; without the stamp the next start only fetches it again.
+          console.log(`storing the stamp of ${this.listPath} failed: ${errorName(error)}`);
+        }
         await this.read();
       } else if (reply.statusCode === 401) {
         let decoded: unknown;
