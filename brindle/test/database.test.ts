@@ -242,6 +242,31 @@ describe("transactions", () => {
   });
 });
 
+describe("compaction", () => {
+  it("writes the meta line, then each store's current records in creation and insertion order, and counts", async () => {
+    const db = await fresh();
+    const main = db.getStore();
+    const bookmarks = db.getStore("bookmarks");
+    await db.put("a", 1);
+    await bookmarks.put("x", 5);
+    await db.put("b", 2);
+    await db.put("gone", 3);
+    await main.delete(1);
+    await db.put("a again", 1);
+    await main.delete(3);
+    const compact = () => db.databaseLock.synchronized(() => db.txnCompact());
+    await compact();
+    expect(fileText(db.path)).toBe(lines(META, rec(2, "b"), rec(1, "a again"), rec(5, "x", "bookmarks")));
+    expect(db.exportStat.toJson()).toEqual({ lineCount: 4, obsoleteLineCount: 0, compactCount: 1 });
+    await bookmarks.clear();
+    await db.clear();
+    await compact();
+    expect(fileText(db.path)).toBe(lines(META));
+    expect(db.exportStat.toJson()).toEqual({ lineCount: 1, obsoleteLineCount: 0, compactCount: 2 });
+    expect((await open(db.path)).exportStat.compactCount).toBe(0);
+  });
+});
+
 describe("finds", () => {
   async function storeWith(values: [number, unknown][]) {
     const db = await fresh();

@@ -116,6 +116,18 @@ const cases: OpenCase[] = [
     records: [["_main", 1, "a"]],
   },
   {
+    // Bytes that are not UTF-8 in a middle line end the reading there, as any bad line does.
+    name: "a middle line that is not UTF-8",
+    file: Buffer.concat([
+      Buffer.from(lines(META, rec(1, "a"))),
+      Buffer.from([0x7b, 0xff, 0x7d, 0x0a]),
+      Buffer.from(lines(rec(2, "b"))),
+    ]),
+    after: lines(META, rec(1, "a")),
+    stat: [2, 0, 1],
+    records: [["_main", 1, "a"]],
+  },
+  {
     name: "a last line without its line feed",
     file: META + "\n" + rec(1, "a"),
     after: META + "\n" + rec(1, "a"),
