@@ -538,6 +538,9 @@ describe("multipart profile updates", () => {
       const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
       await writeFile(path, bytes);
       const request = await onlyRequest(() => Api.updatePhoto(SESSION, 4, fileAt(path)));
+      expect([request.method, request.path]).toEqual(["POST", apiPath + "/users/4"]);
+      expect(request.headers.authorization).toBe(credential());
+      expect(request.headers.token).toBe(SESSION);
       const form = await new Response(new Uint8Array(request.body), {
         headers: { "content-type": request.headers["content-type"]! },
       }).formData();
