@@ -1,3 +1,4 @@
+import { sameMetrics } from "../toolkit/contexts";
 import type { ScreenMetrics } from "../toolkit/widget";
 
 /**
@@ -10,6 +11,6 @@ export class MetricsWatch {
   changed(metrics: ScreenMetrics): boolean {
     const previous = this.last;
     this.last = metrics;
-    return previous === null || previous.width !== metrics.width || previous.height !== metrics.height;
+    return previous === null || !sameMetrics(previous, metrics);
   }
 }

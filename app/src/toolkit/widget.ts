@@ -7,6 +7,8 @@ export interface ScreenMetrics {
   height: number;
   /** Height of the system status bar over the page (0 in a browser tab). */
   statusBarHeight: number;
+  /** How much of the page's bottom the on-screen keyboard covers (0 while it is closed). */
+  viewInsetBottom?: number;
 }
 
 /** What a state or view knows of where it is shown. */
