@@ -99,6 +99,16 @@ test.describe("the phone list and its cache", () => {
     await card.getByRole("button", { name: "Cart" }).click();
     await expect(page.getByRole("status")).toHaveText("Item removed from your Cart");
     await expect(badge).toHaveCount(0);
+
+    // The favourites page lists the stored favourite; taking it out there leaves the empty page.
+    await page.locator("button[aria-label='Open navigation menu']").filter({ visible: true }).click();
+    await page.getByText("Favourite Items", { exact: true }).click();
+    await expect(page.getByText("My Favourite Items")).toBeVisible();
+    const favourite = tile(page, "Zentra Nova 12");
+    await expect(tiles(page)).toHaveCount(1);
+    await favourite.getByRole("button", { name: "Favourite" }).click();
+    await expect(page.getByRole("status")).toHaveText("Item removed from Favourite Items");
+    await expect(page.getByText("No Favourite Items")).toBeVisible();
   });
 
   test("an out-of-stock product is refused with the dialog", async ({ page, stub }) => {
