@@ -171,6 +171,11 @@ test.describe("search", () => {
     await expect(tile(page, "Zentra Watch Active")).toBeVisible();
     await expect(tile(page, "Zentra Lite 5s")).toBeVisible();
 
+    // Clearing the field keeps the results on screen.
+    await page.locator(".kv-type-ahead-field").filter({ has: field }).getByRole("button", { name: "Clear" }).click();
+    await expect(field).toHaveValue("");
+    await expect(tile(page, "Zentra Watch Active")).toBeVisible();
+
     await field.fill("xyzzy");
     await field.press("Enter");
     await expect(page.getByText("No Product Found", { exact: true })).toBeVisible();
