@@ -1,6 +1,6 @@
 // The in-memory heart of a database: its stores, transactions under a lock, the commit to memory, the appends
 // that follow each commit, compaction, and the open, flush and close of the file.
-import { type JsonMap, parseJson, stringifyJson } from "exact-json";
+import { type JsonMap, type JsonValue, parseJson, stringifyJson } from "exact-json";
 import type { Database } from "./api/database";
 import { ArgumentError, DatabaseException, FormatError, StateError } from "./api/errors";
 import { DatabaseExportStat, needsCompaction } from "./compact";
@@ -17,8 +17,11 @@ import { BrindleStore } from "./store_impl";
 import { type Key, maxValueDepth, type Value, valueText } from "./value";
 
 const logger = Logger.get("Brindle");
-/** About how many characters of lines a compaction encodes and writes in one piece. */
-const compactionPieceSize = 1 << 20;
+/**
+ * About how many characters of lines a compaction writes in one piece. Turning a piece into bytes is one
+ * uninterrupted step (about 1.5 ms for 256 K characters of non-Latin text), so pieces stay small.
+ */
+const compactionPieceSize = 1 << 18;
 
 /** One run of `transaction`. */
 export class BrindleTransaction {
@@ -58,36 +61,41 @@ function encodeLine(map: JsonMap): string {
 
 const maxLineDepth = maxValueDepth + 1;
 
-// The deepest nesting of arrays and objects in a JSON text, strings skipped.
-function nestingDepth(text: string): number {
-  let depth = 0;
-  let max = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 92 /* \ */) i++;
-      else if (c === 34 /* " */) inString = false;
-    } else if (c === 34) inString = true;
-    else if (c === 91 /* [ */ || c === 123 /* { */) {
-      if (++depth > max) max = depth;
-    } else if (c === 93 /* ] */ || c === 125 /* } */) depth--;
+// Whether a decoded value nests lists and maps deeper than `max` (the value itself is depth 1). The walk keeps
+// its own stack and visits values, not characters: a long line holds far fewer values than characters.
+function nestedDeeperThan(value: JsonValue, max: number): boolean {
+  const stack: JsonValue[] = [value];
+  const depths: number[] = [1];
+  while (stack.length > 0) {
+    const v = stack.pop() as JsonValue;
+    const depth = depths.pop() as number;
+    if (depth > max) return true;
+    const children = v instanceof Map ? v.values() : Array.isArray(v) ? v : undefined;
+    if (children === undefined) continue;
+    for (const child of children) {
+      if (typeof child === "object" && child !== null && (child instanceof Map || Array.isArray(child))) {
+        stack.push(child);
+        depths.push(depth + 1);
+      }
+    }
   }
-  return max;
+  return false;
 }
 
 /**
  * The JSON object of a line, or undefined for a bad line: not JSON, not an object, or nested deeper than a
- * stored value may be (a line that short cannot be, so only long lines are scanned).
+ * stored value may be (a line that short cannot be, so only long lines are walked).
  */
 function decodeLine(line: string): JsonMap | undefined {
-  if (line.length > 2 * maxLineDepth && nestingDepth(line) > maxLineDepth) return undefined;
+  let value: JsonValue;
   try {
-    const value = parseJson(line);
-    return value instanceof Map ? value : undefined;
+    value = parseJson(line);
   } catch {
     return undefined;
   }
+  if (!(value instanceof Map)) return undefined;
+  if (line.length > 2 * maxLineDepth && nestedDeeperThan(value, maxLineDepth)) return undefined;
+  return value;
 }
 
 function checkCodecEncodedSignature(signature: string | undefined): void {
@@ -402,6 +410,9 @@ export class BrindleDatabase implements Database {
       piece.push(text);
       pieceSize += text.length;
       if (pieceSize >= compactionPieceSize) {
+        // The encoding before and the write of the piece are two steps, each with a turn of its own.
+        const q = cooperator.cooperate();
+        if (q) await q;
         await tmp.appendLines(piece);
         piece = [];
         pieceSize = 0;
