@@ -1,10 +1,10 @@
 // Times exact-json against the built-in JSON on the same texts, side by side in one run:
 // a product-list reply of about 5 MB, and 14,000 product lines as the database file holds them.
-// Run with `npx tsx exact-json/bench/codec.bench.ts` (or `npm run bench`).
+// Run with `npx tsx --expose-gc exact-json/bench/codec.bench.ts` (or `npm run bench`).
 import { type JsonValue, parseJson, Real, stringifyJson } from "../src/index";
 
 const WARMUP_ROUNDS = 3;
-const ROUNDS = 9;
+const ROUNDS = 15;
 const LINE_COUNT = 14_000;
 const TARGET_REPLY_BYTES = 5_000_000;
 
@@ -101,15 +101,24 @@ function median(xs: number[]): number {
 
 const gc = (globalThis as { gc?: () => void }).gc;
 
-/** Runs the two sides alternately so both see the same machine state, and returns the medians in ms. */
-function compare(ours: () => unknown, builtIn: () => unknown): [number, number] {
+interface Timing {
+  median: number;
+  min: number;
+}
+
+/**
+ * Runs the two sides alternately, each round starting with the other side, so both see the same machine state
+ * and neither always runs on the heap the other just left; returns median and fastest time in ms of each.
+ */
+function compare(ours: () => unknown, builtIn: () => unknown): [Timing, Timing] {
   const a: number[] = [];
   const b: number[] = [];
+  const sides = [
+    [ours, a],
+    [builtIn, b],
+  ] as const;
   for (let round = 0; round < WARMUP_ROUNDS + ROUNDS; round++) {
-    for (const [fn, times] of [
-      [ours, a],
-      [builtIn, b],
-    ] as const) {
+    for (const [fn, times] of round % 2 === 0 ? sides : [sides[1], sides[0]]) {
       gc?.();
       const t0 = performance.now();
       fn();
@@ -117,15 +126,20 @@ function compare(ours: () => unknown, builtIn: () => unknown): [number, number] 
       if (round >= WARMUP_ROUNDS) times.push(t);
     }
   }
-  return [median(a), median(b)];
+  return [
+    { median: median(a), min: Math.min(...a) },
+    { median: median(b), min: Math.min(...b) },
+  ];
 }
 
-function report(name: string, bytes: number, [ours, builtIn]: [number, number]): number {
+function report(name: string, bytes: number, [ours, builtIn]: [Timing, Timing]): number {
   const mbs = (ms: number) => (bytes / 1e6 / (ms / 1000)).toFixed(0);
-  const ratio = ours / builtIn;
+  const side = (t: Timing) =>
+    `${t.median.toFixed(1).padStart(7)} ms (${mbs(t.median).padStart(4)} MB/s, min ${t.min.toFixed(1).padStart(6)})`;
+  const ratio = ours.median / builtIn.median;
   console.log(
-    `${name.padEnd(28)} exact-json ${ours.toFixed(1).padStart(7)} ms (${mbs(ours).padStart(4)} MB/s)   ` +
-      `built-in ${builtIn.toFixed(1).padStart(7)} ms (${mbs(builtIn).padStart(4)} MB/s)   ratio ${ratio.toFixed(2)}x`,
+    `${name.padEnd(22)} exact-json ${side(ours)}   built-in ${side(builtIn)}   ` +
+      `ratio ${ratio.toFixed(2)}x (of minimums ${(ours.min / builtIn.min).toFixed(2)}x)`,
   );
   return ratio;
 }
@@ -159,7 +173,7 @@ if (stringifyJson(replyValue) !== replyText) throw new Error("round trip of the 
 
 console.log(
   `reply: ${results.length} products, ${(replyBytes / 1e6).toFixed(1)} MB; ` +
-    `lines: ${LINE_COUNT} products, ${(lineBytes / 1e6).toFixed(1)} MB; median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`,
+    `lines: ${LINE_COUNT} products, ${(lineBytes / 1e6).toFixed(1)} MB; median and minimum of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`,
 );
 const cases: [string, number, () => unknown, () => unknown][] = [
   ["parse reply", replyBytes, () => parseJson(replyText), () => JSON.parse(replyText)],
