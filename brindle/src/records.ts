@@ -245,7 +245,8 @@ export class LazyMutableBrindleRecord extends RecordBase {
   get mutableRecord(): BrindleRecord {
     const inner = this.#record;
     if (inner instanceof BrindleRecord) return inner;
-    const copy = new BrindleRecord(this.store, inner.ref, cloneValue(immutableValue(inner.rawValue)), inner.deleted);
+    // The same copy as one made through the read-only views, without making (and keeping) views on the way.
+    const copy = new BrindleRecord(this.store, inner.ref, cloneValue(inner.rawValue), inner.deleted);
     this.#record = copy;
     return copy;
   }
