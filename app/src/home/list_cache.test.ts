@@ -65,6 +65,17 @@ const scenarios: Scenario[] = [
     recordAfter: [4],
   },
   {
+    name: "same code with an unreadable record: fetched after all",
+    stamp: "/phone_products7",
+    record: { results: [new Map([["id", "x"]])] } as unknown as ReturnType<typeof storedList>,
+    version: version("7"),
+    list: list(4),
+    shown: [[4]],
+    listRequests: 1,
+    stampAfter: "/phone_products7",
+    recordAfter: [4],
+  },
+  {
     name: "changed code: the stored list first, then the new one",
     stamp: "/phone_products6",
     record: storedList(1),

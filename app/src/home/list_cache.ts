@@ -192,16 +192,17 @@ export class ProductListCache {
   private async read(fetchIfMissing = true): Promise<void> {
     const database = this.database ?? (await this.open());
     const record = await database.get(cacheKey(this.listPath));
-    if (record === undefined) {
+    const refetch = async () => {
       if (fetchIfMissing && !this.failed && !this.fetching) await this.fetch();
-      return;
-    }
+    };
+    if (record === undefined) return refetch();
     let products: Product[];
     try {
       products = Product.fromJson(record instanceof Map ? record.get("results") : undefined);
     } catch (error) {
+      // A damaged record counts as none: otherwise the page would wait for ever while the version stays the same.
       console.log(`stored list ${this.listPath} unreadable: ${errorName(error)}`);
-      return;
+      return refetch();
     }
     this.shown = true;
     if (this.view.mounted) this.view.show(products.length === 0 ? null : products);
