@@ -107,6 +107,10 @@ export class _SplashScreensState extends State<SplashScreens> {
   startTimeHome(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.navigationHome(), 1000);
+    // The main screen's code loads during the second the start screen stays, not after it.
+    import("../home/main_page").catch((error: unknown) => {
+      console.log(`preloading the main screen failed: ${errorKind(error)}`);
+    });
   }
 
   navigationPage(): void {
