@@ -39,7 +39,8 @@ export interface File {
    */
   openRead(): AsyncIterable<Uint8Array>;
   /**
-   * Appends `bytes` after the end of the file in one write, creating the file when it is missing.
+   * Appends `bytes` after the end of the file in one write, creating the file when it is missing. `bytes` may
+   * be a view on a larger buffer: only the view's own bytes are written.
    * With `sync`, the call completes only once the bytes are on stable storage (fsync).
    */
   append(bytes: Uint8Array, options?: { sync?: boolean }): Promise<void>;

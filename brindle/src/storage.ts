@@ -8,6 +8,22 @@ const LF = 0x0a;
 const CR = 0x0d;
 const encoder = new TextEncoder();
 
+// The UTF-8 bytes of lines, each followed by a line feed, after an optional leading one. Encoding straight into
+// a buffer of the largest possible size (3 bytes per UTF-16 code unit) is several times faster than joining the
+// lines and calling `encode`; the bytes are a view on that buffer.
+function utf8Lines(lines: readonly string[], leadingLineFeed: boolean): Uint8Array {
+  let size = leadingLineFeed ? 1 : 0;
+  for (const line of lines) size += line.length * 3 + 1;
+  const buffer = new Uint8Array(size);
+  let at = 0;
+  if (leadingLineFeed) buffer[at++] = LF;
+  for (const line of lines) {
+    at += encoder.encodeInto(line, buffer.subarray(at)).written;
+    buffer[at++] = LF;
+  }
+  return buffer.subarray(0, at);
+}
+
 function isTerminator(byte: number | undefined): boolean {
   return byte === LF || byte === CR;
 }
@@ -123,13 +139,13 @@ export class FsDatabaseStorage implements DatabaseStorage {
   }
 
   async appendLines(lines: readonly string[], options?: { sync?: boolean }): Promise<void> {
-    let text = lines.length > 0 ? lines.join("\n") + "\n" : "";
+    let leadingLineFeed = false;
     if (lines.length > 0 && !this.tailTerminated) {
       const last = await this.file.lastByte();
-      if (last !== undefined && !isTerminator(last)) text = "\n" + text;
+      leadingLineFeed = last !== undefined && !isTerminator(last);
     }
     this.tailTerminated = false;
-    await this.file.append(encoder.encode(text), options?.sync ? { sync: true } : undefined);
+    await this.file.append(utf8Lines(lines, leadingLineFeed), options?.sync ? { sync: true } : undefined);
     this.tailTerminated = lines.length > 0;
   }
 

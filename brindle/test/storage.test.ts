@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from "node:fs";
+import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { type File, type FileSystem, FormatError, FsDatabaseStorage } from "../src/api/index";
@@ -118,6 +118,12 @@ describe("FsDatabaseStorage", () => {
     const dir = tempDir();
     await storageIn(dir).appendLines([]);
     expect(fileText(join(dir, "wb.db"))).toBe("");
+  });
+
+  it("appendLines writes the UTF-8 bytes of each line and a line feed", async () => {
+    const dir = tempDir();
+    await storageIn(dir).appendLines(["ဖုန်း", '{"k":"\u00e9"}']);
+    expect(readFileSync(join(dir, "wb.db"))).toEqual(Buffer.from('ဖုန်း\n{"k":"\u00e9"}\n', "utf8"));
   });
 
   it.each([
