@@ -28,6 +28,13 @@ function isTerminator(byte: number | undefined): boolean {
   return byte === LF || byte === CR;
 }
 
+// The index of the last "\n" or "\r" of the bytes, or -1; a native search, since a long line spans whole chunks.
+function lastTerminator(bytes: Uint8Array): number {
+  const lf = bytes.lastIndexOf(LF);
+  const cr = bytes.subarray(lf + 1).lastIndexOf(CR);
+  return cr < 0 ? lf : lf + 1 + cr;
+}
+
 function concat(parts: Uint8Array[]): Uint8Array {
   if (parts.length === 1) return parts[0] as Uint8Array;
   let size = 0;
@@ -115,8 +122,7 @@ export class FsDatabaseStorage implements DatabaseStorage {
         skipLineFeed = false;
         if (bytes[0] === LF) bytes = bytes.subarray(1);
       }
-      let end = bytes.length - 1;
-      while (end >= 0 && !isTerminator(bytes[end])) end--;
+      const end = lastTerminator(bytes);
       if (end < 0) {
         if (bytes.length > 0) carry.push(bytes);
         continue;
@@ -226,7 +232,9 @@ interface Decoded {
 // when each of its lines does.
 function decodeLines(decoder: TextDecoder, region: Uint8Array, firstLine: number, terminated = true): Decoded {
   try {
-    const lines = decoder.decode(region).split(LINE_SPLIT);
+    const text = decoder.decode(region);
+    // Files of this system hold no "\r"; splitting at a plain "\n" is much faster than the pattern.
+    const lines = text.includes("\r") ? text.split(LINE_SPLIT) : text.split("\n");
     if (terminated) lines.pop();
     return { lines };
   } catch {
