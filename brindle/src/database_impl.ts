@@ -89,7 +89,7 @@ function nestedDeeperThan(value: JsonValue, max: number): boolean {
 function decodeLine(line: string): JsonMap | undefined {
   let value: JsonValue;
   try {
-    value = parseJson(line);
+    value = parseJson(line, { copyStrings: true });
   } catch {
     return undefined;
   }

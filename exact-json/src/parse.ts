@@ -26,6 +26,14 @@ const keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE).fill(undefine
 // parser's position in a local variable of the main loop.
 let scanned: JsonValue = null;
 
+// Whether the call under way hands out long strings as copies of their own (see `ParseOptions.copyStrings`).
+let copyStrings = false;
+
+/** A string of its own: a long slice would keep the whole text it was read from alive. */
+function ownCopy(s: string): string {
+  return s.length < 13 ? s : (" " + s).slice(1);
+}
+
 function describe(code: number): string {
   if (code >= 0x20 && code < 0x7f) return String.fromCharCode(code);
   return "\\u" + code.toString(16).padStart(4, "0");
@@ -61,7 +69,7 @@ function scanString(text: string, quote: number, isKey: boolean): number {
   }
   const n = i - start;
   if (!isKey || n === 0) {
-    scanned = text.slice(start, i);
+    scanned = copyStrings ? ownCopy(text.slice(start, i)) : text.slice(start, i);
     return i + 1;
   }
   const slot = (n * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
@@ -71,8 +79,9 @@ function scanString(text: string, quote: number, isKey: boolean): number {
   } else {
     const key = text.slice(start, i);
     // A short slice is already a copy; a longer one would keep the whole text alive from the cache.
-    keyCache[slot] = n < 13 ? key : (JSON.parse(`"${key}"`) as string);
-    scanned = key;
+    const copy = n < 13 ? key : (JSON.parse(`"${key}"`) as string);
+    keyCache[slot] = copy;
+    scanned = copyStrings ? copy : key;
   }
   return i + 1;
 }
@@ -134,7 +143,7 @@ function scanEscapedString(text: string, start: number, firstEscape: number): nu
     segment = i;
   }
   if (i > segment) out += text.slice(segment, i);
-  scanned = out;
+  scanned = copyStrings ? ownCopy(out) : out;
   return i + 1;
 }
 
@@ -231,6 +240,15 @@ function scanMemberKey(text: string, pos: number): number {
   return c === 32 || c === 10 || c === 13 || c === 9 ? skipSpace(text, pos) : pos;
 }
 
+/** How `parseJson` reads a text. */
+export interface ParseOptions {
+  /**
+   * Hand out long strings as copies of their own instead of slices of `text`. Slower to read, but values kept for
+   * long (a database's documents) then do not keep the whole text they came from alive.
+   */
+  copyStrings?: boolean;
+}
+
 /**
  * Parses strict JSON (RFC 8259): no comments, trailing commas, leading zeros, BOM or unescaped control characters;
  * whitespace is space, tab, LF and CR only. Objects become `Map`s in text order; a repeated key keeps its first
@@ -240,7 +258,17 @@ function scanMemberKey(text: string, pos: number): number {
  *
  * The parser keeps its own stack, so nesting depth is bounded by memory only.
  */
-export function parseJson(text: string): JsonValue {
+export function parseJson(text: string, options?: ParseOptions): JsonValue {
+  if (options?.copyStrings !== true) return parseText(text);
+  copyStrings = true;
+  try {
+    return parseText(text);
+  } finally {
+    copyStrings = false;
+  }
+}
+
+function parseText(text: string): JsonValue {
   const len = text.length;
   // The innermost open container and, when it is a map, the key of the member being read; the enclosing
   // containers and their pending keys wait on the two stacks.

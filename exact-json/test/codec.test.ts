@@ -158,6 +158,19 @@ describe("strings", () => {
     expect(stringifyJson(value)).toBe('{"a":"x","inner":"{\\"b\\":[1,\\"é\\"]}"}');
   });
 
+  it("reads the same values when long strings are handed out as copies", () => {
+    const text = stringifyJson(
+      new Map<string, JsonValue>([
+        ["a_rather_long_key_name", "short"],
+        ["long", "a string long enough to be a slice of the text"],
+        ["escaped", 'quotes " and a line\nbreak in a long enough string \u00e9'],
+        ["list", ["x", "another string of some length", ""]],
+      ]),
+    );
+    expect(parseJson(text, { copyStrings: true })).toEqual(parseJson(text));
+    expect(stringifyJson(parseJson(text, { copyStrings: true }))).toBe(text);
+  });
+
   it("escapes keys like values", () => {
     expect(stringifyJson(new Map([['a"\n', 1]]))).toBe('{"a\\"\\n":1}');
   });
