@@ -6,7 +6,7 @@ export interface SpecRow {
   readonly value: string;
 }
 
-/** A label-to-value map of the product record, as the specification tab copies it. */
+/** A label-to-value map of the product record, as the SPECIFICATIONS tab copies it. */
 export type SpecMap = ReadonlyMap<string, string | null>;
 
 function empty(text: string | null): boolean {
@@ -14,7 +14,7 @@ function empty(text: string | null): boolean {
 }
 
 /**
- * The rows of the specification list, in order. Texts give a row unless null (an empty text gives an
+ * The rows of a product's specification list, in order. Texts give a row unless null (an empty text gives an
  * empty row); numbers give a row unless 0, and a missing number gives a row with an empty value.
  */
 export function specificationRows(p: Product, details: SpecMap, otherFeatures: SpecMap): SpecRow[] {
