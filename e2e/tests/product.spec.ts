@@ -1,5 +1,14 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedPreferences, sharedTexts, signedInSession, test } from "../fixtures";
+import {
+  expect,
+  expectRoutes,
+  type Stub,
+  seedPreferences,
+  sharedTexts,
+  signedInSession,
+  swipe,
+  test,
+} from "../fixtures";
 
 /** Starts the app signed in (without the welcome message) and taps a tile of the main screen's phone list. */
 async function tapTile(page: Page, stub: Stub, name: string): Promise<void> {
@@ -77,6 +86,22 @@ test.describe("product screen", () => {
     await expect(card).toContainText("Zentra Nova 12 review: a small phone with a big camera");
     await card.getByRole("button", { name: "Read More..." }).click();
     await expect(top(page)).toContainText("ReviewDetails 1");
+  });
+
+  test("one swipe up that starts over either tab's list scrolls the whole page", async ({ page, stub }) => {
+    await openFromTile(page, stub, "Zentra Nova 12");
+    const body = top(page).locator(".kv-scaffold-body");
+    const scrolled = () => body.evaluate((el) => el.scrollTop);
+    for (const tab of ["SPECIFICATIONS", "ARTICLES"]) {
+      await top(page).getByRole("tab", { name: tab }).click();
+      await body.evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
+      const list = await top(page).locator(".kv-pager-page").nth(tab === "ARTICLES" ? 1 : 0).boundingBox();
+      if (!list) throw new Error(`no ${tab} page`);
+      // The finger lands on the list, low on the screen, and moves up.
+      const from = { x: 200, y: Math.max(list.y + 20, 760) };
+      await swipe(page, from, { x: 200, y: from.y - 400 });
+      await expect.poll(scrolled, { message: tab }).toBeGreaterThan(200);
+    }
   });
 
   test("the photos advance by themselves, and a tap opens the zoomable viewer of that photo", async ({

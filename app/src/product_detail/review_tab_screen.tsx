@@ -6,6 +6,7 @@ import { FadeImage } from "../toolkit/fade_image";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { DEFAULT_IMAGE, photoUrl } from "./product_links";
+import { tabPage } from "./tab_page";
 
 /** The shop's articles about the product, each card opening the article page. */
 export class ReviewTabScreen extends StatefulWidget {
@@ -95,6 +96,6 @@ export class ReviewTabScreenState extends State<ReviewTabScreen> {
   }
 
   build(context: BuildContext): ReactNode {
-    return <div style={{ background: "#fff", minHeight: "100%" }}>{this._review(context)}</div>;
+    return <div style={tabPage}>{this._review(context)}</div>;
   }
 }

@@ -3,6 +3,7 @@ import type { Product } from "../model/product";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { hasSpecifications, type SpecMap, specificationRows } from "./specification_rows";
+import { tabPage } from "./tab_page";
 
 /** The product's technical data in two columns. */
 export class SpecificationScreen extends StatefulWidget {
@@ -50,6 +51,6 @@ export class SpecificationScreenState extends State<SpecificationScreen> {
   }
 
   build(_context: BuildContext): ReactNode {
-    return <div style={{ background: "#fff", minHeight: "100%" }}>{this._noSpec()}</div>;
+    return <div style={tabPage}>{this._noSpec()}</div>;
   }
 }
