@@ -95,10 +95,8 @@ test.describe("product screen", () => {
     for (const tab of ["SPECIFICATIONS", "ARTICLES"]) {
       await top(page).getByRole("tab", { name: tab }).click();
       await body.evaluate((el) => el.scrollTo({ top: 0, behavior: "instant" }));
-      const list = await top(page).locator(".kv-pager-page").nth(tab === "ARTICLES" ? 1 : 0).boundingBox();
-      if (!list) throw new Error(`no ${tab} page`);
-      // The finger lands on the list, low on the screen, and moves up.
-      const from = { x: 200, y: Math.max(list.y + 20, 760) };
+      // The finger lands low on the screen, on the tab's list (which starts at about 670), and moves up.
+      const from = { x: 200, y: 760 };
       await swipe(page, from, { x: 200, y: from.y - 400 });
       await expect.poll(scrolled, { message: tab }).toBeGreaterThan(200);
     }
