@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useRef, useState } from "react";
 import { fonts } from "./toolkit/theme";
 import { TypeAhead } from "./toolkit/type_ahead";
 
@@ -20,10 +20,17 @@ export interface ProductSearchFieldProps {
 /** A one-line product search with the service's suggestions; an empty answer shows "No Product Found.". */
 export function ProductSearchField(props: ProductSearchFieldProps) {
   const [focused, setFocused] = useState(false);
+  const box = useRef<HTMLDivElement>(null);
+  // A search puts its results on screen: the field lets go of the focus, so the phone's keyboard closes over them.
+  const search = (text: string) => {
+    box.current?.querySelector("input")?.blur();
+    props.onSearch(text);
+  };
   const outline = focused && props.focusColor !== undefined ? props.focusColor : "rgba(0, 0, 0, 0.38)";
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only follows whether the field inside has focus
     <div
+      ref={box}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
       style={{
@@ -47,9 +54,9 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
         emptyText="No Product Found."
         onSelected={(item) => {
           props.onTextChange(item);
-          props.onSearch(item);
+          search(item);
         }}
-        onSubmitted={props.onSearch}
+        onSubmitted={search}
         leading={props.leading}
         trailing={props.trailing}
         inputStyle={{ height: 40, paddingInline: 8, fontSize: 16 }}

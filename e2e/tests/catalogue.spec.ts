@@ -140,6 +140,8 @@ test.describe("search", () => {
 
     await options.filter({ hasText: "Kaito K20 Mini" }).click();
     await expect(field).toHaveValue("Kaito K20 Mini");
+    // A search lets go of the field, so the phone's keyboard does not stay over the results.
+    await expect(field).not.toBeFocused();
     await expect(tiles(page)).toHaveCount(1);
     await expect(tile(page, "Kaito K20 Mini")).toBeVisible();
 
@@ -169,6 +171,7 @@ test.describe("search", () => {
     await expect(page.getByRole("option").first()).toBeVisible();
     await field.press("Enter");
     await expect(tile(page, "Zentra Watch Active")).toBeVisible();
+    await expect(field).not.toBeFocused();
     await expect(tile(page, "Zentra Lite 5s")).toBeVisible();
 
     // Clearing the field keeps the results on screen.
