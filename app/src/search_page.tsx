@@ -126,10 +126,11 @@ export class _SearchPageState extends State<SearchPage> {
       <Scaffold
         appBar={
           <AppBar
-            leading={null}
+            // The field keeps 16 from both edges of the bar (4 of the bar's own padding and 12 here).
+            leading={<span style={{ flex: "none", width: 12 }} />}
             title={this.appBarTitle()}
             // The suggestion list drops down out of the bar.
-            titleStyle={{ overflow: "visible", paddingInline: 0 }}
+            titleStyle={{ overflow: "visible", paddingInline: "0 12px" }}
           />
         }
         body={body}

@@ -165,6 +165,10 @@ test.describe("search", () => {
     await page.getByRole("button", { name: "Search", exact: true }).click();
     const field = page.getByRole("combobox", { name: "Search All Product" });
     await expect(field).toBeVisible();
+    // The field in the bar keeps the same 16 from both edges of the screen.
+    const box = await page.locator(".kv-type-ahead").filter({ has: field }).boundingBox();
+    expect(Math.round(box?.x ?? 0)).toBe(17);
+    expect(Math.round(390 - (box?.x ?? 0) - (box?.width ?? 0))).toBe(17);
     await expect(tiles(page)).toHaveCount(0);
 
     await field.fill("zentra");
