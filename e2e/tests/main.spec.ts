@@ -242,6 +242,8 @@ test("About lists the shop's branches, calls a hotline and opens a branch's map"
   const choice = page.getByRole("dialog", { name: "Call Us" });
   const numbers = choice.getByRole("button");
   await expect(numbers).toHaveCount(2);
+  // As wide as the toolkit's other dialogs, not squeezed to the numbers.
+  expect((await choice.boundingBox())?.width).toBeGreaterThanOrEqual(280);
   const first = (await numbers.first().textContent()) ?? "";
   await numbers.first().click();
   await expect.poll(() => launchedUrls(page)).toEqual([shops[1]!.location_url, `tel:${first}`]);

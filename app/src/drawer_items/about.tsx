@@ -101,7 +101,7 @@ export class _AboutState extends State<About> {
   _selectPhone(): void {
     void showDialog(
       this.context,
-      <Dialog label="Call Us">
+      <Dialog label="Call Us" style={{ minWidth: 280 }}>
         <div style={{ display: "flex", flexDirection: "column" }}>
           {shopContent.hotlines.map((number) => (
             <button
