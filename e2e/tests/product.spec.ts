@@ -115,6 +115,8 @@ test.describe("product screen", () => {
     await top(page).getByRole("img", { name: "Photo 2" }).click();
     const viewer = top(page).getByTestId("photo-viewer");
     await expect(viewer.locator("img")).toHaveAttribute("src", `${stub.webBaseUrl}/media/p1_3.svg`);
+    // The see-through app bar casts no shadow over the photo.
+    await expect(viewer.locator(".kv-app-bar")).toHaveCSS("box-shadow", "none");
     await top(page).getByRole("button", { name: "Back" }).click();
     await expect(top(page).getByTestId("photo-carousel")).toBeVisible();
   });
