@@ -1,6 +1,7 @@
 import { Real } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { product } from "../../test/catalogue_fixtures";
+import { statusBadges } from "../product_card_badges";
 import { brandBadges, priceParts, roundedPercent } from "./product_badges";
 
 const texts = (list: readonly { text: string }[]) => list.map((b) => b.text);
@@ -49,6 +50,13 @@ describe("product screen badges and prices", () => {
     expect(texts(brandBadges(p))).toEqual(badges);
     expect(texts(priceParts(p))).toEqual(prices);
     expect(priceParts(p).map((part) => part.struck)).toEqual(struck);
+  });
+
+  it("the sale badges are the same red as the hot-item badge beside them", () => {
+    const p = product(1, { is_promotion_item: true, is_clearance_sale_item: true, promotion: 10, is_hot_item: true });
+    const badges = [...brandBadges(p), ...statusBadges(p)];
+    expect(texts(badges)).toEqual(["10% Off", "Clearance Sale", "Hot Item"]);
+    expect(new Set(badges.map((b) => b.color)).size).toBe(1);
   });
 
   it.each([

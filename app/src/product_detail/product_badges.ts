@@ -7,6 +7,8 @@ export type BadgeSpec = TileBadge;
 
 export const badgeColors = {
   red: "#F44336",
+  /** The shop's badge red, shared with the status badges ("Hot Item") and the tiles' sale badges. */
+  badge: "#D0021B",
   green: "#4CAF50",
   /** Plain prices. */
   blue: "#2196F3",
@@ -28,13 +30,13 @@ export function brandBadges(p: Product): BadgeSpec[] {
   const promotionSet = p.promotion !== null && p.promotion !== undefined;
   if (p.isPromotionItem === true && promotionSet) {
     const percent = roundedPercent(p.promotion);
-    if (percent !== null) badges.push({ text: `${percent}% Off`, color: badgeColors.red });
+    if (percent !== null) badges.push({ text: `${percent}% Off`, color: badgeColors.badge });
   }
-  if (p.isClearanceSaleItem === true) badges.push({ text: "Clearance Sale", color: badgeColors.red });
+  if (p.isClearanceSaleItem === true) badges.push({ text: "Clearance Sale", color: badgeColors.badge });
   if (p.isPromotionItem === true && !promotionSet) {
     // Without an amount the badge names the cashback only, rather than showing "null".
     const text = p.brandPromotion === null ? "Cashback" : `Cashback ${formatKyat(p.brandPromotion)} MMK`;
-    badges.push({ text, color: badgeColors.red });
+    badges.push({ text, color: badgeColors.badge });
   }
   return badges;
 }
