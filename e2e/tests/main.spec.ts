@@ -275,3 +275,36 @@ test("About lists the shop's branches, calls a hotline and opens a branch's map"
   const lines = await address.evaluate((el) => el.clientHeight / Number.parseFloat(getComputedStyle(el).lineHeight));
   expect(Math.round(lines)).toBe(4);
 });
+
+test("a service that answers garbage or drops the connection leaves the screens usable and the console clean", async ({
+  page,
+  stub,
+}) => {
+  await openMain(page, stub);
+  await expect(tiles(page).first()).toBeVisible();
+  await openDrawer(page);
+  await page.getByRole("button", { name: "About" }).click();
+  await expect(page.getByTestId("branch-address").first()).toBeVisible();
+  const paths = [...new Set(stub.control.requests().map((r) => r.path.replace(/^\/api\/v4/, "")))];
+  expect(paths.length).toBeGreaterThan(3);
+  const bad = [
+    { body: '{"results": [1, ' },
+    { body: "<html>oops</html>", contentType: "text/html" },
+    { status: 500, body: { status_message: "down" } },
+    { drop: true },
+  ];
+  for (const [i, path] of paths.entries()) stub.control.script(path, bad[i % bad.length]!);
+
+  await page.reload();
+  await expectRoutes(page, ["/MainScreen"]);
+  // The stored list still shows.
+  await expect(tiles(page).first()).toBeVisible();
+  await bar(page).getByRole("button", { name: "Tablets" }).click();
+  await expectTab(page, "Tablets");
+  await openDrawer(page);
+  await page.getByRole("button", { name: "About" }).click();
+  await expectRoutes(page, ["/MainScreen", "(fade)"]);
+  await expect(page.getByTestId("branch-address")).toHaveCount(0);
+  await page.goBack();
+  await expectRoutes(page, ["/MainScreen"]);
+});
