@@ -4,6 +4,7 @@
 import { asList, asText, type JsonMap, objectOf, parseJson } from "exact-json";
 import { beforeAll, describe, expect, it } from "vitest";
 import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { RESULT_KEYS } from "../home/category_search";
 import { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import { BrandsList } from "../model/brand_list";
@@ -64,14 +65,7 @@ describe("catalogue replies", () => {
     const all = body(await Api.searchAllProduct(key, "a")).get("products");
     expect(Product.fromJson(all).length).toBeGreaterThan(0);
     const byCategory = body(await Api.searchProducts("phones", key, "a"));
-    for (const replyKey of [
-      "phone_products",
-      "tablet_products",
-      "accessories_products",
-      "smart_products",
-      "pc_laptop_products",
-      "pc_component_products",
-    ]) {
+    for (const replyKey of RESULT_KEYS) {
       Product.fromJson(byCategory.get(replyKey));
     }
     expect(asList(body(await Api.searchAutoComplete("all", key, "a")).get("products"), asText)).not.toHaveLength(0);
