@@ -15,6 +15,7 @@ export default defineConfig({
           testTimeout: 60000,
         },
       },
+      { test: { name: "scripts", root: "./scripts", include: ["*.test.ts"], environment: "node" } },
       { test: { name: "shop-stub", root: "./shop-stub", include: ["test/**/*.test.ts"], environment: "node" } },
       {
         test: {

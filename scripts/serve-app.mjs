@@ -1,5 +1,7 @@
 // A small static server for a built single-page app: files from one folder, and index.html for any
-// path that names no file (so deep links such as "/p_details/5" reach the app's own routing).
+// path that names no built file (so deep links such as "/p_details/5" or "/p_details/5.0" reach the
+// app's own routing). Only a missing file under "/assets/" is a 404: those are the build's own hashed
+// files, and a script chunk answered with a page would fail with a confusing type error instead.
 // Used by `npm start` and by the end-to-end fixtures, in process.
 import { createReadStream } from "node:fs";
 import { stat } from "node:fs/promises";
@@ -73,8 +75,7 @@ export async function serveApp({ root, host = "127.0.0.1", port = 0 }) {
     let file = target;
     let info = await fileAt(file);
     if (!info) {
-      // A path with a file extension is a missing asset; anything else is a route of the app.
-      if (extname(urlPath) !== "") {
+      if (urlPath.startsWith("/assets/")) {
         res.writeHead(404, { "content-type": "text/plain; charset=utf-8" }).end("not found");
         return;
       }

@@ -3,6 +3,7 @@
 // is made anew for every run and handed to both sides; it is never printed.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { createServer } from "node:net";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
@@ -25,6 +26,32 @@ const apiPort = portFrom("STUB_API_PORT", 8787);
 const webPort = portFrom("STUB_WEB_PORT", 8788);
 const appPort = portFrom("APP_PORT", 5173);
 const apiPassword = randomBytes(18).toString("base64url");
+
+/** Answers why the port cannot be listened on, or null when it is free. */
+function portProblem(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once("error", (error) =>
+      resolve(error.code === "EADDRINUSE" ? "is in use" : `cannot be used (${error.code})`),
+    );
+    probe.listen(port, host, () => probe.close(() => resolve(null)));
+  });
+}
+
+// Checked before the build, so a busy port is named at once instead of failing after a minute of building.
+for (const [name, port] of [
+  ["STUB_API_PORT", apiPort],
+  ["STUB_WEB_PORT", webPort],
+  ["APP_PORT", appPort],
+]) {
+  const problem = await portProblem(port);
+  if (problem) {
+    console.error(
+      `port ${port} on ${host} ${problem}: set ${name} to another port (for example ${name}=${port + 100} npm start)`,
+    );
+    process.exit(2);
+  }
+}
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 
 console.log("building the app ...");
