@@ -14,6 +14,7 @@ import { DetailReserved } from "../reserved_order/detail_reserved";
 import { ReviewDetails } from "../review/article_page";
 import { SearchPage } from "../search_page";
 import { AddCart } from "../shopping_page/add_cart";
+import { Curves } from "../toolkit/curves";
 import { showDialog } from "../toolkit/dialogs";
 import type { Page } from "../toolkit/navigator";
 import { Pager, PagerController } from "../toolkit/pager";
@@ -208,7 +209,7 @@ export class MainPageState extends State<MainPage> {
     this.setState(() => {
       this.selectedTab = index;
     });
-    this.pageController.animateToPage(index, 100);
+    this.pageController.animateToPage(index, 100, Curves.easeInCubic);
   }
 
   build(context: BuildContext): ReactNode {

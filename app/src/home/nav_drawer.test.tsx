@@ -91,6 +91,8 @@ describe("DrawerItem", () => {
       const badge = screen.queryByTestId("unread-badge");
       expect(badge?.textContent ?? null).toBe(shown);
       if (badge !== null) expect([badge.style.fontSize, badge.style.padding]).toEqual([fontSize, padding]);
+      // Round: never narrower than it is tall.
+      if (badge !== null) expect(badge.style.minWidth).toBe(badge.style.height);
     });
   }
 });

@@ -54,6 +54,8 @@ export class DrawerItem extends StatefulWidget {
 export function UnreadBadge({ count }: { count: number | null }) {
   if (count === null || count === 0) return null;
   const small = count < 10;
+  // Round as a circle holds it: as tall as wide for one digit, a pill only when the digits need it.
+  const side = small ? 21 : 16;
   return (
     <span
       data-testid="unread-badge"
@@ -61,7 +63,8 @@ export function UnreadBadge({ count }: { count: number | null }) {
         display: "inline-flex",
         alignItems: "center",
         justifyContent: "center",
-        minWidth: small ? 11 : 10,
+        minWidth: side,
+        height: side,
         padding: small ? 5 : 3,
         borderRadius: 100,
         background: colors.badge,

@@ -1,5 +1,9 @@
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type Curve, Curves } from "./curves";
 import { Listenable, useListenable } from "./listenable";
+
+/** Moves shorter than a frame jump. */
+const FRAME_MS = 16;
 
 /**
  * Drives a `Pager`: which page it rests on, and jumps or scrolls to a page or an offset. Until a
@@ -20,20 +24,24 @@ export class PagerController extends Listenable {
   }
 
   jumpToPage(page: number): void {
-    this.scroll(page, false);
+    this.moveTo(page, 0, Curves.linear);
   }
 
-  /** Scrolls to a page; very short durations jump. */
-  animateToPage(page: number, durationMs = 300): void {
-    this.scroll(page, durationMs >= 16);
+  /** Scrolls to a page over the given time along the given curve; moves shorter than a frame jump. */
+  animateToPage(page: number, durationMs = 300, curve: Curve = Curves.ease): void {
+    this.moveTo(page, durationMs, curve);
   }
 
   /** Scrolls to a pixel offset; the pager snaps to the nearest page and cannot pass its last one. */
-  animateTo(offset: number, durationMs = 300): void {
+  animateTo(offset: number, durationMs = 300, curve: Curve = Curves.ease): void {
     const el = this.element;
     if (el === null) return;
-    el.scrollTo({ left: offset, behavior: durationMs >= 16 ? "smooth" : "instant" });
-    if (durationMs < 16) this.settle();
+    this.glide(el, offset, durationMs, curve, true);
+  }
+
+  /** Stops a running move where it is (a finger took over); the browser's snapping takes it from there. */
+  stop(): void {
+    this.glideEnd?.(false);
   }
 
   /** @internal */
@@ -59,7 +67,7 @@ export class PagerController extends Listenable {
     return true;
   }
 
-  private scroll(page: number, smooth: boolean): void {
+  private moveTo(page: number, durationMs: number, curve: Curve): void {
     const el = this.element;
     if (el === null) {
       if (page !== this.settled) {
@@ -68,8 +76,52 @@ export class PagerController extends Listenable {
       }
       return;
     }
-    el.scrollTo({ left: page * el.clientWidth, behavior: smooth ? "smooth" : "instant" });
-    if (!smooth) this.settle();
+    this.glide(el, page * el.clientWidth, durationMs, curve, false);
+  }
+
+  private glideEnd: ((finished: boolean) => void) | null = null;
+
+  /**
+   * Moves the scroller frame by frame, so the move takes exactly its duration along its curve (the
+   * browser's own smooth scrolling takes its own time and curve). Snapping is off during the move,
+   * else every intermediate offset would be snapped; it comes back at the end.
+   */
+  private glide(el: HTMLElement, offset: number, durationMs: number, curve: Curve, snapAtEnd: boolean): void {
+    this.glideEnd?.(false);
+    const max = Math.max(0, el.scrollWidth - el.clientWidth);
+    const target = Math.max(0, Math.min(max, offset));
+    const snapAfter = (): void => {
+      if (!snapAtEnd || el.clientWidth === 0) return;
+      const page = Math.round(el.scrollLeft / el.clientWidth);
+      el.scrollTo({ left: Math.min(max, page * el.clientWidth), behavior: "instant" });
+    };
+    if (durationMs < FRAME_MS || typeof requestAnimationFrame !== "function") {
+      el.scrollTo({ left: target, behavior: "instant" });
+      snapAfter();
+      this.settle();
+      return;
+    }
+    const from = el.scrollLeft;
+    const snapType = el.style.scrollSnapType;
+    el.style.scrollSnapType = "none";
+    let frame = 0;
+    let startedAt: number | null = null;
+    const end = (finished: boolean): void => {
+      cancelAnimationFrame(frame);
+      this.glideEnd = null;
+      el.style.scrollSnapType = snapType;
+      if (finished) snapAfter();
+      this.settle();
+    };
+    const step = (now: number): void => {
+      startedAt ??= now;
+      const t = Math.min(1, (now - startedAt) / durationMs);
+      el.scrollLeft = from + (target - from) * curve(t);
+      if (t < 1) frame = requestAnimationFrame(step);
+      else end(true);
+    };
+    this.glideEnd = end;
+    frame = requestAnimationFrame(step);
   }
 }
 
@@ -116,10 +168,14 @@ export function Pager({ controller, pages, onPageChanged, lazy = false, style, c
       clearTimeout(timer);
       timer = setTimeout(settle, 150);
     };
+    const takeOver = () => controller.stop();
     el.addEventListener("scroll", onScroll, { passive: true });
     el.addEventListener("scrollend", settle);
+    el.addEventListener("pointerdown", takeOver, { passive: true });
     return () => {
       clearTimeout(timer);
+      controller.stop();
+      el.removeEventListener("pointerdown", takeOver);
       el.removeEventListener("scroll", onScroll);
       el.removeEventListener("scrollend", settle);
       controller.detach(el);
