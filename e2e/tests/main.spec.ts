@@ -115,7 +115,6 @@ test("six category tabs: each list is fetched when its tab is first shown, then 
 const DRAWER_SCREENS: { entry: string; title: string; list?: string }[] = [
   { entry: "Products", title: "Kelvora" },
   { entry: "My Orders", title: "ReservedList" },
-  { entry: "My Cart", title: "ShoppingPage" },
   { entry: "Notifications", title: "NotiListPage" },
   { entry: "Articles", title: "ReviewAndArticle" },
   { entry: "Promotions", title: "Promotions", list: "/promotions" },

@@ -6,15 +6,9 @@ import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
 import { colors } from "../toolkit/theme";
 import { showToast } from "../toolkit/toast";
-import { SHOPPING } from "../util/local_db";
-import { type ProductToggle, useProductToggle } from "../util/product_toggle";
-import { cartDocument, mayAddToCart } from "./cart_store";
+import type { ProductToggle } from "../util/product_toggle";
+import { mayAddToCart, useCartToggle } from "./cart_store";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
-
-/** The cart toggle of one product, as both cart buttons use it. */
-export function useCartToggle(database: Database, product: Product): ProductToggle {
-  return useProductToggle(database, SHOPPING, product, cartDocument);
-}
 
 /**
  * A tap on a cart button: an out-of-stock product that is not in the cart gets the dialog and nothing changes;

@@ -4,7 +4,8 @@ import type { Product } from "../model/product";
 import { useNavigator, useScreenMetrics } from "../toolkit/contexts";
 import { Icon } from "../toolkit/icon";
 import { colors, fonts } from "../toolkit/theme";
-import { tapCartToggle, useCartToggle } from "./shopping_btn";
+import { useCartToggle } from "./cart_store";
+import { tapCartToggle } from "./shopping_btn";
 
 export interface ShoppingDetailBtnProps {
   product: Product;

@@ -1,16 +1,174 @@
+import "./shopping_page.css";
+import type { Database } from "brindle";
 import type { ReactNode } from "react";
-import { PlainScreen } from "../toolkit/plain_screen";
-import { State, StatefulWidget } from "../toolkit/widget";
+import { OrderList } from "../model/order_list";
+import { ProductDetail } from "../product_detail/product_detail";
+import { showDialog } from "../toolkit/dialogs";
+import { formatKyat } from "../toolkit/format";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { openLocalDb } from "../util/local_db";
+import { TermsDialog } from "../util/terms_dialog";
+import {
+  type CartLine,
+  cartCount,
+  cartQuantityOf,
+  cartTotal,
+  changeQuantity,
+  followCart,
+  MAX_QUANTITY,
+  MIN_QUANTITY,
+  readCart,
+  sortByName,
+} from "./cart_store";
+import { CollectBranch } from "./collect_branch";
+import { ItemTile } from "./item_tile";
 
-/** The cart screen. Until it is built, a plain screen that names it. */
+/** The cart screen "My Cart": the cart's lines by name, their quantities, the total, and the way to reserve. */
 export class ShoppingPage extends StatefulWidget {
   createState(): State<ShoppingPage> {
     return new _ShoppingPageState();
   }
 }
 
-class _ShoppingPageState extends State<ShoppingPage> {
-  build(): ReactNode {
-    return <PlainScreen name="ShoppingPage" />;
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : "error";
+}
+
+export class _ShoppingPageState extends State<ShoppingPage> {
+  database: Database | null = null;
+  /** One entry per cart document, as last read, sorted by name. */
+  lines: CartLine[] = [];
+  private reads = 0;
+  private unfollow: (() => void) | null = null;
+  private termsTimer: ReturnType<typeof setTimeout> | undefined;
+
+  get products() {
+    return this.lines.map((line) => line.product);
+  }
+
+  override initState(): void {
+    void this._openDb();
+    this.termsTimer = setTimeout(() => this._showTermsDialog(), 0);
+  }
+
+  override dispose(): void {
+    clearTimeout(this.termsTimer);
+    this.unfollow?.();
+  }
+
+  /**
+   * (Re)reads the cart and redraws. It follows the cart too, so a change made on another screen (a toggle on a
+   * product screen opened from a line, a clear) shows here as well. When reads overlap only the latest applies.
+   */
+  readonly _openDb = async (): Promise<void> => {
+    const request = ++this.reads;
+    try {
+      const database = this.database ?? (await openLocalDb());
+      if (this.database === null && this.mounted) {
+        this.database = database;
+        this.unfollow = followCart(database, () => void this._openDb());
+      }
+      const lines = sortByName(await readCart(database));
+      if (request !== this.reads) return;
+      this.setState(() => {
+        this.lines = lines;
+      });
+    } catch (error) {
+      // The list stays as it was ("No Item" at first).
+      console.log(`reading the cart failed: ${errorName(error)}`);
+    }
+  };
+
+  _showTermsDialog(): void {
+    if (!this.mounted) return;
+    void showDialog(this.context, new TermsDialog(), { barrierDismissible: false, backDismissible: false });
+  }
+
+  onIncrease(line: CartLine): void {
+    if (cartQuantityOf(line.product.cartQuantity) >= MAX_QUANTITY) return;
+    void this.updateDatabase(line, 1);
+  }
+
+  onDecrease(line: CartLine): void {
+    if (cartQuantityOf(line.product.cartQuantity) <= MIN_QUANTITY) return;
+    void this.updateDatabase(line, -1);
+  }
+
+  /** Rewrites only this product's documents, then reads the cart again once that is committed. */
+  async updateDatabase(line: CartLine, delta: number): Promise<void> {
+    const database = this.database;
+    if (database === null) return;
+    try {
+      await changeQuantity(database, line, delta);
+    } catch (error) {
+      console.log(`changing a quantity failed: ${errorName(error)}`);
+    }
+    await this._openDb();
+  }
+
+  /** One order line per cart document, in the order shown. */
+  orderLines(): OrderList[] {
+    return this.lines.map(
+      ({ product }) => new OrderList({ id: product.id, quantity: cartQuantityOf(product.cartQuantity) }),
+    );
+  }
+
+  proceed(): void {
+    if (cartCount(this.products) === 0) return;
+    void this.context.navigator.push(new CollectBranch(this.orderLines()));
+  }
+
+  openProduct(line: CartLine): void {
+    const id = line.product.id;
+    if (typeof id === "number") void this.context.navigator.push(new ProductDetail({ id }));
+  }
+
+  gridview(): ReactNode {
+    const database = this.database;
+    if (database === null || this.lines.length === 0) return <div className="kv-cart-empty">No Item</div>;
+    return (
+      <div className="kv-cart-list">
+        {this.lines.map((line) => (
+          <ItemTile
+            key={String(line.key)}
+            product={line.product}
+            database={database}
+            refresh={this._openDb}
+            onAdd={() => this.onIncrease(line)}
+            onRemove={() => this.onDecrease(line)}
+            onPressed={() => this.openProduct(line)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const count = cartCount(this.products);
+    return (
+      <Scaffold
+        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>My Cart</span>} />}
+        body={
+          <div className="kv-cart">
+            <div className="kv-cart-count" data-testid="cart-count">
+              Items : {count}
+            </div>
+            <div className="kv-cart-divider" />
+            {this.gridview()}
+            <div className="kv-cart-divider" />
+            <div className="kv-cart-total">
+              <span>Total Amount</span>
+              <span data-testid="cart-total">{formatKyat(cartTotal(this.products))} MMK</span>
+            </div>
+            <div className="kv-cart-divider" />
+            <button type="button" className="kv-cart-reserve" disabled={count === 0} onClick={() => this.proceed()}>
+              Proceed to Reserve
+            </button>
+          </div>
+        }
+      />
+    );
   }
 }

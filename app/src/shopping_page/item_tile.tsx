@@ -1,0 +1,110 @@
+import { mdiCancel, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
+import type { Database } from "brindle";
+import type { MouseEvent, ReactNode } from "react";
+import type { Product } from "../model/product";
+import { formatKyat } from "../toolkit/format";
+import { Icon } from "../toolkit/icon";
+import { fonts } from "../toolkit/theme";
+import { cartQuantityOf } from "./cart_store";
+import { RemoveCart } from "./remove_cart";
+
+const PLACEHOLDER = "/assets/images/default.png";
+const SALE_GREEN = "#4CAF50";
+
+export interface ItemTileProps {
+  product: Product;
+  database: Database;
+  /** The cart screen's re-read, run after a removal. */
+  refresh: () => void;
+  onAdd: () => void;
+  onRemove: () => void;
+  /** Opens the product screen. */
+  onPressed: () => void;
+}
+
+function photoUrl(product: Product): string | null {
+  return product.hostUrl && product.smallPhotoUrl ? product.hostUrl + product.smallPhotoUrl : null;
+}
+
+/** The line's price: the promotion or clearance price in green when one applies, else the list price. */
+export function priceSection(product: Product): { text: string; color: string } {
+  if (product.isPromotionItem === true) return { text: `${formatKyat(product.promotionCash)} MMK`, color: SALE_GREEN };
+  if (product.isClearanceSaleItem === true) {
+    return { text: `${formatKyat(product.clearanceSaleCash)} MMK`, color: SALE_GREEN };
+  }
+  return { text: `${formatKyat(product.price)} MMK`, color: "#3C3C3C" };
+}
+
+/** A control inside the tile: its tap does not open the product. */
+function inside(action: () => void) {
+  return (event: MouseEvent) => {
+    event.stopPropagation();
+    action();
+  };
+}
+
+function StepButton({ path, label, onTap }: { path: string; label: string; onTap: () => void }): ReactNode {
+  return (
+    <button type="button" className="kv-icon-button" aria-label={label} onClick={inside(onTap)}>
+      <Icon path={path} size={24} />
+    </button>
+  );
+}
+
+/** One line of the cart: photo, name, price, brand and the quantity row, with its remove button at the right. */
+export function ItemTile({ product, database, refresh, onAdd, onRemove, onPressed }: ItemTileProps) {
+  const quantity = cartQuantityOf(product.cartQuantity);
+  const price = priceSection(product);
+  return (
+    // biome-ignore lint/a11y/useSemanticElements: the line holds buttons of its own, which a <button> may not
+    <div
+      role="button"
+      tabIndex={0}
+      className="kv-cart-line"
+      data-testid="cart-line"
+      data-product-id={product.id ?? undefined}
+      onClick={onPressed}
+      onKeyDown={(event) => {
+        if (event.key === "Enter" && event.target === event.currentTarget) onPressed();
+      }}
+    >
+      <div className="kv-cart-line-photo">
+        <img src={PLACEHOLDER} alt="" className="kv-cart-line-placeholder" />
+        {photoUrl(product) === null ? null : (
+          <img
+            src={photoUrl(product) ?? undefined}
+            alt=""
+            onLoad={(event) => {
+              event.currentTarget.style.opacity = "1";
+            }}
+            className="kv-cart-line-picture"
+          />
+        )}
+        {product.outOfStock === true ? (
+          <div className="kv-cart-line-sold-out">
+            <Icon path={mdiCancel} size={28} color="#D0021B" />
+            <span>Out of Stock</span>
+          </div>
+        ) : null}
+      </div>
+      <div className="kv-cart-line-info">
+        <div className="kv-cart-line-name">{product.productName ?? ""}</div>
+        <div data-testid="cart-line-price" style={{ color: price.color, fontSize: 15 }}>
+          {price.text}
+        </div>
+        <div style={{ fontSize: 14, color: "#616161" }}>{product.brandName ?? ""}</div>
+        <div className="kv-cart-line-quantity">
+          <StepButton path={mdiMinusCircleOutline} label="Decrease quantity" onTap={onRemove} />
+          <span className="kv-cart-line-qty" data-testid="cart-line-qty">
+            QTY : {quantity}
+          </span>
+          <StepButton path={mdiPlusCircleOutline} label="Increase quantity" onTap={onAdd} />
+        </div>
+      </div>
+      {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only keeps the remove tap from opening the product */}
+      <div onClick={(event) => event.stopPropagation()} style={{ alignSelf: "flex-start", fontFamily: fonts.roboto }}>
+        <RemoveCart product={product} database={database} refresh={refresh} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { mdiCloseCircle } from "@mdi/js";
+import type { Database } from "brindle";
+import type { Product } from "../model/product";
+import { useNavigator } from "../toolkit/contexts";
+import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
+import { IconButton } from "../toolkit/scaffold";
+import { fonts } from "../toolkit/theme";
+import { removeFromCart } from "./cart_store";
+
+export interface RemoveCartProps {
+  product: Product;
+  database: Database;
+  /** Called once the removal has been committed (the cart screen reads the cart again). */
+  refresh?: (() => void) | undefined;
+}
+
+/**
+ * The remove button of a cart line: a confirmation that an outside tap does not close; "Yes" takes every
+ * document of the product out of the cart, and `refresh` follows once that is committed.
+ */
+export function RemoveCart({ product, database, refresh }: RemoveCartProps) {
+  const navigator = useNavigator();
+  const remove = async () => {
+    try {
+      await removeFromCart(database, product.id);
+    } catch (error) {
+      console.log(`removing a cart line failed: ${error instanceof Error ? error.name : "error"}`);
+    }
+    refresh?.();
+  };
+  const ask = () =>
+    void showDialog(
+      { navigator },
+      <AlertDialog
+        content={<span style={{ fontFamily: fonts.roboto }}>Are you sure to remove this item from your cart?</span>}
+        actions={
+          <>
+            <TextButton onClick={() => navigator.pop()}>No</TextButton>
+            <TextButton
+              onClick={() => {
+                navigator.pop();
+                void remove();
+              }}
+            >
+              Yes
+            </TextButton>
+          </>
+        }
+      />,
+      { barrierDismissible: false, name: "(remove from cart)" },
+    );
+  return <IconButton path={mdiCloseCircle} label="Remove from cart" color="#F44336" size={24} onClick={ask} />;
+}
