@@ -130,7 +130,9 @@ export class FsDatabaseStorage implements DatabaseStorage {
       carry.push(bytes.subarray(0, end + 1));
       const region = concat(carry);
       carry = end + 1 < bytes.length ? [bytes.subarray(end + 1)] : [];
-      skipLineFeed = bytes[end] === CR;
+      // Only a "\r" that is the last byte read so far may be the first half of a "\r\n"; one followed by more
+      // bytes of the chunk was a lone "\r", and the next chunk's first "\n" ends another line.
+      skipLineFeed = end === bytes.length - 1 && bytes[end] === CR;
       const decoded = decodeLines(decoder, region, lineNumber);
       lineNumber += decoded.lines.length;
       if (decoded.lines.length > 0) yield decoded.lines;

@@ -324,3 +324,74 @@ describe("the factory", () => {
     expect(await factory.openDatabase(path)).not.toBe(db);
   });
 });
+
+// The Node file system with every file read back in chunks of `size` bytes, so that line ends fall on every
+// position around a chunk boundary.
+class RechunkedFileSystem extends FaultyFileSystem {
+  constructor(readonly size: number) {
+    super();
+  }
+
+  override file(path: string) {
+    const inner = super.file(path);
+    const size = this.size;
+    return {
+      ...inner,
+      openRead: async function* () {
+        for await (const chunk of inner.openRead()) {
+          for (let at = 0; at < chunk.length; at += size) yield chunk.subarray(at, at + size);
+        }
+      },
+    };
+  }
+}
+
+describe("line ends around a chunk boundary", () => {
+  // The line end kinds in an order where each follows each, so every pair meets at every boundary position.
+  const ends = ["\n", "\r", "\r", "\n", "\r\n", "\r\n", "\r", "\n", "\n", "\r\n", "\n"];
+  const file = (shift: number) => {
+    const records = ends.map((_, i) => [i + 1, "v".repeat(i === 0 ? shift : (i * 7) % 11)] as const);
+    const text = META + "\n" + records.map(([k, v], i) => rec(k, v) + ends[i]).join("");
+    return { text, records };
+  };
+  const table = [1, 2, 3, 16, 31, 45, 64].flatMap((size) =>
+    Array.from({ length: Math.max(size, 3) }, (_, shift) => ({ size, shift })),
+  );
+
+  it.each([DatabaseMode.createOrRepair, DatabaseMode.existingOnly])(
+    "every record is read and the file left as it was, mode %s",
+    async (mode) => {
+      const failures: string[] = [];
+      for (const { size, shift } of table) {
+        const { text, records } = file(shift);
+        const path = dbFile(text);
+        try {
+          const db = await open(path, mode, new RechunkedFileSystem(size));
+          const got = await Promise.all(records.map(([k]) => db.get(k)));
+          if (got.some((v, i) => v !== records[i]?.[1]) || db.exportStat.compactCount !== 0) {
+            failures.push(`chunks of ${size}, shift ${shift}: ${JSON.stringify(got)}`);
+          }
+          await db.close();
+          if (fileText(path) !== text) failures.push(`chunks of ${size}, shift ${shift}: file rewritten`);
+        } catch (e) {
+          failures.push(`chunks of ${size}, shift ${shift}: ${String(e)}`);
+        }
+      }
+      expect(failures).toEqual([]);
+    },
+  );
+
+  it("a lone \\r, then a long line whose \\n is the first byte of the next 256 KiB read", async () => {
+    const long = "b".repeat(262_076);
+    const text = `${META}\n${rec(1, "a")}\r${rec(2, long)}\n${rec(3, "c")}\n`;
+    expect(new TextEncoder().encode(text).length).toBe(262_167);
+    for (const mode of [DatabaseMode.createOrRepair, DatabaseMode.existingOnly]) {
+      const path = dbFile(text);
+      const db = await open(path, mode);
+      const got = [await db.get(1), await db.get(2), await db.get(3)];
+      expect(got.map((v) => (v === long ? "the long value" : v))).toEqual(["a", "the long value", "c"]);
+      await db.close();
+      expect(fileText(path) === text).toBe(true);
+    }
+  });
+});
