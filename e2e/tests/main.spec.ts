@@ -123,7 +123,7 @@ const DRAWER_SCREENS: { entry: string; title: string; list?: string }[] = [
   { entry: "Hot Items", title: "Hot Items", list: "/hot_items" },
   { entry: "New Arrival", title: "New Arrival", list: "/new_arrival" },
   { entry: "Favourite Items", title: "My Favourite Items" },
-  { entry: "Loan Calculator", title: "Calculator" },
+  { entry: "Loan Calculator", title: "Loan Calculator" },
   { entry: "Profile", title: "Profile" },
   { entry: "About", title: "About Us" },
 ];
@@ -132,6 +132,8 @@ test("each drawer entry closes the drawer and fades its screen in; back returns 
   page,
   stub,
 }) => {
+  // The loan page's announcement would open a dialog over it.
+  stub.control.set("aeon_loan_announcement_message", "");
   await openMain(page, stub);
   for (const screen of DRAWER_SCREENS) {
     await openDrawer(page);

@@ -18,7 +18,7 @@ import {
 } from "./http";
 import { type Ctx, matchRoute, type SessionCtx } from "./router";
 import { serviceRoutes } from "./routes";
-import { ServiceState } from "./state";
+import { LOAN_ANNOUNCEMENT_KEYS, type LoanAnnouncementKey, ServiceState } from "./state";
 import type { RunningStub, ScriptedReply, ShopStubOptions, StubControl } from "./types";
 import type { Site } from "./views";
 import { webPage } from "./web/pages";
@@ -262,6 +262,10 @@ export async function startShopStub(options: ShopStubOptions): Promise<RunningSt
   return running;
 }
 
+function isLoanAnnouncementKey(key: string): key is LoanAnnouncementKey {
+  return (LOAN_ANNOUNCEMENT_KEYS as readonly string[]).includes(key);
+}
+
 const TEXT_SETTINGS = ["product_version_code", "review_version_code", "brand_version_code"] as const;
 
 function applySetting(state: ServiceState, key: string, value: unknown): void {
@@ -273,6 +277,8 @@ function applySetting(state: ServiceState, key: string, value: unknown): void {
     state.settings.versionCodes[key as (typeof TEXT_SETTINGS)[number]] = text();
   } else if (key === "otp_code") {
     state.settings.otpCode = text();
+  } else if (key.endsWith("_message") && isLoanAnnouncementKey(key.slice(0, -"_message".length))) {
+    state.settings.loanAnnouncementMessages[key.slice(0, -"_message".length) as LoanAnnouncementKey] = text();
   } else if (key === "welcome_message_status") {
     if (typeof value !== "boolean") throw new ServiceError(422, `The setting ${key} takes a flag.`);
     state.settings.welcomeMessageStatus = value;

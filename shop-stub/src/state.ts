@@ -39,10 +39,26 @@ export interface VersionCodes {
   brand_version_code: string;
 }
 
+/** The reply keys of the three lenders' announcements. */
+export const LOAN_ANNOUNCEMENT_KEYS = [
+  "aeon_loan_announcement",
+  "cb_loan_announcement",
+  "aya_loan_announcement",
+] as const;
+export type LoanAnnouncementKey = (typeof LOAN_ANNOUNCEMENT_KEYS)[number];
+
+/** What each lender's announcement says; the app shows the lender's page only when the message is not "". */
+const LOAN_ANNOUNCEMENT_MESSAGES: Readonly<Record<LoanAnnouncementKey, string>> = {
+  aeon_loan_announcement: "AEON အရစ်ကျ ချေးငွေဖြင့် ၆ လမှ ၁၈ လအထိ ဝယ်ယူနိုင်ပါပြီ။ Apply at any Kelvora branch with your ID card.",
+  cb_loan_announcement: "CB Bank Credit Card ဖြင့် အရစ်ကျ ဝယ်ယူနိုင်ပါသည်။ Instalments over 6 or 12 months.",
+  aya_loan_announcement: "AYA Bank Credit Card ဖြင့် တစ်လလျှင် အတိုးနှုန်း ၁% သာ။ Instalments over 6 or 12 months.",
+};
+
 export interface ServiceSettings {
   otpCode: string;
   welcomeMessageStatus: boolean;
   versionCodes: VersionCodes;
+  loanAnnouncementMessages: Record<LoanAnnouncementKey, string>;
 }
 
 /** A code sent by text message: for signing in, or for confirming a changed phone number. */
@@ -75,6 +91,7 @@ export class ServiceState {
       otpCode,
       welcomeMessageStatus: true,
       versionCodes: { product_version_code: "1", review_version_code: "1", brand_version_code: "1" },
+      loanAnnouncementMessages: { ...LOAN_ANNOUNCEMENT_MESSAGES },
     };
     for (const seed of USERS) {
       const { hasPicture, ...rest } = seed;

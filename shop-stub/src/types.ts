@@ -76,7 +76,8 @@ export interface StubControl {
   reset(): void;
   /**
    * Changes a service setting: "product_version_code", "review_version_code", "brand_version_code" (texts),
-   * "otp_code" (text), "welcome_message_status" (flag).
+   * "otp_code" (text), "welcome_message_status" (flag), "aeon_loan_announcement_message",
+   * "cb_loan_announcement_message", "aya_loan_announcement_message" (texts; "" for an announcement without a message).
    */
   set(key: string, value: unknown): void;
 }

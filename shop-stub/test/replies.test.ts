@@ -149,6 +149,27 @@ describe("reply shapes", () => {
     expectKinds(notice, { message: "text", status: "flag", bank: "text" });
   });
 
+  it("works the amounts out from the amount and the term", async () => {
+    const figures = async (q: string) =>
+      get((await call(api(), `/calculate_loan?${q}`, { token })).data(), "data") as Map<string, unknown>;
+    const small = await figures("type=aya_simple_pay&loan_amount=120000&loan_term=6");
+    const large = await figures("type=aya_simple_pay&loan_amount=240000&loan_term=6");
+    const longer = await figures("type=aya_simple_pay&loan_amount=240000&loan_term=12");
+    expect(small.get("total_payable_amount")).toBe(127200);
+    expect(large.get("total_payable_amount")).toBe(254400);
+    expect(longer.get("monthly_payment_amount")).toBeLessThan(large.get("monthly_payment_amount") as number);
+  });
+
+  it("serves each lender's announcement with its message, or without one once it is set to the empty text", async () => {
+    for (const key of ["aeon_loan_announcement", "cb_loan_announcement", "aya_loan_announcement"]) {
+      const notice = async () => get((await call(api(), `/${key}`, { token })).data(), key) as Map<string, unknown>;
+      expect((await notice()).get("message")).not.toBe("");
+      control().set(`${key}_message`, "");
+      expect((await notice()).get("message")).toBe("");
+      expect((await notice()).get("status")).toBe(false);
+    }
+  });
+
   it("lists articles by tab in both languages and opens one without a session", async () => {
     const titles: string[] = [];
     for (const category of [1, 2, 3, 4]) {

@@ -1,8 +1,202 @@
-import { PlaceholderScreen } from "../drawer_items/placeholder_screen";
+import type { PointerEvent, ReactNode } from "react";
+import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
+import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
+import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
+import { settings } from "../network/settings";
+import { AddCart } from "../shopping_page/add_cart";
+import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { StateHost } from "../toolkit/state_host";
+import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
+import { colors, fonts } from "../toolkit/theme";
+import { WebFrame } from "../toolkit/web_frame";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { forceLogout } from "../util/session_expired";
+import { Aeon, AyaPay, CbPay } from "./lender_tabs";
+import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
+import "./loan_calculator.css";
 
-/** The loan calculator. Until the loan section is built, a plain screen. */
-export class Calculator extends PlaceholderScreen {
-  constructor() {
-    super("Calculator");
+/** Each lender's announcement dialog: its title and the shop's page for it (the path's spelling is the site's). */
+const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; path: string }>> = {
+  aeon: {
+    title: "AEON Loan Announcement",
+    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=aeon",
+  },
+  cb: {
+    title: "CB Loan Announcement",
+    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=cb",
+  },
+  aya: {
+    title: "AYA Loan Announcement",
+    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=aya",
+  },
+};
+
+function TabLabel({ lines }: { lines: readonly [string, string] }) {
+  return (
+    <span style={{ display: "flex", flexDirection: "column", fontFamily: fonts.roboto, lineHeight: 1.25 }}>
+      <span>{lines[0]}</span>
+      <span>{lines[1]}</span>
+    </span>
+  );
+}
+
+/** Moves the focus off a text field when a touch lands elsewhere, so the phone's keyboard closes. */
+function closeKeyboard(event: PointerEvent): void {
+  const target = event.target;
+  if (target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The loan page: one tab per lender, and each lender's announcement once per visit. */
+export class Calculator extends StatefulWidget {
+  createState(): CalculatorState {
+    return new CalculatorState();
+  }
+}
+
+export class CalculatorState extends State<Calculator> {
+  aeonLoanAnnouncement: AeonLoanAnnouncement | null = null;
+  ayaLoanAnnouncement: AyaLoanAnnouncement | null = null;
+  cbLoanAnnouncement: CbLoanAnnouncement | null = null;
+  aeonDialogShown = false;
+  cbDialogShown = false;
+  ayaDialogShown = false;
+  /** The message of the last announcement read, whichever lender it came from. */
+  message: string | null = null;
+  readonly tabController = new TabController(3);
+  readonly tabs: readonly ReactNode[] = [
+    <TabLabel key="aeon" lines={["AEON", "Loan"]} />,
+    <TabLabel key="cb" lines={["CB Bank", "(Credit Card)"]} />,
+    <TabLabel key="aya" lines={["AYA Bank", "(Credit Card)"]} />,
+  ];
+  readonly tabViews: readonly StatefulWidget[] = [new Aeon(), new CbPay(), new AyaPay()];
+
+  /** Lenders whose announcement is on its way: a quick return to a tab does not ask twice. */
+  private readonly asking = new Set<AnnouncementLender>();
+  private stopListening: (() => void) | null = null;
+
+  override initState(): void {
+    // The pager reports a page once it has come to rest, so a tap across two tabs asks only for the last one.
+    this.stopListening = this.tabController.pager.subscribe(() => this.onTabchange());
+    if (this.tabController.index === 0 && !this.aeonDialogShown) this._getAeonLoanAnnouncement();
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  onTabchange(): void {
+    const index = this.tabController.pager.page;
+    if (index === 2 && !this.ayaDialogShown) this._getAyaLoanAnnouncement();
+    else if (index === 1 && !this.cbDialogShown) this._getCbLoanAnnouncement();
+  }
+
+  _getAeonLoanAnnouncement(): void {
+    this.fetchAnnouncement("aeon");
+  }
+
+  _getCbLoanAnnouncement(): void {
+    this.fetchAnnouncement("cb");
+  }
+
+  _getAyaLoanAnnouncement(): void {
+    this.fetchAnnouncement("aya");
+  }
+
+  dialogShow(): void {
+    this.showAnnouncement("aeon");
+  }
+
+  _dialogShow(): void {
+    this.showAnnouncement("cb");
+  }
+
+  _ayaDialog(): void {
+    this.showAnnouncement("aya");
+  }
+
+  private fetchAnnouncement(lender: AnnouncementLender): void {
+    if (this.asking.has(lender)) return;
+    this.asking.add(lender);
+    void requestAnnouncement(lender).then((outcome) => {
+      this.asking.delete(lender);
+      // The page was closed meanwhile: no dialog and no sign-out.
+      if (!this.mounted) return;
+      if (outcome.kind === "signedOut") {
+        void forceLogout(this.context);
+        return;
+      }
+      if (outcome.kind !== "announcement") return;
+      const { announcement } = outcome;
+      if (lender === "aeon") this.aeonLoanAnnouncement = announcement;
+      else if (lender === "cb") this.cbLoanAnnouncement = announcement;
+      else this.ayaLoanAnnouncement = announcement;
+      this.message = announcement.message;
+      // An absent message still shows the page; only the empty text means there is nothing to announce.
+      if (this.message === "") return;
+      if (lender === "aeon") {
+        this.dialogShow();
+        this.aeonDialogShown = true;
+      } else if (lender === "cb") {
+        this._dialogShow();
+        this.cbDialogShown = true;
+      } else {
+        this._ayaDialog();
+        this.ayaDialogShown = true;
+      }
+    });
+  }
+
+  private showAnnouncement(lender: AnnouncementLender): void {
+    const { title, path } = ANNOUNCEMENT_PAGES[lender];
+    const { navigator, metrics } = this.context;
+    void showDialog(
+      this.context,
+      <AlertDialog
+        title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
+        content={
+          <WebFrame
+            src={settings.webBaseUrl + path}
+            title={title}
+            style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
+          />
+        }
+        contentStyle={{ padding: "20px 24px 0" }}
+        actions={
+          <RaisedButton color={colors.appBar} onClick={() => navigator.pop()}>
+            <span style={{ fontFamily: fonts.roboto }}>Ok</span>
+          </RaisedButton>
+        }
+      />,
+      { name: "(announcement)" },
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <div className="kv-loan-page" onPointerDownCapture={closeKeyboard}>
+        <Scaffold
+          appBar={
+            <AppBar
+              title="Loan Calculator"
+              titleStyle={{ fontFamily: fonts.roboto }}
+              actions={<AddCart />}
+              bottom={<TabBar controller={this.tabController} tabs={this.tabs} onTap={() => this.setState()} />}
+            />
+          }
+          body={
+            <TabBarView controller={this.tabController} style={{ height: "100%" }}>
+              {this.tabViews.map((tab, i) => (
+                // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed and positional
+                <StateHost key={i} widget={tab} />
+              ))}
+            </TabBarView>
+          }
+        />
+      </div>
+    );
   }
 }

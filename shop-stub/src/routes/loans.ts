@@ -2,6 +2,7 @@
 // shows: CB 1 % a month over 6 months and 1.2 % over 12 plus a holding fee, AYA 1 % a month.
 import { failure, ok, ServiceError } from "../http";
 import { query, type Route, withSession } from "../router";
+import { LOAN_ANNOUNCEMENT_KEYS, type LoanAnnouncementKey } from "../state";
 
 interface Lender {
   type: string;
@@ -55,19 +56,11 @@ function calculateLoan(lender: Lender, amount: number, term: number) {
   };
 }
 
-const ANNOUNCEMENTS: ReadonlyArray<[string, string, string]> = [
-  [
-    "aeon_loan_announcement",
-    "AEON",
-    "AEON အရစ်ကျ ချေးငွေဖြင့် ၆ လမှ ၁၈ လအထိ ဝယ်ယူနိုင်ပါပြီ။ Apply at any Kelvora branch with your ID card.",
-  ],
-  ["cb_loan_announcement", "CB Bank", "CB Bank Credit Card ဖြင့် အရစ်ကျ ဝယ်ယူနိုင်ပါသည်။ Instalments over 6 or 12 months."],
-  [
-    "aya_loan_announcement",
-    "AYA Bank",
-    "AYA Bank Credit Card ဖြင့် တစ်လလျှင် အတိုးနှုန်း ၁% သာ။ Instalments over 6 or 12 months.",
-  ],
-];
+const ANNOUNCEMENT_BANKS: Readonly<Record<LoanAnnouncementKey, string>> = {
+  aeon_loan_announcement: "AEON",
+  cb_loan_announcement: "CB Bank",
+  aya_loan_announcement: "AYA Bank",
+};
 
 export function loanRoutes(): Route[] {
   return [
@@ -92,8 +85,11 @@ export function loanRoutes(): Route[] {
       }
       return ok("Success", { data: calculateLoan(lender, amount, term) });
     }),
-    ...ANNOUNCEMENTS.map(([key, bank, message]) =>
-      withSession("GET", `/${key}`, () => ok("Success", { [key]: { message, status: true, bank } })),
+    ...LOAN_ANNOUNCEMENT_KEYS.map((key) =>
+      withSession("GET", `/${key}`, (ctx) => {
+        const message = ctx.state.settings.loanAnnouncementMessages[key];
+        return ok("Success", { [key]: { message, status: message !== "", bank: ANNOUNCEMENT_BANKS[key] } });
+      }),
     ),
   ];
 }

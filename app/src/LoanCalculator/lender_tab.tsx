@@ -1,0 +1,164 @@
+import type { ReactNode } from "react";
+import type { LoanData } from "../model/loan_data";
+import { LatestRequest } from "../search_page_requests";
+import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, type StatefulWidget } from "../toolkit/widget";
+import { checkCalculation, type Lender, readAmount, termsOffered } from "./lenders";
+import { requestLoanData } from "./loan_requests";
+import "./loan_calculator.css";
+
+/**
+ * One lender's form: amount and term, checked against the lender's limits, then the service's figures for them.
+ * The subclasses name the lender and, for the credit-card lenders, add the notice card under the banner.
+ */
+export abstract class LenderTabState<W extends StatefulWidget> extends State<W> {
+  abstract readonly lender: Lender;
+
+  loanData: LoanData | null = null;
+  /** The amount field's text. */
+  amountText = "";
+  /** The field's text read as a whole number: 0 while empty, the last number read while it holds other text. */
+  amount = 0;
+  termMonths = 0;
+  totalAmount: number | null = null;
+  monthlyAmount: number | null = null;
+  firstAmount: number | null = null;
+  /** The result rows show their figures only while this is true. */
+  calculated = false;
+  selectedTerm: string | null = null;
+
+  private readonly latest = new LatestRequest();
+
+  /** Keeps `amount` in step with what is typed. */
+  onAmountChanged(text: string): void {
+    this.setState(() => {
+      this.amountText = text;
+      const read = readAmount(text);
+      if (read !== null) this.amount = read;
+    });
+  }
+
+  onTermChosen(term: string): void {
+    this.setState(() => {
+      this.selectedTerm = term;
+    });
+  }
+
+  /** Checks the form and, when it passes, asks the service; only the latest press's reply is shown. */
+  async calculate(): Promise<void> {
+    const outcome = checkCalculation(this.lender, this.amount, this.selectedTerm, this.amountText);
+    if (outcome.kind === "message") {
+      this.showMessage(outcome.text);
+      return;
+    }
+    if (outcome.kind === "silent") return;
+    this.amount = outcome.amount;
+    this.termMonths = outcome.termMonths;
+    const isLatest = this.latest.begin();
+    const data = await requestLoanData(this.lender.type, outcome.amount, outcome.termMonths);
+    if (data === null || !isLatest()) return;
+    this.setState(() => {
+      this.loanData = data;
+      this.totalAmount = data.totalPayableAmount;
+      this.monthlyAmount = data.monthlyPaymentAmount;
+      this.firstAmount = data.firstMonthPayment;
+      this.calculated = true;
+    });
+  }
+
+  /** Empties the amount and the rows; the chosen term stays. A reply still on its way is no longer shown. */
+  reset(): void {
+    this.latest.begin();
+    this.setState(() => {
+      this.amountText = "";
+      this.amount = 0;
+      this.calculated = false;
+    });
+  }
+
+  private showMessage(text: string): void {
+    void showDialog(
+      this.context,
+      <AlertDialog
+        content={<span style={{ fontFamily: fonts.roboto }}>{text}</span>}
+        actions={<TextButton onClick={() => this.context.navigator.pop()}>Ok</TextButton>}
+      />,
+      { barrierDismissible: false, name: "(loan message)" },
+    );
+  }
+
+  /** The notice card under the banner; none by default. */
+  notice(): ReactNode {
+    return null;
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const terms = termsOffered(this.lender, this.amount, this.selectedTerm);
+    return (
+      <div className="kv-loan-tab">
+        <div className="kv-loan-banner">For Reference Only</div>
+        {this.notice()}
+        <div className="kv-loan-row">
+          <label className="kv-loan-label" htmlFor={`${this.lender.type}-amount`}>
+            Loan Amount
+          </label>
+          <input
+            id={`${this.lender.type}-amount`}
+            className="kv-loan-box"
+            type="text"
+            inputMode="numeric"
+            autoComplete="off"
+            value={this.amountText}
+            onChange={(e) => this.onAmountChanged(e.target.value)}
+          />
+          <span className="kv-loan-unit kv-pre">{"Kyat  "}</span>
+        </div>
+        <div className="kv-loan-row">
+          <label className="kv-loan-label" htmlFor={`${this.lender.type}-term`}>
+            Loan Term
+          </label>
+          <select
+            id={`${this.lender.type}-term`}
+            className="kv-loan-box"
+            value={this.selectedTerm ?? ""}
+            onChange={(e) => this.onTermChosen(e.target.value)}
+          >
+            <option value="" disabled>
+              Please Select
+            </option>
+            {terms.map((term) => (
+              <option key={term} value={term}>
+                {term}
+              </option>
+            ))}
+          </select>
+          <span className="kv-loan-unit">Months</span>
+        </div>
+        {this.resultRow("Total Repayment Amount", this.totalAmount)}
+        {this.lender.firstPaymentRow ? this.resultRow("First Payment Amount", this.firstAmount) : null}
+        {this.resultRow("Monthly Repayment Amount", this.monthlyAmount)}
+        <div className="kv-loan-buttons">
+          <button type="button" className="kv-loan-button" onClick={() => void this.calculate()}>
+            Calculate
+          </button>
+          <button type="button" className="kv-loan-button" onClick={() => this.reset()}>
+            Reset
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  private resultRow(label: string, value: number | null): ReactNode {
+    return (
+      <div className="kv-loan-row">
+        <span className="kv-loan-label">{label}</span>
+        <output className="kv-loan-box kv-loan-result" aria-label={label}>
+          {this.calculated && value !== null ? String(value) : ""}
+        </output>
+        <span className="kv-loan-unit kv-pre">{"Kyat  "}</span>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,81 @@
+import { mdiArrowRightBold } from "@mdi/js";
+import { Icon } from "../toolkit/icon";
+import { fonts } from "../toolkit/theme";
+
+/** One span of a notice line: Burmese text in the Myanmar face, or an amount in kyat in the default face. */
+interface Span {
+  readonly text: string;
+  readonly bold?: boolean;
+  readonly kyat?: boolean;
+}
+
+const CB_INTEREST: readonly Span[] = [
+  { text: "CB Bank Credit Card ဖြင့် အရစ်ကျဝယ်ယူပါက " },
+  { text: " (၆) လ ", bold: true },
+  { text: "အရစ်ကျယူလျှင် တစ်လအတိုးနှုန်း" },
+  { text: " ၁% ", bold: true },
+  { text: "ဖြစ်ပြီး၊ " },
+  { text: " (၁၂) လ ", bold: true },
+  { text: "အရစ်ကျယူလျှင် တစ်လအတိုးနှုန်း " },
+  { text: "၁.၂% ", bold: true },
+  { text: "ရှိပါမည်။" },
+];
+
+const CB_FEES: readonly Span[] = [
+  { text: "CB Bank Holding Fees အနေနဲ့ " },
+  { text: "(၆) လ ", bold: true },
+  { text: " အရစ်ကျယူလျှင်" },
+  { text: " 10,000 Ks ", bold: true, kyat: true },
+  { text: "နှင့်" },
+  { text: " (၁၂) လ ", bold: true },
+  { text: "အရစ်ကျယူလျှင်" },
+  { text: " 20,000 Ks ", bold: true, kyat: true },
+  { text: "ထည့်တွက်မည်ဖြစ်ပါသည်။" },
+];
+
+const AYA_INTEREST: readonly Span[] = [
+  { text: "AYA Bank Credit Card ဖြင့် အရစ်ကျဝယ်ယူပါက တစ်လလျှင် အတိုးနှုန်: " },
+  { text: "၁% ", bold: true },
+  { text: " ရှိပါမည်။" },
+];
+
+function NoticeLine({ spans }: { spans: readonly Span[] }) {
+  return (
+    <p className="kv-loan-notice-line">
+      <Icon path={mdiArrowRightBold} size={14} color="#9E9E9E" />
+      <span style={{ whiteSpace: "pre-wrap" }}>
+        {spans.map((span, i) => (
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: the spans are fixed and positional
+            key={i}
+            style={{
+              fontFamily: span.kyat ? undefined : span.bold ? fonts.unicodeBold : fonts.unicode,
+              fontWeight: span.bold ? 700 : 400,
+            }}
+          >
+            {span.text}
+          </span>
+        ))}
+      </span>
+    </p>
+  );
+}
+
+/** The card of interest rates and holding fees for CB Bank credit-card instalments. */
+export function CbNotice() {
+  return (
+    <div className="kv-loan-notice">
+      <NoticeLine spans={CB_INTEREST} />
+      <NoticeLine spans={CB_FEES} />
+    </div>
+  );
+}
+
+/** The card of the interest rate for AYA Bank credit-card instalments. */
+export function AyaNotice() {
+  return (
+    <div className="kv-loan-notice">
+      <NoticeLine spans={AYA_INTEREST} />
+    </div>
+  );
+}
