@@ -16,14 +16,14 @@ const LENDER_TABS = ["AEON Loan", "CB Bank (Credit Card)", "AYA Bank (Credit Car
 type LenderTab = (typeof LENDER_TABS)[number];
 
 /** Signs in, starts the app on the main screen and opens the loan page from the drawer. */
-async function openLoans(page: Page, stub: Stub, { path = "/" } = {}): Promise<void> {
+async function openLoans(page: Page, stub: Stub, { shown = true } = {}): Promise<void> {
   stub.control.set("welcome_message_status", false);
   await seedPreferences(page, await signedInSession(stub));
-  await page.goto(path);
+  await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
   await page.locator("button[aria-label='Open navigation menu']").filter({ visible: true }).click();
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Loan Calculator" }).click();
-  await expect(page.locator(".kv-app-bar-title").filter({ visible: true })).toHaveText("Loan Calculator");
+  if (shown) await expect(page.locator(".kv-app-bar-title").filter({ visible: true })).toHaveText("Loan Calculator");
 }
 
 /** Opens the loan page with no announcement to show, so the forms can be used straight away. */
@@ -334,8 +334,9 @@ test.describe("lender announcements", () => {
       status: 401,
       body: { status_code: 401, status_message: "Session expired" },
     });
-    await openLoans(page, stub);
+    await openLoans(page, stub, { shown: false });
     await expectRoutes(page, ["/LoginScreen"]);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
     expect(stub.control.requests().some((r) => r.path === "/api/v4/logout")).toBe(true);
     // The session is gone; the start screen has stored the push registration's token afresh.
     expect(await storedPreferences(page)).toEqual({ notificationToken: "e2e-push-token" });

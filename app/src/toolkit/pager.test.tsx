@@ -69,6 +69,10 @@ describe("PagerController", () => {
     const halfway = el.scrollLeft;
     expect(halfway).toBeGreaterThan(0);
     expect(halfway).toBeLessThan(300 * 0.3);
+    // The browser reports each frame's scroll as ended; the pages passed on the way are not rested on.
+    el.scrollLeft = 100;
+    expect(pager.settle()).toBe(false);
+    el.scrollLeft = halfway;
     expect(pages).toEqual([]);
 
     vi.advanceTimersByTime(100);

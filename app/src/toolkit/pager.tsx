@@ -58,7 +58,8 @@ export class PagerController extends Listenable {
   /** @internal Reads the page the scroller rests on; returns true when it changed. */
   settle(): boolean {
     const el = this.element;
-    if (el === null || el.clientWidth === 0) return false;
+    // A move in progress settles at its own end; the pages it passes on the way are not rested on.
+    if (el === null || el.clientWidth === 0 || this.glideEnd !== null) return false;
     const count = el.children.length;
     const page = Math.max(0, Math.min(count - 1, Math.round(el.scrollLeft / el.clientWidth)));
     if (page === this.settled) return false;
