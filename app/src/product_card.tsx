@@ -35,6 +35,7 @@ const text = (size: number): CSSProperties => ({
   color: DARK_GREY,
   paddingInline: 8,
   margin: 0,
+  flexShrink: 0,
 });
 
 function Badge({ badge, marginRight }: { badge: TileBadge; marginRight: number }) {
@@ -66,7 +67,8 @@ function ProductImage({ product }: { product: Product }) {
   const [loaded, setLoaded] = useState(false);
   const url = photoUrl(product);
   return (
-    <div style={{ position: "relative", height: 116, display: "flex", justifyContent: "center" }}>
+    // 116 high where the tile has room; on narrow phones the picture gives way so the texts below keep their lines.
+    <div style={{ position: "relative", flex: "0 1 116px", minHeight: 48, display: "flex", justifyContent: "center" }}>
       <img src={PLACEHOLDER} alt="" style={{ position: "absolute", height: "100%", opacity: loaded ? 0 : 1 }} />
       {url === null ? null : (
         <img
@@ -162,16 +164,16 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
       >
         {product.productName ?? ""}
       </p>
-      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 8, flexShrink: 0 }}>
         <span style={text(15)}>{product.price === null ? "" : `${priceFormat(product.price)} MMK`}</span>
         {product.priceUp === true ? <Icon path={mdiArrowUp} size={20} color="#F44336" title="Price up" /> : null}
         {product.priceUp === false ? <Icon path={mdiArrowDown} size={20} color="#4CAF50" title="Price down" /> : null}
       </div>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
+      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", flexShrink: 0 }}>
         <span style={text(13)}>{product.brandName ?? ""}</span>
         {sale === null ? null : <Badge badge={sale} marginRight={8} />}
       </div>
-      <div style={{ display: "flex", paddingLeft: 8, paddingTop: 4, minHeight: 16 }}>
+      <div style={{ display: "flex", paddingLeft: 8, paddingTop: 4, minHeight: 16, flexShrink: 0 }}>
         {badges.map((badge) => (
           <Badge key={badge.text} badge={badge} marginRight={3} />
         ))}
@@ -179,7 +181,7 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
       {/* The buttons act on their own; their taps do not open the product. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the tile */}
       <div
-        style={{ display: "flex", justifyContent: "space-around", alignItems: "center" }}
+        style={{ display: "flex", justifyContent: "space-around", alignItems: "center", flexShrink: 0 }}
         onClick={(event) => event.stopPropagation()}
         onKeyDown={(event) => event.stopPropagation()}
       >

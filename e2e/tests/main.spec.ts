@@ -309,3 +309,37 @@ test("a service that answers garbage or drops the connection leaves the screens 
   await page.goBack();
   await expectRoutes(page, ["/MainScreen"]);
 });
+
+for (const width of [320, 340]) {
+  test(`at ${width} wide the bottom bar and the tiles fit: no label cut, no text over another`, async ({
+    page,
+    stub,
+  }) => {
+    await page.setViewportSize({ width, height: 700 });
+    await openMain(page, stub);
+    await bar(page).getByRole("button", { name: "PC Components" }).click();
+    await expect(tiles(page).first()).toBeVisible();
+    await page.waitForTimeout(300);
+    const fit = await page.evaluate(() => {
+      const nav = document.querySelector('nav[aria-label="Categories"]') as HTMLElement;
+      const buttons = [...nav.querySelectorAll("button")];
+      const label = nav.querySelector('button[aria-current="page"] span') as HTMLElement;
+      const visibleTiles = [...document.querySelectorAll('[data-testid="product-card"]')].filter(
+        (tile) => (tile as HTMLElement).offsetParent !== null,
+      );
+      const tile = visibleTiles[0] as HTMLElement;
+      const [name, priceRow] = [tile.querySelector("p"), tile.querySelector("p + div")] as HTMLElement[];
+      return {
+        lastRight: (buttons.at(-1) as HTMLElement).getBoundingClientRect().right,
+        labelCut: label.scrollWidth > label.clientWidth,
+        nameCut: (name as HTMLElement).scrollHeight > (name as HTMLElement).clientHeight + 1,
+        nameBottom: (name as HTMLElement).getBoundingClientRect().bottom,
+        priceTop: (priceRow as HTMLElement).getBoundingClientRect().top,
+      };
+    });
+    expect(fit.lastRight).toBeLessThanOrEqual(width);
+    expect(fit.labelCut).toBe(false);
+    expect(fit.nameCut).toBe(false);
+    expect(fit.nameBottom).toBeLessThanOrEqual(fit.priceTop + 0.5);
+  });
+}

@@ -1,10 +1,36 @@
 import type { CSSProperties } from "react";
 import { Icon } from "../toolkit/icon";
+import { textWidth } from "../toolkit/text_width";
 import { colors, fonts } from "../toolkit/theme";
 import type { CategoryTab } from "./main_page_tabs";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 const MOVE = `100ms ${EASE_IN_CUBIC}`;
+const LABEL_SIZE = 14;
+const GAP = 8;
+
+/** How the bar fits: a factor on the buttons' spacing and the selected label's font size. */
+export interface BarFit {
+  spacing: number;
+  labelSize: number;
+}
+
+/**
+ * The spacing scales with the screen width (1/40 before each icon, 1/60 after it) and six buttons fit on
+ * most phones; below about 360 wide a long selected label ("PC Components") would push the last button
+ * off the screen. Then the spacing narrows first (down to a third), and only then the label's font
+ * (down to 10).
+ */
+export function fitBar(screenWidth: number, iconSizes: readonly number[], labelWidthAt14: number): BarFit {
+  const spacingTotal = (screenWidth / 40 + screenWidth / 60) * iconSizes.length;
+  const fixed = 16 + 12 + iconSizes.reduce((sum, size) => sum + size, 0);
+  const room = (spacing: number) => screenWidth - fixed - spacingTotal * spacing - GAP * spacing;
+  if (room(1) >= labelWidthAt14) return { spacing: 1, labelSize: LABEL_SIZE };
+  const spacing = (screenWidth - fixed - labelWidthAt14) / (spacingTotal + GAP);
+  if (spacing >= 1 / 3) return { spacing, labelSize: LABEL_SIZE };
+  const labelSize = Math.max(10, Math.floor(((LABEL_SIZE * room(1 / 3)) / labelWidthAt14) * 10) / 10);
+  return { spacing: 1 / 3, labelSize };
+}
 
 export interface MainBottomBarProps {
   tabs: readonly CategoryTab[];
@@ -20,8 +46,14 @@ export interface MainBottomBarProps {
  * icon (their text stays their accessible name).
  */
 export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottomBarProps) {
-  const before = screenWidth / 40;
-  const after = screenWidth / 60;
+  const label = tabs[selected]?.label ?? "";
+  const fit = fitBar(
+    screenWidth,
+    tabs.map((tab) => tab.iconSize),
+    textWidth(label, `500 ${LABEL_SIZE}px ${fonts.roboto}`, LABEL_SIZE),
+  );
+  const before = (screenWidth / 40) * fit.spacing;
+  const after = (screenWidth / 60) * fit.spacing;
   return (
     <div style={{ background: colors.white, boxShadow: "0 0 20px rgba(0, 0, 0, 0.1)" }}>
       <nav
@@ -39,7 +71,9 @@ export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottom
           const button: CSSProperties = {
             display: "flex",
             alignItems: "center",
-            gap: active ? 8 : 0,
+            gap: active ? GAP * fit.spacing : 0,
+            minWidth: 0,
+            flexShrink: active ? 1 : 0,
             margin: "8px 0",
             padding: `5px ${after + (i === tabs.length - 1 ? 6 : 0)}px 5px ${before + (i === 0 ? 6 : 0)}px`,
             border: 0,
@@ -61,7 +95,17 @@ export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottom
             >
               <Icon path={tab.icon} size={tab.iconSize} />
               {active ? (
-                <span style={{ fontFamily: fonts.roboto, fontSize: 14, fontWeight: 500 }}>{tab.label}</span>
+                <span
+                  style={{
+                    fontFamily: fonts.roboto,
+                    fontSize: fit.labelSize,
+                    fontWeight: 500,
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                  }}
+                >
+                  {tab.label}
+                </span>
               ) : null}
             </button>
           );
