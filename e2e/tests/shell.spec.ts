@@ -305,3 +305,47 @@ test.describe("terms dialog", () => {
     await expectRoutes(page, ["/MainScreen", "/Profile"]);
   });
 });
+
+test.describe("a screen's code that cannot be fetched", () => {
+  const MAIN_CHUNK = "**/assets/main_page-*.js";
+
+  test("says so while the network is down, and loads by itself once it is back", async ({ page, stub }) => {
+    await seedPreferences(page, await signedInSession(stub));
+    let blocked = true;
+    await page.route(MAIN_CHUNK, (route) => (blocked ? route.abort("internetdisconnected") : route.continue()));
+    await page.goto("/");
+    const alert = page.getByRole("alert");
+    await expect(alert).toContainText("This page could not be loaded.");
+    await expect(alert.getByRole("button", { name: "Try again" })).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath("chunk-failed.png") });
+
+    blocked = false;
+    await expectRoutes(page, ["/MainScreen"]);
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    await expect(alert).toHaveCount(0);
+  });
+
+  test("a build that is gone from the server reloads the app once, onto what the server has now", async ({
+    page,
+    stub,
+    browserErrors,
+  }) => {
+    await seedPreferences(page, await signedInSession(stub));
+    let loads = 0;
+    page.on("load", () => {
+      loads += 1;
+    });
+    // The open page's build names a chunk the server no longer has; the reloaded page gets what it asks for.
+    await page.route(MAIN_CHUNK, (route) =>
+      loads < 2 ? route.fulfill({ status: 404, body: "not found" }) : route.continue(),
+    );
+    await page.goto("/");
+    await expectRoutes(page, ["/MainScreen"]);
+    await expect(page.getByTestId("product-card").first()).toBeVisible();
+    expect(loads).toBe(2);
+    // The browser reports the missing file itself; nothing else may have gone wrong.
+    const others = browserErrors.filter((e) => !e.includes("404"));
+    browserErrors.length = 0;
+    expect(others).toEqual([]);
+  });
+});
