@@ -205,7 +205,7 @@ test("the welcome message shows on the route's main screen, never on the drawer'
   await expectRoutes(page, ["/MainScreen", "(fade)"]);
 });
 
-test("started at /p_details/<id>, the app opens that product in place of the main screen", async ({
+test("started at /p_details/<id>, the app opens that product in place of the main screen; back leads to the catalogue", async ({
   page,
   stub,
   baseURL,
@@ -215,7 +215,21 @@ test("started at /p_details/<id>, the app opens that product in place of the mai
   await expect(title(page)).toHaveText("Zentra Nova 12 Max");
   expect(requestsTo(stub, "/product_details/2")).toHaveLength(1);
   await page.goBack();
-  expect(page.url()).not.toBe(`${baseURL}/`);
+  await expectRoutes(page, ["/MainScreen"]);
+  await expect(tiles(page).first()).toBeVisible();
+  // Now the main screen is the last route: back leaves the app.
+  await page.goBack();
+  expect(page.url()).not.toBe(`${baseURL}/p_details/2`);
+});
+
+test("started at /p_details/5.0, a link that is no product id, the app starts on the main screen", async ({
+  page,
+  stub,
+}) => {
+  await openMain(page, stub, { path: "/p_details/5.0" });
+  await expectRoutes(page, ["/MainScreen"]);
+  await expect(tiles(page).first()).toBeVisible();
+  expect(requestsTo(stub, "/product_details/5")).toHaveLength(0);
 });
 
 test("a link event opens its product over the main screen", async ({ page, stub }) => {

@@ -220,5 +220,9 @@ test.describe("links", () => {
     await page.goto("/p_details/99999");
     await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
     await expect(top(page).locator(".kv-app-bar-title")).toHaveText("");
+    // The linked page stands alone; its back arrow leads to the catalogue instead of nowhere.
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await expectRoutes(page, ["/MainScreen"]);
+    await expect(page.getByTestId("product-card").filter({ visible: true }).first()).toBeVisible();
   });
 });

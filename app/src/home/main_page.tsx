@@ -132,10 +132,12 @@ export class MainPageState extends State<MainPage> {
     if (!this.mounted) return;
     const { navigator, route } = this.context;
     const page = linkedScreen(target);
+    // Nothing of the catalogue is left below the linked screen: back leads to a new main screen.
+    const options = { backTo: "/MainScreen" };
     if (route === null || navigator.top?.id === route.id) {
-      void navigator.pushReplacement(page);
+      void navigator.pushReplacement(page, options);
     } else {
-      void navigator.push(page);
+      void navigator.push(page, options);
       navigator.removeRoute(route);
     }
   }

@@ -20,7 +20,7 @@ export function bindBrowserBack(nav: NavigatorController, host: HistoryHost): ()
 
   const sync = () => {
     if (discarding) return;
-    const want = nav.canPop();
+    const want = nav.canGoBack();
     if (want && !guarded) {
       host.history.pushState(GUARD, "");
       guarded = true;

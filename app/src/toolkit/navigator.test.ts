@@ -34,6 +34,18 @@ describe("NavigatorController", () => {
     expect(n.routeNames()).toEqual(["/Home"]);
   });
 
+  it("back from a last route that leads back to a named one replaces the stack with it", () => {
+    const n = nav();
+    n.pushReplacement("linked", { backTo: "/A" });
+    expect([n.canPop(), n.canGoBack()]).toEqual([false, true]);
+    n.push("over it");
+    expect(n.maybePop()).toBe(true);
+    expect(n.routeNames()).toEqual(["(page)"]);
+    expect(n.maybePop()).toBe(true);
+    expect(n.routeNames()).toEqual(["/A"]);
+    expect([n.canGoBack(), n.maybePop()]).toEqual([false, false]);
+  });
+
   it("pops until the named route and removes routes below until the predicate holds", () => {
     const n = nav();
     n.pushReplacementNamed("/A");

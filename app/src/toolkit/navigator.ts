@@ -18,6 +18,11 @@ export interface RouteOptions {
   backDismissible?: boolean;
   /** Dialogs: the barrier's colour (default black at 54 %). */
   barrierColor?: string;
+  /**
+   * A named route that going back leads to when this route is the only one left (a screen a link opened
+   * in place of the home screen): back then replaces the stack with it instead of leaving the app.
+   */
+  backTo?: string;
 }
 
 export interface Route {
@@ -28,6 +33,7 @@ export interface Route {
   readonly barrierDismissible: boolean;
   readonly backDismissible: boolean;
   readonly barrierColor: string | null;
+  readonly backTo: string | null;
   /** False once the route has left the stack. */
   readonly isActive: boolean;
 }
@@ -163,6 +169,11 @@ export class NavigatorController {
     return this.entries.length > 1;
   }
 
+  /** Whether back stays in the app: a route to close, or a last route that leads back to a named one. */
+  canGoBack(): boolean {
+    return this.canPop() || (this.entries[0]?.backTo ?? null) !== null;
+  }
+
   /** Removes the top route with a result. Returns false (and does nothing) on the last route. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -188,8 +199,12 @@ export class NavigatorController {
    * caller may leave the application.
    */
   maybePop(): boolean {
-    if (!this.canPop()) return false;
     const top = this.entries[this.entries.length - 1]!;
+    if (!this.canPop()) {
+      if (top.backTo === null) return false;
+      void this.pushNamedAndRemoveUntil(top.backTo, () => false);
+      return true;
+    }
     if (top.backDismissible) this.pop();
     return true;
   }
@@ -227,6 +242,7 @@ export class NavigatorController {
       barrierDismissible: overlay ? (options.barrierDismissible ?? true) : false,
       backDismissible: options.backDismissible ?? true,
       barrierColor: overlay ? (options.barrierColor ?? "rgba(0, 0, 0, 0.54)") : null,
+      backTo: options.backTo ?? null,
       isActive: true,
       complete,
     };

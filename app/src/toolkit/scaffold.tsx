@@ -96,7 +96,7 @@ export function AppBar({
   if (leading === undefined) {
     if (drawer) {
       lead = <IconButton path={mdiMenu} label="Open navigation menu" onClick={drawer} />;
-    } else if (route !== null && routes.length > 0 && routes[0]?.id !== route.id) {
+    } else if (route !== null && routes.length > 0 && (routes[0]?.id !== route.id || route.backTo !== null)) {
       lead = <IconButton path={mdiArrowLeft} label="Back" onClick={() => navigator.maybePop()} />;
     }
   }
