@@ -76,7 +76,10 @@ export class MainPageState extends State<MainPage> {
   );
   private linkSubscription: (() => void) | null = null;
   private detach: (() => void) | null = null;
-  private readonly handle: MainScreenHandle = { onPush: () => void this._getNotiList() };
+  private readonly handle: MainScreenHandle = {
+    onPush: () => void this._getNotiList(),
+    onUnreadCount: (count) => this.showUnreadCount(count),
+  };
   private readonly metrics = new MetricsWatch();
   private notiRequests = 0;
 
@@ -173,6 +176,14 @@ export class MainPageState extends State<MainPage> {
     } catch (error) {
       console.log(`unread count request failed: ${errorKind(error)}`);
     }
+  }
+
+  /** A count learnt elsewhere wins over any fetch still in flight. */
+  private showUnreadCount(count: number): void {
+    this.notiRequests++;
+    this.setState(() => {
+      this.unreadCount = count;
+    });
   }
 
   async _getWelcomeMessage(): Promise<void> {

@@ -5,6 +5,8 @@ import type { PushClient } from "../platform/push";
 export interface MainScreenHandle {
   /** A push notification arrived: refresh the unread count. */
   onPush(): void;
+  /** The notification list learnt the unread count (after reading, marking or deleting): show it. */
+  onUnreadCount(count: number): void;
 }
 
 const mounted: MainScreenHandle[] = [];
@@ -21,6 +23,11 @@ export function attachMainScreen(screen: MainScreenHandle): () => void {
 /** The topmost mounted main screen; main screens are only ever pushed above one another. */
 export function currentMainScreen(): MainScreenHandle | undefined {
   return mounted[mounted.length - 1];
+}
+
+/** Hands an unread count the notification list has just learnt to every mounted main screen's badge. */
+export function publishUnreadCount(count: number): void {
+  for (const screen of [...mounted]) screen.onUnreadCount(count);
 }
 
 const listening = new WeakSet<PushClient>();

@@ -7,6 +7,7 @@ import type { Result } from "../model/noti_list";
 import { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { Api } from "../network/apis";
+import { markNotiRead } from "../noti/noti_requests";
 import { platform } from "../platform/platform";
 import { AddCart } from "../shopping_page/add_cart";
 import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
@@ -16,10 +17,8 @@ import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { appAuth } from "../util/auth_service";
 import { localPath, openLocalDb } from "../util/local_db";
 import { TextChange } from "../util/recent_price";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import { LoadingText } from "./loading_text";
 import { PhotoArea } from "./photo_area";
 import { PhotoViewer } from "./photo_viewer";
@@ -89,18 +88,8 @@ export class _ProductDetailState extends State<ProductDetail> {
     }
   }
 
-  async _notiStatus(notiId: number): Promise<void> {
-    try {
-      const key = await appAuth.displaySessionKey();
-      const reply = await Api.notiStatus(key, notiId);
-      if (reply.statusCode === 200) {
-        if (this.widget.notiResult !== undefined) this.widget.notiResult.isCurrentUserRead = true;
-      } else if (reply.statusCode === 401 && this.mounted) {
-        showSessionExpiredDialog(this.context, decodedOrNull(reply.body));
-      }
-    } catch (error) {
-      console.log(`marking the notification read failed: ${errorKind(error)}`);
-    }
+  _notiStatus(notiId: number): Promise<void> {
+    return markNotiRead(this, notiId, this.widget.notiResult);
   }
 
   private async _loadProduct(): Promise<void> {
@@ -234,13 +223,5 @@ export class _ProductDetailState extends State<ProductDetail> {
         body={this.loading || product === null ? <LoadingText /> : this.loaded(product, context)}
       />
     );
-  }
-}
-
-function decodedOrNull(body: string): unknown {
-  try {
-    return parseJson(body);
-  } catch {
-    return null;
   }
 }

@@ -23,6 +23,7 @@ export {
 export { NavigatorView, renderPage } from "./navigator_view";
 export { Pager, PagerController } from "./pager";
 export { PlainScreen } from "./plain_screen";
+export { RefreshIndicator, type RefreshIndicatorProps } from "./refresh_indicator";
 export { AppBar, IconButton, openDrawer, Scaffold, useOpenDrawer } from "./scaffold";
 export { Spinner } from "./spinner";
 export { StateHost } from "./state_host";

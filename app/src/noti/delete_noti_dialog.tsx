@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import { AlertDialog, TextButton } from "../toolkit/dialogs";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+
+/** What became of a confirmed delete: null keeps the dialog for another try; a function runs once it has closed. */
+export type DeleteOutcome = (() => void) | null;
+
+/**
+ * The delete confirmation, which a tap outside does not close: "No" closes it; "Yes" runs the delete and, by
+ * its outcome, keeps the dialog open or closes it and then runs what follows. Taps on "Yes" while the delete runs are ignored.
+ */
+export class DeleteNotiDialog extends StatefulWidget {
+  constructor(readonly onYes: () => Promise<DeleteOutcome>) {
+    super();
+  }
+
+  createState(): State<DeleteNotiDialog> {
+    return new DeleteNotiDialogState();
+  }
+}
+
+const BUTTON = { fontFamily: fonts.roboto, fontSize: 16 } as const;
+
+export class DeleteNotiDialogState extends State<DeleteNotiDialog> {
+  deleting = false;
+
+  private close(): void {
+    const { navigator, route } = this.context;
+    if (route !== null) navigator.removeRoute(route);
+  }
+
+  async yes(): Promise<void> {
+    if (this.deleting) return;
+    this.deleting = true;
+    let after: DeleteOutcome = null;
+    try {
+      after = await this.widget.onYes();
+    } finally {
+      this.deleting = false;
+    }
+    if (after === null) return;
+    if (this.mounted) this.close();
+    after();
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <AlertDialog
+        content={<span style={{ fontFamily: fonts.roboto }}>Are you sure to delete?</span>}
+        actions={
+          <>
+            <TextButton style={BUTTON} onClick={() => this.close()}>
+              No
+            </TextButton>
+            <TextButton style={BUTTON} onClick={() => void this.yes()}>
+              Yes
+            </TextButton>
+          </>
+        }
+      />
+    );
+  }
+}
