@@ -10,10 +10,10 @@ import { PlainScreen } from "./toolkit/plain_screen";
  * (use `lazyPage` from the toolkit for screens that need not load at start-up).
  */
 export const routes: Readonly<Record<string, RouteBuilder>> = {
-  "/LoginScreen": () => <PlainScreen name="/LoginScreen" />,
+  "/LoginScreen": () => lazyPage(() => import("./login/login_page").then((m) => new m.LoginPage())),
   "/MainScreen": () => lazyPage(() => import("./home/main_page").then((m) => new m.MainPage())),
   "/SplashScreen": () => new SplashScreens(),
-  "/OTPScreen": () => <PlainScreen name="/OTPScreen" />,
+  "/OTPScreen": () => lazyPage(() => import("./login/get_otp").then((m) => new m.GetOTP())),
   "/Detail": () => <PlainScreen name="/Detail" />,
   "/Profile": () => lazyPage(() => import("./drawer_items/profile").then((m) => new m.Profile())),
   "/CollectBranch": () => <PlainScreen name="/CollectBranch" />,

@@ -17,10 +17,10 @@ const desktop = "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 Chrome/120 S
 
 describe("platform detection", () => {
   it.each([
-    [pixel, 5, "android", { brand: "Android", model: "Pixel 7", systemVersion: "14" }],
-    [iphone, 5, "ios", { brand: "Apple", model: "iPhone", systemVersion: "17.4" }],
+    [pixel, 5, "android", { brand: null, model: "Pixel 7", systemVersion: "14" }],
+    [iphone, 5, "ios", { brand: "iOS", model: "iPhone", systemVersion: "17.4" }],
     ["Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605", 5, "ios", undefined],
-    [desktop, 0, "android", { brand: "Browser", model: "Browser", systemVersion: "" }],
+    [desktop, 0, "android", { brand: null, model: null, systemVersion: null }],
   ] as const)("%s", (ua, touch, os, device) => {
     expect(detectOs(ua, touch)).toBe(os);
     if (device) expect(deviceFromUserAgent(ua)).toEqual(device);

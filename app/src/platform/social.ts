@@ -51,7 +51,9 @@ export interface SocialSignIn {
 export function unavailableSocialSignIn(): SocialSignIn {
   return {
     facebook: {
-      logIn: async () => ({ status: "error", error: new SignInUnavailableError("Facebook").message }),
+      logIn: async () => {
+        throw new SignInUnavailableError("Facebook");
+      },
       logOut: async () => {},
     },
     google: {

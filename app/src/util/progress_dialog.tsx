@@ -8,7 +8,7 @@ export function MyProgressDialog({ message }: { message: string }) {
       <div style={{ padding: 24 }}>
         <Spinner strokeWidth={4} />
       </div>
-      <div style={{ color: "#000000", paddingLeft: 16, fontSize: 16 }}>{message}</div>
+      <div style={{ color: "#000000", padding: "0 24px 0 16px", fontSize: 16 }}>{message}</div>
     </Dialog>
   );
 }

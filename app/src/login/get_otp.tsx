@@ -1,0 +1,242 @@
+import { parseJson } from "exact-json";
+import type { CSSProperties } from "react";
+import { User } from "../model/user";
+import type { ServiceReply } from "../network/service_reply";
+import { colors, fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { logFailure } from "./account_logging";
+import { accountServices } from "./account_services";
+import { replyMessage, SERVER_ERROR, showMessage } from "./message_dialog";
+import { OtpField, type OtpFieldColors } from "./otp_field";
+import "./login.css";
+
+export const INCORRECT_OTP = "You have entered incorrect OTP.";
+
+/**
+ * The one-time-code screen. Sign-in mode (`isOrder` not true): a confirmed code stores the user and replaces
+ * the screen by "/MainScreen". Order mode: a confirmed code stores the user (with the new phone number) and
+ * closes the screen, whose route then completes with `true`; leaving it by back completes it with undefined.
+ */
+export class GetOTP extends StatefulWidget {
+  override readonly routeName = "/OTPScreen";
+
+  constructor(
+    /** The phone number in international form, as the service knows it. */
+    readonly phone?: string | null,
+    readonly isOrder?: boolean | null,
+  ) {
+    super();
+  }
+
+  createState() {
+    return new OTPState();
+  }
+}
+
+interface ModeLook {
+  background: string;
+  text: string;
+  code: OtpFieldColors;
+  continueBackground: string;
+  continueText: string;
+}
+
+const SIGN_IN_LOOK: ModeLook = {
+  background: colors.appBar,
+  text: colors.white,
+  code: { digit: colors.white, filled: "#4FC3F7", empty: "rgba(255, 255, 255, 0.6)" },
+  continueBackground: colors.white,
+  continueText: colors.black,
+};
+
+const ORDER_LOOK: ModeLook = {
+  background: colors.white,
+  text: colors.black,
+  code: { digit: colors.black, filled: "#42A5F5", empty: "rgba(0, 0, 0, 0.45)" },
+  continueBackground: colors.appBar,
+  continueText: colors.white,
+};
+
+export class OTPState extends State<GetOTP> {
+  /** The typed code; read only when CONTINUE is tapped. */
+  code = "";
+  /** A confirmation or a resend under way: further taps of its button are ignored until it has ended. */
+  private confirming = false;
+  private resending = false;
+
+  get isOrder(): boolean {
+    return this.widget.isOrder === true;
+  }
+
+  /** The phone number, or null when the screen was opened without one. */
+  private get phone(): string | null {
+    const phone = this.widget.phone;
+    return typeof phone === "string" && phone !== "" ? phone : null;
+  }
+
+  override initState(): void {
+    // Opened by its bare route there is no number to confirm: nothing is sent, the customer signs in instead.
+    if (this.phone === null) queueMicrotask(() => this.leaveFor("/LoginScreen"));
+  }
+
+  private leaveFor(name: string): void {
+    if (!this.mounted) return;
+    const { navigator, route } = this.context;
+    if (route === null) void navigator.pushReplacementNamed(name);
+    else void navigator.replaceNamed(route, name);
+  }
+
+  setCode(code: string): void {
+    this.setState(() => {
+      this.code = code;
+    });
+  }
+
+  private showIncorrect(): void {
+    if (this.mounted) void showMessage(this.context, INCORRECT_OTP, { dismissible: true });
+  }
+
+  async _continueBtn(): Promise<void> {
+    if (this.confirming) return;
+    const phone = this.phone;
+    if (phone === null) return;
+    if (this.code.trim() === "") {
+      this.showIncorrect();
+      return;
+    }
+    this.confirming = true;
+    try {
+      await this.confirm(phone, this.code);
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  private async confirm(phone: string, code: string): Promise<void> {
+    const services = accountServices(this.context);
+    let reply: ServiceReply;
+    try {
+      reply = await services.api.confirmLogin(phone, code);
+    } catch (error) {
+      logFailure("code confirmation", error);
+      this.showIncorrect();
+      return;
+    }
+    if (!this.mounted) return;
+    try {
+      const decoded = parseJson(reply.body);
+      if (reply.statusCode === 200) {
+        const user = User.fromJson(decoded instanceof Map ? decoded.get("user") : undefined);
+        // The next screen reads the session (or the checkout the new phone) at once: store it first.
+        await services.auth.store(user);
+        if (!this.mounted) return;
+        const { navigator, route } = this.context;
+        if (this.isOrder) {
+          if (route === null) navigator.pop(true);
+          else navigator.removeRoute(route, true);
+        } else this.leaveFor("/MainScreen");
+      } else if (reply.statusCode === 401) {
+        services.sessionExpired(this.context, decoded);
+      } else {
+        console.log(`code confirmation answered ${reply.statusCode}`);
+        void showMessage(this.context, replyMessage(decoded), { dismissible: false });
+      }
+    } catch (error) {
+      logFailure("reading the code confirmation", error);
+      this.showIncorrect();
+    }
+  }
+
+  async _resendBtn(): Promise<void> {
+    if (this.resending) return;
+    const phone = this.phone;
+    if (phone === null) return;
+    this.resending = true;
+    try {
+      await this.resend(phone);
+    } finally {
+      this.resending = false;
+    }
+  }
+
+  private async resend(phone: string): Promise<void> {
+    const services = accountServices(this.context);
+    let decoded: unknown;
+    let status: number;
+    try {
+      const reply = await services.api.resendLoginOtp(phone);
+      status = reply.statusCode;
+      decoded = parseJson(reply.body);
+    } catch (error) {
+      logFailure("code resend", error);
+      if (this.mounted) void showMessage(this.context, SERVER_ERROR, { dismissible: true });
+      return;
+    }
+    if (!this.mounted) return;
+    if (status === 401) services.sessionExpired(this.context, decoded);
+    else void showMessage(this.context, replyMessage(decoded), { dismissible: true });
+  }
+
+  build(_context: BuildContext) {
+    const look = this.isOrder ? ORDER_LOOK : SIGN_IN_LOOK;
+    const page: CSSProperties = {
+      position: "absolute",
+      inset: 0,
+      overflowY: "auto",
+      background: look.background,
+      color: look.text,
+      fontFamily: fonts.roboto,
+      overscrollBehavior: "none",
+    };
+    const picture: CSSProperties = this.isOrder
+      ? { width: 200, height: 200, objectFit: "cover" }
+      : { width: 100, height: 100, borderRadius: "50%", objectFit: "cover" };
+    return (
+      <div style={page}>
+        <div
+          style={{
+            minHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            padding: "32px 24px",
+            boxSizing: "border-box",
+            gap: 16,
+          }}
+        >
+          <img src="/assets/kelvoraposter.jpg" alt="Kelvora" style={picture} />
+          {this.isOrder ? null : <div style={{ fontWeight: 700, fontSize: 18 }}>Welcome To Kelvora</div>}
+          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>Enter Code</h1>
+          <OtpField value={this.code} onChange={(code) => this.setCode(code)} colors={look.code} />
+          <p style={{ margin: 0, textAlign: "center", fontSize: 14 }}>
+            We sent the confirmation code to your mobile. Please check your inbox.
+          </p>
+          <button
+            type="button"
+            className="kv-text-button"
+            style={{ color: look.text, fontFamily: fonts.roboto }}
+            onClick={() => void this._resendBtn()}
+          >
+            RESEND
+          </button>
+          <button
+            type="button"
+            className="kv-raised-button"
+            style={{
+              background: look.continueBackground,
+              color: look.continueText,
+              height: 40,
+              minWidth: 160,
+              borderRadius: 4,
+              fontFamily: fonts.roboto,
+            }}
+            onClick={() => void this._continueBtn()}
+          >
+            CONTINUE
+          </button>
+        </div>
+      </div>
+    );
+  }
+}

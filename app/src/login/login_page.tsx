@@ -1,0 +1,490 @@
+import { mdiApple, mdiFacebook, mdiPhone } from "@mdi/js";
+import { parseJson } from "exact-json";
+import type { CSSProperties, ReactNode } from "react";
+import type { ServiceReply } from "../network/service_reply";
+import { SignInUnavailableError } from "../platform/social";
+import { showDialog } from "../toolkit/dialogs";
+import { Icon } from "../toolkit/icon";
+import type { Page, Route } from "../toolkit/navigator";
+import { colors, fonts } from "../toolkit/theme";
+import { showToast } from "../toolkit/toast";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { MyBehavior } from "../util/behaviour";
+import { MyProgressDialog } from "../util/progress_dialog";
+import { logFailure } from "./account_logging";
+import { type AccountServices, accountServices } from "./account_services";
+import { GetOTP } from "./get_otp";
+import { replyMessage, showMessage } from "./message_dialog";
+import {
+  asText,
+  byteListText,
+  type DeviceValues,
+  PLATFORM_VERSION_FAILED,
+  type SocialOutcome,
+  signInOutcome,
+} from "./sign_in_roads";
+import { readSocialProfile } from "./social_profile";
+import "./login.css";
+
+export const INVALID_PHONE = "You have entered invalid phone number.";
+export const MISSING_PHONE = "Missing Phone Number.";
+export const CHECK_CONNECTION = "Please check your internet connection and try again.";
+
+const FACEBOOK_BLUE = "#0856B2";
+/** How long the "Logging In..." dialog shows before the phone request goes out. */
+export const PHONE_LOGIN_DELAY_MS = 2000;
+
+/** The sign-in screen: a Myanmar phone number answered by a code, or a Facebook, Google or Apple account. */
+export class LoginPage extends StatefulWidget {
+  override readonly routeName = "/LoginScreen";
+  createState() {
+    return new LoginState();
+  }
+}
+
+export class LoginState extends State<LoginPage> {
+  deviceModel: string | null = null;
+  brand: string | null = null;
+  imei: string | null = null;
+  deviceToken: string | null = null;
+  platformVersion: string | null = null;
+  /** The last accepted phone number, international form. */
+  phone: string | null = null;
+  /** The phone field's text (the part after "+95"). */
+  phoneText = "";
+  /** A sign-in under way: taps on any way in are ignored until it has ended. */
+  private signingIn = false;
+
+  private get services(): AccountServices {
+    return accountServices(this.context);
+  }
+
+  override initState(): void {
+    const services = this.services;
+    void this.getDeviceValues(services);
+    void services.api.connection(this.context);
+    void this.connection(services);
+    services.auth.displayNotificationToken().then(
+      (token) =>
+        this.setState(() => {
+          this.deviceToken = token;
+        }),
+      (error: unknown) => logFailure("reading the device token", error),
+    );
+  }
+
+  private async getDeviceValues(services: AccountServices): Promise<void> {
+    try {
+      const info = await services.platform.device.deviceInfo();
+      this.setState(() => {
+        this.imei = info.identity;
+        this.platformVersion = info.systemVersion ?? PLATFORM_VERSION_FAILED;
+        this.deviceModel = info.model;
+        this.brand = info.brand;
+      });
+    } catch (error) {
+      logFailure("reading the device values", error);
+      this.setState(() => {
+        this.platformVersion = PLATFORM_VERSION_FAILED;
+      });
+    }
+  }
+
+  /** The screen's own check: offline, it tells so and offers only a fresh start. */
+  async connection(services: AccountServices = this.services): Promise<void> {
+    let online = true;
+    try {
+      online = await services.platform.connectivity.isOnline();
+    } catch (error) {
+      logFailure("connectivity check", error);
+    }
+    if (online || !this.mounted) return;
+    showToast("No internet connection");
+    this._showServerError();
+  }
+
+  private device(): DeviceValues {
+    return {
+      imei: asText(this.imei),
+      phoneModel: asText(this.deviceModel),
+      platformVersion: asText(this.platformVersion),
+      brand: asText(this.brand),
+      deviceToken: asText(this.deviceToken),
+    };
+  }
+
+  /** Runs one sign-in at a time; a tap while one runs does nothing. */
+  private async oneSignIn(run: () => Promise<void>): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    try {
+      await run();
+    } finally {
+      this.signingIn = false;
+    }
+  }
+
+  replacePhoneNumber(prefix: string, number: string): Promise<void> {
+    return this.oneSignIn(() => this.phoneSignIn(prefix + number));
+  }
+
+  private async phoneSignIn(text: string): Promise<void> {
+    const services = this.services;
+    const parsed = await services.platform.phone.parse(text, "MM");
+    if (!this.mounted) return;
+    if (parsed === null) {
+      this._showDialog();
+      return;
+    }
+    const phone = parsed.e164;
+    this.setState(() => {
+      this.phone = phone;
+    });
+    const { navigator } = this.context;
+    void showDialog(this.context, <MyProgressDialog message="Logging In..." />, {
+      barrierDismissible: false,
+      backDismissible: false,
+      name: "(logging in)",
+    });
+    const progress = navigator.top;
+    await new Promise((resolve) => setTimeout(resolve, PHONE_LOGIN_DELAY_MS));
+    if (!this.mounted) return;
+    let status: number;
+    let decoded: unknown;
+    try {
+      const reply = await services.api.loginWithPhone({ ...this.device(), loginWith: "phone", phone });
+      status = reply.statusCode;
+      decoded = parseJson(reply.body);
+    } catch (error) {
+      logFailure("phone sign-in", error);
+      if (this.mounted) this._showServerError();
+      return;
+    }
+    if (!this.mounted) return;
+    if (progress?.isActive) navigator.removeRoute(progress);
+    if (status === 200) {
+      this.replaceSelf(new GetOTP(phone, false));
+    } else if (status === 401) {
+      void showMessage(this.context, replyMessage(decoded), { dismissible: true });
+    } else {
+      console.log(`phone sign-in answered ${status}`);
+      this._showErrorDialog();
+    }
+  }
+
+  /** Replaces this screen's own route, whatever else has been opened above it. */
+  private replaceSelf(page: Page): void {
+    const { navigator, route } = this.context;
+    if (route === null || navigator.top?.id === route.id) void navigator.pushReplacement(page);
+    else {
+      void navigator.push(page);
+      navigator.removeRoute(route as Route);
+    }
+  }
+
+  private goToMain(): void {
+    const { navigator, route } = this.context;
+    if (route === null) void navigator.pushReplacementNamed("/MainScreen");
+    else void navigator.replaceNamed(route, "/MainScreen");
+  }
+
+  /** What every social sign-in does with the service's reply. */
+  private async socialReply(what: string, send: () => Promise<ServiceReply>, onNoReply: () => void): Promise<void> {
+    let outcome: SocialOutcome;
+    try {
+      outcome = await signInOutcome(this.services, await send());
+    } catch (error) {
+      logFailure(what, error);
+      if (this.mounted) onNoReply();
+      return;
+    }
+    if (!this.mounted) return;
+    if (outcome.kind === "signedIn") this.goToMain();
+    else if (outcome.kind === "refused") {
+      void showMessage(this.context, replyMessage(outcome.decoded), { dismissible: true });
+    } else console.log(`${what} answered ${outcome.status}`);
+  }
+
+  _facebookLogIn(): Promise<void> {
+    return this.oneSignIn(async () => {
+      const services = this.services;
+      let login: Awaited<ReturnType<typeof services.platform.social.facebook.logIn>>;
+      try {
+        login = await services.platform.social.facebook.logIn(["email", "public_profile"]);
+      } catch (error) {
+        if (error instanceof SignInUnavailableError) this.notSetUp("facebook");
+        else logFailure("Facebook log-in", error);
+        return;
+      }
+      if (login.status !== "loggedIn") return;
+      const profile = await readSocialProfile(services.settings.socialProfileHost, login.accessToken);
+      if (profile === null || !this.mounted) return;
+      await this.socialReply(
+        "Facebook sign-in",
+        () =>
+          services.api.loginWithFacebook({
+            ...this.device(),
+            loginWith: "facebook",
+            name: asText(profile.name),
+            fbId: profile.id as string,
+          }),
+        () => this._showServerError(),
+      );
+    });
+  }
+
+  _googleLogIn(): Promise<void> {
+    return this.oneSignIn(async () => {
+      const services = this.services;
+      let started: ReturnType<typeof services.platform.social.google.signIn>;
+      try {
+        started = services.platform.social.google.signIn();
+      } catch (error) {
+        logFailure("starting the Google sign-in", error);
+        this.notSetUp("google");
+        return;
+      }
+      let account: Awaited<typeof started>;
+      try {
+        account = await started;
+      } catch (error) {
+        if (error instanceof SignInUnavailableError) this.notSetUp("google");
+        else logFailure("Google sign-in", error);
+        return;
+      }
+      if (account === null) {
+        console.log("Google sign-in ended without an account");
+        return;
+      }
+      if (account.id === "" || account.email === "") {
+        console.log("Google account without id or e-mail address");
+        return;
+      }
+      if (!this.mounted) return;
+      await this.socialReply(
+        "Google sign-in",
+        () =>
+          services.api.loginWithEmail({
+            ...this.device(),
+            loginWith: "email",
+            name: asText(account.displayName),
+            emailId: account.id,
+            email: account.email,
+          }),
+        () => {},
+      );
+    });
+  }
+
+  _handleAppleSignIn(): Promise<void> {
+    return this.oneSignIn(async () => {
+      const { apple } = this.services.platform.social;
+      let available = false;
+      try {
+        available = await apple.isAvailable();
+      } catch (error) {
+        logFailure("Apple availability", error);
+      }
+      if (!this.mounted) return;
+      if (!available) {
+        void showMessage(this.context, null, {
+          dismissible: true,
+          title: "Apple SignIn is not available for your device",
+        });
+        return;
+      }
+      let credential: Awaited<ReturnType<typeof apple.request>>;
+      try {
+        credential = await apple.request(["email", "fullName"]);
+      } catch (error) {
+        logFailure("Apple sign-in", error);
+        return;
+      }
+      if (credential.status !== "authorized") return;
+      if (credential.identityToken.length === 0) {
+        console.log("Apple credential without identity token");
+        return;
+      }
+      if (!this.mounted) return;
+      const { identityToken, givenName } = credential;
+      await this.socialReply(
+        "Apple sign-in",
+        () =>
+          this.services.api.loginWithApple({
+            ...this.device(),
+            loginWith: "apple",
+            appleId: byteListText(identityToken),
+            name: asText(givenName),
+          }),
+        () => {},
+      );
+    });
+  }
+
+  /** A provider that this build cannot use (its client id is not set). */
+  private notSetUp(provider: "facebook" | "google"): void {
+    if (!this.mounted) return;
+    void showMessage(this.context, `You can't login with ${provider} yet.`, {
+      dismissible: true,
+      title: "Login Error",
+      buttonStyle: { color: colors.appBar },
+    });
+  }
+
+  _showDialog(): void {
+    void showMessage(this.context, INVALID_PHONE, { dismissible: false });
+  }
+
+  _showErrorDialog(): void {
+    void showMessage(this.context, MISSING_PHONE, { dismissible: false });
+  }
+
+  /** Offline or no reply: "Ok" starts the application afresh. */
+  _showServerError(): void {
+    const { navigator } = this.context;
+    void showMessage(this.context, CHECK_CONNECTION, {
+      dismissible: false,
+      name: "(connection error)",
+      onOk: () => void navigator.pushNamedAndRemoveUntil("/SplashScreen", () => false),
+    });
+  }
+
+  build(_context: BuildContext) {
+    return (
+      <div style={{ position: "absolute", inset: 0, background: colors.white, fontFamily: fonts.roboto }}>
+        <MyBehavior>
+          <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
+            <div style={{ padding: "24px 24px 32px", display: "flex", flexDirection: "column", gap: 16 }}>
+              {this._posterSection()}
+              {this._form()}
+              {this._otherSection()}
+              {this._appleSignInBtn()}
+              {this._facebookLoginBtn()}
+              {this._googleLoginBtn()}
+            </div>
+          </div>
+        </MyBehavior>
+      </div>
+    );
+  }
+
+  _posterSection(): ReactNode {
+    return (
+      <img
+        src="/assets/kelvoraposter.jpg"
+        alt="Kelvora"
+        style={{ alignSelf: "center", width: 200, height: 200, objectFit: "contain" }}
+      />
+    );
+  }
+
+  _form(): ReactNode {
+    return (
+      <form
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          void this.replacePhoneNumber("+95", this.phoneText);
+        }}
+      >
+        <label className="kv-login-field">
+          <span className="kv-login-label">Enter your mobile phone number</span>
+          <Icon path={mdiPhone} size={24} color={colors.black54} />
+          <span className="kv-login-prefix">+95</span>
+          <input
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel-national"
+            value={this.phoneText}
+            onChange={(e) => {
+              const text = e.target.value;
+              this.setState(() => {
+                this.phoneText = text;
+              });
+            }}
+          />
+        </label>
+        <button
+          type="submit"
+          className="kv-raised-button"
+          style={{ width: 100, height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
+        >
+          Login
+        </button>
+      </form>
+    );
+  }
+
+  _otherSection(): ReactNode {
+    const line: CSSProperties = { flex: 1, borderTop: "1px solid #BDBDBD" };
+    return (
+      <div style={{ display: "flex", alignItems: "center", gap: 8, color: colors.black54 }}>
+        <div style={line} />
+        <span>or</span>
+        <div style={line} />
+      </div>
+    );
+  }
+
+  _appleSignInBtn(): ReactNode {
+    if (this.services.platform.os !== "ios") return <div />;
+    return (
+      <SignInButton
+        onClick={() => void this._handleAppleSignIn()}
+        background={colors.white}
+        color={colors.black}
+        border="1px solid #000000"
+        icon={<Icon path={mdiApple} size={22} color={colors.black} />}
+      >
+        Sign in with Apple
+      </SignInButton>
+    );
+  }
+
+  _facebookLoginBtn(): ReactNode {
+    return (
+      <SignInButton
+        onClick={() => void this._facebookLogIn()}
+        background={FACEBOOK_BLUE}
+        color={colors.white}
+        icon={<Icon path={mdiFacebook} size={24} color={colors.white} />}
+      >
+        Sign in with facebook
+      </SignInButton>
+    );
+  }
+
+  _googleLoginBtn(): ReactNode {
+    return (
+      <SignInButton
+        onClick={() => void this._googleLogIn()}
+        background={colors.white}
+        color={colors.black}
+        icon={<img src="/assets/google.png" alt="" width={22} height={22} />}
+      >
+        Sign in with Google
+      </SignInButton>
+    );
+  }
+}
+
+export function SignInButton(props: {
+  onClick: () => void;
+  background: string;
+  color: string;
+  border?: string;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="kv-raised-button kv-sign-in-button"
+      onClick={props.onClick}
+      style={{ background: props.background, color: props.color, border: props.border ?? 0 }}
+    >
+      {props.icon}
+      <span>{props.children}</span>
+    </button>
+  );
+}

@@ -1,0 +1,58 @@
+import type { CSSProperties, ReactNode } from "react";
+import { useNavigator, useRoute } from "../toolkit/contexts";
+import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
+import { fonts } from "../toolkit/theme";
+import type { BuildContext } from "../toolkit/widget";
+import { statusMessageOf } from "../util/session_expired";
+
+/** What a message dialog shows when the service's reply carries no "status_message". */
+export const SERVER_ERROR = "Sorry, Server Error!";
+
+/** The reply's "status_message", or the server-error text when it has none. */
+export function replyMessage(decoded: unknown): string {
+  return statusMessageOf(decoded) ?? SERVER_ERROR;
+}
+
+export interface MessageOptions {
+  /** Whether a tap outside closes the dialog. */
+  readonly dismissible: boolean;
+  readonly title?: ReactNode;
+  readonly messageStyle?: CSSProperties;
+  readonly buttonStyle?: CSSProperties;
+  /** Runs after "Ok" has closed the dialog. */
+  readonly onOk?: () => void;
+  readonly name?: string;
+}
+
+function MessageDialog({ message, options }: { message: ReactNode; options: MessageOptions }) {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const ok = () => {
+    // Only this dialog closes, whatever has been opened above it since.
+    if (route !== null) navigator.removeRoute(route);
+    options.onOk?.();
+  };
+  return (
+    <AlertDialog
+      title={options.title}
+      content={
+        message === null ? undefined : (
+          <span style={{ fontFamily: fonts.roboto, ...options.messageStyle }}>{message}</span>
+        )
+      }
+      actions={
+        <TextButton onClick={ok} style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}>
+          Ok
+        </TextButton>
+      }
+    />
+  );
+}
+
+/** A message dialog with one "Ok" that closes only this dialog; completes when the dialog has gone. */
+export function showMessage(context: BuildContext, message: ReactNode, options: MessageOptions): Promise<unknown> {
+  return showDialog(context, <MessageDialog message={message} options={options} />, {
+    barrierDismissible: options.dismissible,
+    name: options.name ?? "(message)",
+  });
+}

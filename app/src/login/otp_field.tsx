@@ -1,0 +1,101 @@
+import { type CSSProperties, useEffect, useRef } from "react";
+import { fonts } from "../toolkit/theme";
+
+/** How many digits a code has. */
+export const CODE_LENGTH = 6;
+
+export interface OtpFieldColors {
+  readonly digit: string;
+  /** Underline of a box that holds a digit. */
+  readonly filled: string;
+  /** Underline of an empty box. */
+  readonly empty: string;
+}
+
+/** Keeps the digits of what was typed or pasted, at most six. */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, "").slice(0, CODE_LENGTH);
+}
+
+/**
+ * Six boxes in a row over one real input, so the phone's numeric keyboard, pasting and the system's
+ * one-time-code suggestion all work; the digits show as typed. Focused when it appears and again on a tap;
+ * the sixth digit lets go of the focus, which closes the keyboard.
+ */
+export function OtpField({
+  value,
+  onChange,
+  colors,
+}: {
+  value: string;
+  onChange: (code: string) => void;
+  colors: OtpFieldColors;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  useEffect(() => {
+    input.current?.focus({ preventScroll: true });
+  }, []);
+  const boxes: CSSProperties = {
+    position: "relative",
+    display: "flex",
+    justifyContent: "center",
+    gap: 8,
+    margin: "0 auto",
+  };
+  return (
+    <div style={boxes}>
+      {Array.from({ length: CODE_LENGTH }, (_, i) => {
+        const digit = value[i];
+        return (
+          <div
+            // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions.
+            key={i}
+            data-testid="otp-box"
+            style={{
+              width: 30,
+              height: 50,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              borderBottom: `2px solid ${digit === undefined ? colors.empty : colors.filled}`,
+              color: colors.digit,
+              fontFamily: fonts.roboto,
+              fontSize: 18,
+            }}
+          >
+            {digit === undefined ? null : (
+              <span key={digit} className="kv-otp-digit">
+                {digit}
+              </span>
+            )}
+          </div>
+        );
+      })}
+      <input
+        ref={input}
+        aria-label="Code"
+        value={value}
+        inputMode="numeric"
+        pattern="[0-9]*"
+        autoComplete="one-time-code"
+        maxLength={CODE_LENGTH}
+        onChange={(e) => {
+          const code = codeDigits(e.target.value);
+          onChange(code);
+          if (code.length === CODE_LENGTH) e.target.blur();
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          fontSize: 16,
+          caretColor: "transparent",
+          background: "transparent",
+        }}
+      />
+    </div>
+  );
+}
