@@ -1,5 +1,6 @@
 // brindle against @seald-io/nedb on the same documents, each measure in its own process, printed as ratios
-// (brindle / NeDB: below 1.0 means brindle is faster or smaller). Then the crash trials.
+// (brindle / NeDB: below 1.0 means brindle is faster or smaller). Then the crash and power-cut trials, and the
+// growth of the app's file over a month of use.
 // Usage: npx tsx --expose-gc brindle/bench/db.bench.ts   (BENCH_SIZES=1000,10000 to pick sizes)
 import { spawn } from "node:child_process";
 import { copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -12,6 +13,8 @@ import { stringifyJson } from "exact-json";
 import { Filter, Finder } from "../src/api/index";
 import { DatabaseFactoryIo } from "../src/io/index";
 import { runCrashStress } from "./crash.stress";
+import { runGrowth } from "./growth";
+import { runPowerCutStress } from "./power_cut.stress";
 
 const self = fileURLToPath(import.meta.url);
 const BIG_DOCS = 3;
@@ -276,6 +279,9 @@ async function main(): Promise<void> {
   }
   console.log("");
   if (!(await runCrashStress(Number(process.env.CRASH_TRIALS ?? 200)))) ok = false;
+  if (!(await runPowerCutStress(Number(process.env.POWER_CUTS ?? 3000)))) ok = false;
+  console.log("");
+  await runGrowth();
   process.exit(ok ? 0 : 1);
 }
 

@@ -31,7 +31,10 @@ export interface File {
   create(options?: { recursive?: boolean }): Promise<File>;
   /** Deletes the file. Never deletes a directory. */
   delete(): Promise<File>;
-  /** Moves the file to `newPath`, replacing a file that is there, as one atomic step. */
+  /**
+   * Moves the file to `newPath`, replacing a file that is there, as one atomic step. The move (and every earlier
+   * creation or deletion in that folder) is on stable storage when the call completes: compaction relies on it.
+   */
   rename(newPath: string): Promise<File>;
   /**
    * The file's bytes from the start, in chunks, in order. Breaking off the iteration releases the file.
@@ -41,7 +44,8 @@ export interface File {
   /**
    * Appends `bytes` after the end of the file in one write, creating the file when it is missing. `bytes` may
    * be a view on a larger buffer: only the view's own bytes are written.
-   * With `sync`, the call completes only once the bytes are on stable storage (fsync).
+   * With `sync`, the call completes only once the file's bytes, these and all written before, are on stable
+   * storage (fsync). Without it they may still be lost to a power cut, the last ones first.
    */
   append(bytes: Uint8Array, options?: { sync?: boolean }): Promise<void>;
   /** The file's last byte, or undefined when the file is empty or missing. */
