@@ -121,7 +121,7 @@ test.describe("product screen", () => {
     await expect(top(page).getByTestId("photo-carousel")).toBeVisible();
   });
 
-  test("a product without other photos shows its main photo, which opens the large one", async ({
+  test("a product without other photos shows its main photo, which flies into the viewer of the large one and back", async ({
     page,
     stub,
     control,
@@ -133,11 +133,23 @@ test.describe("product screen", () => {
     control.script("/product_details/1", { body: { product: { ...body.product, other_photos: [] } } });
     await openFromTile(page, stub, "Zentra Nova 12");
     await expect(top(page).getByTestId("photo-carousel")).toHaveCount(0);
-    await top(page).getByTestId("photo-area").getByRole("img", { name: "Zentra Nova 12" }).last().click();
-    await expect(top(page).getByTestId("photo-viewer").locator("img")).toHaveAttribute(
-      "src",
-      `${stub.webBaseUrl}/media/p1_1.svg`,
-    );
+    const photo = top(page).getByTestId("photo-area").getByRole("img", { name: "Zentra Nova 12" }).last();
+    const small = await photo.getAttribute("src");
+    await photo.click();
+    // The page's photo flies while the viewer opens, then the viewer shows the large one, fitted to the screen.
+    const flight = page.getByTestId("hero-flight");
+    await expect(flight).toHaveAttribute("src", small ?? "");
+    await expect(flight).toHaveCount(0);
+    const large = top(page).getByTestId("photo-viewer").locator("img");
+    await expect(large).toHaveAttribute("src", `${stub.webBaseUrl}/media/p1_1.svg`);
+    await expect(large).toHaveCSS("opacity", "1");
+    const fitted = await large.boundingBox();
+    expect(fitted?.width).toBe(390);
+
+    await top(page).getByRole("button", { name: "Back" }).click();
+    await expect(flight).toHaveAttribute("src", small ?? "");
+    await expect(flight).toHaveCount(0);
+    await expect(top(page).getByTestId("photo-area")).toBeVisible();
   });
 
   test("share hands over the product's web link; the cart button adds it to the cart", async ({ page, stub }) => {

@@ -3,6 +3,9 @@ import { FadeImage } from "../toolkit/fade_image";
 import { PhotoCarousel } from "./photo_carousel";
 import { DEFAULT_IMAGE, OUT_OF_STOCK_IMAGE, photoUrl } from "./product_links";
 
+/** The tag the main photo shares with its viewer, so it flies from the page into the viewer and back. */
+export const MAIN_PHOTO_HERO = "my-hero-animation-tag";
+
 export interface PhotoAreaProps {
   product: Product;
   width: number;
@@ -25,6 +28,7 @@ export function PhotoArea({ product, width, onMainPhoto, onOtherPhoto }: PhotoAr
           alt={product.productName ?? ""}
           fit="contain"
           style={{ width: "100%", height: "100%" }}
+          hero={MAIN_PHOTO_HERO}
           onClick={onMainPhoto}
         />
       ) : (

@@ -1,9 +1,45 @@
+import { useLayoutEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+import { findHero, flyHero, type HeroBox } from "../toolkit/hero";
 import { AppBar } from "../toolkit/scaffold";
 import "./product_detail.css";
 
-/** A full-screen photo that pinches to zoom and pans, under a transparent app bar whose back returns. */
-export function PhotoViewer({ src }: { src: string }) {
+/** Where the viewer's photo flies from and back to: the tag it shares with a picture on the page below. */
+export interface PhotoFlight {
+  tag: string;
+  /** The picture shown on the page below, which flies while the large one loads. */
+  src: string;
+  from: HeroBox;
+}
+
+/**
+ * A full-screen photo that pinches to zoom and pans, under a transparent app bar whose back returns. The
+ * photo is fitted to the screen, small photos enlarged. With a flight, the page's picture flies into the
+ * viewer when it opens and back to the page when it closes.
+ */
+export function PhotoViewer({ src, flight }: { src: string; flight?: PhotoFlight }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const [landed, setLanded] = useState(flight === undefined);
+
+  useLayoutEffect(() => {
+    if (flight === undefined) return;
+    const el = frame.current;
+    const r = el?.getBoundingClientRect();
+    const box = r ? { left: r.left, top: r.top, width: r.width, height: r.height } : null;
+    if (box === null || box.width === 0) {
+      setLanded(true);
+      return;
+    }
+    void flyHero(flight.src, flight.from, box).then(() => setLanded(true));
+    return () => {
+      // Closing: once the page below is shown again, fly back onto its picture.
+      requestAnimationFrame(() => {
+        const back = findHero(flight.tag);
+        if (back !== null) void flyHero(flight.src, box, back.box);
+      });
+    };
+  }, [flight]);
+
   return (
     <div
       data-testid="photo-viewer"
@@ -15,7 +51,15 @@ export function PhotoViewer({ src }: { src: string }) {
           wrapperStyle={{ width: "100%", height: "100%" }}
           contentStyle={{ width: "100%", height: "100%", alignItems: "center", justifyContent: "center" }}
         >
-          <img src={src} alt="" style={{ maxWidth: "100%", maxHeight: "100%" }} draggable={false} />
+          <div ref={frame} style={{ width: "100%", height: "100%" }}>
+            <img
+              src={src}
+              alt=""
+              data-hero={flight?.tag}
+              style={{ width: "100%", height: "100%", objectFit: "contain", opacity: landed ? 1 : 0 }}
+              draggable={false}
+            />
+          </div>
         </TransformComponent>
       </TransformWrapper>
       <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>

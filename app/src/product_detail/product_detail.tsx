@@ -11,6 +11,7 @@ import { markNotiRead } from "../noti/noti_requests";
 import { platform } from "../platform/platform";
 import { AddCart } from "../shopping_page/add_cart";
 import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
+import { findHero } from "../toolkit/hero";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
@@ -20,8 +21,8 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { localPath, openLocalDb } from "../util/local_db";
 import { TextChange } from "../util/recent_price";
 import { LoadingText } from "./loading_text";
-import { PhotoArea } from "./photo_area";
-import { PhotoViewer } from "./photo_viewer";
+import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
+import { type PhotoFlight, PhotoViewer } from "./photo_viewer";
 import { photoUrl, shareLink } from "./product_links";
 import { ProductSection } from "./product_section";
 import { ReviewTabScreen } from "./review_tab_screen";
@@ -123,14 +124,20 @@ export class _ProductDetailState extends State<ProductDetail> {
       .catch((error: unknown) => console.log(`sharing failed: ${errorKind(error)}`));
   }
 
-  private showPhoto(src: string | null): void {
+  private showPhoto(src: string | null, flight?: PhotoFlight): void {
     if (src === null) return;
-    void this.context.navigator.push(<PhotoViewer src={src} />, { name: "(photo)" });
+    const viewer = flight === undefined ? <PhotoViewer src={src} /> : <PhotoViewer src={src} flight={flight} />;
+    void this.context.navigator.push(viewer, { name: "(photo)" });
   }
 
   _showSecondPage(): void {
     const p = this.product;
-    if (p !== null) this.showPhoto(photoUrl(p.hostUrl, p.largePhotoUrl));
+    if (p === null) return;
+    // The main photo flies into the viewer from where it stands on this page, if it is shown.
+    const shown = findHero(MAIN_PHOTO_HERO);
+    const small = photoUrl(p.hostUrl, p.smallPhotoUrl);
+    const flight = shown !== null && small !== null ? { tag: MAIN_PHOTO_HERO, src: small, from: shown.box } : undefined;
+    this.showPhoto(photoUrl(p.hostUrl, p.largePhotoUrl), flight);
   }
 
   _showSwipePhoto(index: number): void {

@@ -11,10 +11,21 @@ export interface FadeImageProps {
   style?: CSSProperties;
   className?: string;
   onClick?: () => void;
+  /** A shared-element tag (see `hero.ts`), set on the picture's box. */
+  hero?: string;
 }
 
 /** A network picture that fades in over a placeholder once it has loaded. */
-export function FadeImage({ src, placeholder, alt = "", fit = "cover", style, className, onClick }: FadeImageProps) {
+export function FadeImage({
+  src,
+  placeholder,
+  alt = "",
+  fit = "cover",
+  style,
+  className,
+  onClick,
+  hero,
+}: FadeImageProps) {
   // Remembers which address has loaded, so a new address starts faded out again.
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = src !== null && loadedSrc === src;
@@ -26,6 +37,7 @@ export function FadeImage({ src, placeholder, alt = "", fit = "cover", style, cl
       style={{ position: "relative", overflow: "hidden", ...style }}
       onClick={onClick}
       data-src={src ?? undefined}
+      data-hero={hero}
     >
       <img
         src={placeholder}
