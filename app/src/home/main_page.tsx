@@ -1,6 +1,7 @@
 import { mdiMagnify } from "@mdi/js";
 import { parseJson } from "exact-json";
 import type { ReactNode } from "react";
+import { filterButtonFor } from "../filter/filter_buttons";
 import { PUSH_REGISTRATION_TIMEOUT_MS } from "../login/splash_screen";
 import { NotiListModel } from "../model/noti_list";
 import { welcomeMessageFromJson } from "../model/welcome_message";
@@ -207,9 +208,10 @@ export class MainPageState extends State<MainPage> {
     });
   }
 
-  /** The selected category's filter button; the filters come with their own screens, so none yet. */
+  /** The selected category's filter button; another tab gets a new one, closed. */
   _floatingActionButtons(): ReactNode {
-    return undefined;
+    const button = filterButtonFor(this.selectedTab);
+    return button === null ? undefined : <StateHost key={this.selectedTab} widget={button} />;
   }
 
   _onPageChanged(page: number): void {

@@ -1,0 +1,222 @@
+// The attribute dialog ("Sort by"): one drop-down per criterion of the category, filled from "/query_data" with
+// its first entry chosen; "Reset" goes back to the first entries, "Apply" asks the category's filter for the
+// chosen values and opens the result page.
+
+import { mdiMenuDown } from "@mdi/js";
+import type { CSSProperties, ReactNode } from "react";
+import type { Product } from "../model/product";
+import { useNavigator } from "../toolkit/contexts";
+import { Dialog, RaisedButton, showDialog } from "../toolkit/dialogs";
+import { Icon } from "../toolkit/icon";
+import { colors, fonts } from "../toolkit/theme";
+import { type BuildContext, State } from "../toolkit/widget";
+import { filterValues, firstEntries, type OptionEntry } from "./attribute_choices";
+import { closeWithResults, FilterDialog, OneAtATime } from "./category_filter";
+import { FilterDialogCard } from "./filter_dialog_card";
+import { filterProducts, loadOptionLists } from "./filter_requests";
+import { CRITERIA, type CriterionName, type Section } from "./filter_table";
+
+export class MyDialog extends FilterDialog {
+  override readonly routeName = "MyDialog";
+
+  createState(): State<MyDialog> {
+    return new MyDialogState();
+  }
+}
+
+const ITEM_TEXT: CSSProperties = { fontFamily: fonts.roboto, fontSize: 13, fontWeight: 400, color: "#212121" };
+const BOX: CSSProperties = {
+  border: "1px solid rgba(0,0,0,.38)",
+  borderRadius: 4,
+  padding: "0 8px",
+  height: 44,
+  display: "flex",
+  alignItems: "center",
+};
+
+function DropDown(props: {
+  label: string;
+  entries: readonly OptionEntry[];
+  chosen: number | undefined;
+  onChanged: (index: number) => void;
+}): ReactNode {
+  const empty = props.entries.length === 0;
+  return (
+    <select
+      aria-label={props.label}
+      disabled={empty}
+      value={props.chosen === undefined ? "" : String(props.chosen)}
+      onChange={(event) => props.onChanged(Number(event.currentTarget.value))}
+      style={{ ...ITEM_TEXT, width: "100%", height: "100%", border: 0, background: "transparent", outline: "none" }}
+    >
+      {props.chosen === undefined ? (
+        <option value="" disabled hidden>
+          All
+        </option>
+      ) : null}
+      {props.entries.map((entry, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity
+        <option key={i} value={String(i)}>
+          {entry.label}
+        </option>
+      ))}
+    </select>
+  );
+}
+
+/** The rear cameras as a list in a dialog 460 high; a tile closes it with its index. */
+function RearCameraList({ entries }: { entries: readonly OptionEntry[] }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <Dialog label="Rear Camera" style={{ height: 460, width: "calc(100vw - 80px)", maxWidth: 560 }}>
+      <div style={{ overflowY: "auto", flex: "1 1 auto", padding: "8px 0" }}>
+        {entries.map((entry, i) => (
+          <button
+            // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity
+            key={i}
+            type="button"
+            onClick={() => navigator.pop(i)}
+            style={{
+              ...ITEM_TEXT,
+              display: "block",
+              width: "100%",
+              textAlign: "left",
+              padding: "16px",
+              border: 0,
+              background: "none",
+            }}
+          >
+            {entry.label}
+          </button>
+        ))}
+      </div>
+    </Dialog>
+  );
+}
+
+export class MyDialogState extends State<MyDialog> {
+  /** The option lists by criterion; null until a reply that reads has arrived. */
+  lists: Map<CriterionName, OptionEntry[]> | null = null;
+  /** The chosen entry of each criterion; a criterion without one is unset and shows "All". */
+  chosen = new Map<CriterionName, number>();
+  products: Product[] | null = null;
+  private readonly applying = new OneAtATime();
+
+  get sections(): readonly Section[] {
+    return this.widget.filter.facts.sections;
+  }
+
+  override initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const lists = await loadOptionLists(this.widget.filter.facts);
+    if (lists === null) return;
+    this.setState(() => {
+      this.lists = lists;
+      this.chosen = firstEntries(lists);
+    });
+  }
+
+  choose(criterion: CriterionName, index: number): void {
+    this.setState(() => this.chosen.set(criterion, index));
+  }
+
+  reset(): void {
+    const { lists } = this;
+    if (lists === null) return;
+    this.setState(() => {
+      this.chosen = firstEntries(lists);
+    });
+  }
+
+  /** Sends the chosen values (bare keys before the lists have arrived); taps while a request runs are ignored. */
+  apply(): void {
+    const values = filterValues(this.sections, this.lists ?? new Map(), this.chosen);
+    void this.applying.run(async () => {
+      const products = await filterProducts(this.widget.filter.facts, values);
+      if (products === null) return;
+      this.products = products;
+      closeWithResults(this, products);
+    });
+  }
+
+  private async pickRearCamera(entries: readonly OptionEntry[]): Promise<void> {
+    const index = await showDialog<number>(this.context, <RearCameraList entries={entries} />, {
+      name: "(rear camera)",
+    });
+    if (index !== undefined) this.choose("rearCamera", index);
+  }
+
+  private box(criterion: CriterionName): ReactNode {
+    const entries = this.lists?.get(criterion) ?? [];
+    const chosen = this.chosen.get(criterion);
+    const { label } = CRITERIA[criterion];
+    if (criterion === "rearCamera" && this.widget.filter.facts.rearCameraAsList) {
+      return (
+        <button
+          type="button"
+          aria-label={label}
+          onClick={() => void this.pickRearCamera(entries)}
+          style={{ ...BOX, width: "100%", background: "none", cursor: "pointer", textAlign: "left" }}
+        >
+          <span
+            style={{
+              ...ITEM_TEXT,
+              flex: "1 1 auto",
+              minWidth: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {chosen === undefined ? "" : entries[chosen]?.label}
+          </span>
+          <Icon path={mdiMenuDown} color="rgba(0,0,0,.54)" />
+        </button>
+      );
+    }
+    return (
+      <div style={BOX}>
+        <DropDown label={label} entries={entries} chosen={chosen} onChanged={(i) => this.choose(criterion, i)} />
+      </div>
+    );
+  }
+
+  private buttons(style: CSSProperties): ReactNode {
+    const button = (text: string, onClick: () => void) => (
+      <RaisedButton color={colors.appBar} onClick={onClick} style={{ fontFamily: fonts.roboto, ...style }}>
+        {text}
+      </RaisedButton>
+    );
+    return (
+      <>
+        {button("Reset", () => this.reset())}
+        {button("Apply", () => this.apply())}
+      </>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const { buttonsInActionRow } = this.widget.filter.facts;
+    return (
+      <FilterDialogCard title="Sort by" margin={24}>
+        <div className="kv-dialog-content" style={{ padding: "12px 24px 8px" }}>
+          {this.sections.map(({ criterion }) => (
+            <section key={criterion} style={{ paddingBottom: 12 }}>
+              <div style={{ fontFamily: fonts.roboto, fontSize: 14, color: "rgba(0,0,0,.87)", paddingBottom: 6 }}>
+                {CRITERIA[criterion].label}
+              </div>
+              {this.box(criterion)}
+            </section>
+          ))}
+          {buttonsInActionRow ? null : (
+            <div style={{ display: "flex", gap: 8, paddingTop: 4 }}>{this.buttons({ flex: "1 1 0" })}</div>
+          )}
+        </div>
+        {buttonsInActionRow ? <div className="kv-dialog-actions">{this.buttons({})}</div> : null}
+      </FilterDialogCard>
+    );
+  }
+}

@@ -1,0 +1,47 @@
+import type { Product } from "../model/product";
+import type { Page } from "../toolkit/navigator";
+import { type State, StatefulWidget } from "../toolkit/widget";
+import type { FilterFacts } from "./filter_table";
+
+/** A category's filters: its facts, and the result page its dialogs open with the products found. */
+export interface CategoryFilter {
+  readonly facts: FilterFacts;
+  readonly resultPage: (products: Product[]) => Page;
+}
+
+/** A filter dialog: a screen of one category's filters, opened by its speed dial. */
+export abstract class FilterDialog extends StatefulWidget {
+  constructor(readonly filter: CategoryFilter) {
+    super();
+  }
+}
+
+/**
+ * Closes the dialog of `state` and opens the result page with `products` on the navigator that showed it. A
+ * dialog already closed (a tap outside, the back key) opens nothing.
+ */
+export function closeWithResults(state: State<FilterDialog>, products: Product[]): void {
+  if (!state.mounted) return;
+  const { navigator, route } = state.context;
+  if (route !== null && !navigator.removeRoute(route)) return;
+  void navigator.push(state.widget.filter.resultPage(products));
+}
+
+/** Runs one request at a time: a call while one runs is ignored. */
+export class OneAtATime {
+  private running = false;
+
+  get isRunning(): boolean {
+    return this.running;
+  }
+
+  async run(work: () => Promise<void>): Promise<void> {
+    if (this.running) return;
+    this.running = true;
+    try {
+      await work();
+    } finally {
+      this.running = false;
+    }
+  }
+}

@@ -1,0 +1,171 @@
+// What the catalogue filters of the six categories differ in: the attribute criteria and their option lists, the
+// filter operation with its reply key, the tag words, the result page's title and two layout points. The speed
+// dial, the three dialogs and the result page are written once and read everything category-specific here.
+
+import { Api, type PhoneFilter, type SessionKey } from "../network/apis";
+import type { ServiceReply } from "../network/service_reply";
+
+export type FilterCategory = "phone" | "tablet" | "smart" | "accessory" | "pc_laptop" | "component";
+
+/** How an option list of "/query_data" is read: the brand, display-size and RAM models, or plain texts. */
+export type OptionKind = "brand" | "screen" | "ram" | "text";
+
+/** One attribute criterion: its section label, its option kind and the filter value it fills. */
+export interface Criterion {
+  readonly label: string;
+  readonly kind: OptionKind;
+  readonly argument: keyof PhoneFilter;
+}
+
+export const CRITERIA = {
+  brand: { label: "Brand", kind: "brand", argument: "brandId" },
+  screen: { label: "Display Size", kind: "screen", argument: "screenSize" },
+  releaseDate: { label: "Release Date", kind: "text", argument: "releaseDate" },
+  chipset: { label: "Chipset", kind: "text", argument: "chipset" },
+  ram: { label: "RAM", kind: "ram", argument: "ram" },
+  frontCamera: { label: "Front Camera", kind: "text", argument: "frontCamera" },
+  rearCamera: { label: "Rear Camera", kind: "text", argument: "rearCamera" },
+  battery: { label: "Battery", kind: "text", argument: "battery" },
+} as const satisfies Record<string, Criterion>;
+
+export type CriterionName = keyof typeof CRITERIA;
+
+/** A section of the attribute dialog: the criterion and the key of its option list in "/query_data". */
+export interface Section {
+  readonly criterion: CriterionName;
+  readonly listKey: string;
+}
+
+export interface FilterFacts {
+  readonly category: FilterCategory;
+  /** The main screen's tab that carries this category's speed dial. */
+  readonly tabIndex: number;
+  /** Title of the result page. */
+  readonly resultTitle: string;
+  /** The attribute and price filter: the category's operation, and the key of the products in its reply. */
+  readonly filter: (sessionKey: SessionKey, values: PhoneFilter) => Promise<ServiceReply>;
+  readonly filterReplyKey: string;
+  /** The attribute dialog's sections, in order. */
+  readonly sections: readonly Section[];
+  /** The rear camera is chosen from a list dialog rather than a drop-down. */
+  readonly rearCameraAsList: boolean;
+  /** "Reset" and "Apply" stand in the dialog's action row rather than as the list's last row. */
+  readonly buttonsInActionRow: boolean;
+  /** The word of the tag list query, the word in the tag search's body, and the key of its products. */
+  readonly tagListWord: string;
+  readonly tagSearchWord: string;
+  readonly tagReplyKey: string;
+}
+
+function sections(
+  prefix: string,
+  criteria: readonly CriterionName[],
+  keys: Partial<Record<CriterionName, string>> = {},
+) {
+  return criteria.map((criterion) => ({ criterion, listKey: keys[criterion] ?? `${prefix}${LIST_SUFFIX[criterion]}` }));
+}
+
+const LIST_SUFFIX: Record<CriterionName, string> = {
+  brand: "brands_list",
+  screen: "screen_list",
+  releaseDate: "release_date_list",
+  chipset: "chipset_list",
+  ram: "ram_list",
+  frontCamera: "front_camera_list",
+  rearCamera: "rear_camera_list",
+  battery: "battery_list",
+};
+
+const HANDSET: readonly CriterionName[] = [
+  "brand",
+  "screen",
+  "releaseDate",
+  "chipset",
+  "ram",
+  "frontCamera",
+  "rearCamera",
+  "battery",
+];
+
+export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
+  phone: {
+    category: "phone",
+    tabIndex: 0,
+    resultTitle: "Phones",
+    filter: (key, values) => Api.filterPhone(key, values),
+    filterReplyKey: "phone_products",
+    sections: sections("phone_", HANDSET),
+    rearCameraAsList: true,
+    buttonsInActionRow: true,
+    tagListWord: "phones",
+    tagSearchWord: "phones",
+    tagReplyKey: "phone_products",
+  },
+  tablet: {
+    category: "tablet",
+    tabIndex: 1,
+    resultTitle: "Tablets",
+    filter: (key, values) => Api.filterTablet(key, values),
+    filterReplyKey: "tablet_products",
+    sections: sections("tablet_", HANDSET),
+    rearCameraAsList: false,
+    buttonsInActionRow: true,
+    tagListWord: "tablets",
+    tagSearchWord: "tablets",
+    tagReplyKey: "tablet_products",
+  },
+  smart: {
+    category: "smart",
+    tabIndex: 2,
+    resultTitle: "Gadgets/ TVs",
+    filter: (key, values) => Api.filterSmart(key, values),
+    filterReplyKey: "smart_products",
+    // The release dates are listed without the "product" of the brand list's key.
+    sections: sections("smart_product_", ["brand", "releaseDate"], { releaseDate: "smart_release_date_list" }),
+    rearCameraAsList: false,
+    buttonsInActionRow: false,
+    tagListWord: "smart_products",
+    tagSearchWord: "smart products",
+    tagReplyKey: "smart_products",
+  },
+  accessory: {
+    category: "accessory",
+    tabIndex: 3,
+    resultTitle: "Accessories",
+    filter: (key, values) => Api.filterAccessory(key, values),
+    filterReplyKey: "accessories_products",
+    sections: sections("accessories_", ["brand", "releaseDate"]),
+    rearCameraAsList: false,
+    buttonsInActionRow: false,
+    tagListWord: "accessories",
+    tagSearchWord: "accessories",
+    // The tag search answers under another key than the accessory filter.
+    tagReplyKey: "accessory_products",
+  },
+  pc_laptop: {
+    category: "pc_laptop",
+    tabIndex: 4,
+    resultTitle: "Computers",
+    filter: (key, values) => Api.filterLaptop(key, values),
+    filterReplyKey: "pc_laptop_products",
+    sections: sections("pc_laptop_", ["brand", "screen", "releaseDate", "ram", "battery"]),
+    rearCameraAsList: false,
+    buttonsInActionRow: false,
+    tagListWord: "pc_laptops",
+    tagSearchWord: "pc laptops",
+    tagReplyKey: "pc_laptop_products",
+  },
+  component: {
+    category: "component",
+    tabIndex: 5,
+    resultTitle: "PC Components",
+    filter: (key, values) => Api.filterComponent(key, values),
+    filterReplyKey: "pc_component_products",
+    sections: sections("pc_component_", ["brand", "releaseDate", "ram"]),
+    rearCameraAsList: false,
+    buttonsInActionRow: false,
+    tagListWord: "pc_components",
+    tagSearchWord: "pc components",
+    tagReplyKey: "pc_component_products",
+  },
+};

@@ -1,0 +1,105 @@
+// The price-range dialog: two sliders for a start and an end amount, and "Apply", which asks the category's filter
+// for the products in that range and opens the result page with them.
+
+import type { ReactNode } from "react";
+import type { Product } from "../model/product";
+import { RaisedButton } from "../toolkit/dialogs";
+import { formatKyat } from "../toolkit/format";
+import { colors, fonts } from "../toolkit/theme";
+import { type BuildContext, State } from "../toolkit/widget";
+import { realText } from "./attribute_choices";
+import { closeWithResults, FilterDialog, OneAtATime } from "./category_filter";
+import { FilterDialogCard } from "./filter_dialog_card";
+import { filterProducts } from "./filter_requests";
+
+const STEP = 100_000;
+const START_MAX = 4_000_000;
+const END_MAX = 5_000_000;
+
+export class MyPriceDialog extends FilterDialog {
+  override readonly routeName = "MyPriceDialog";
+
+  createState(): State<MyPriceDialog> {
+    return new _MyDialogState();
+  }
+}
+
+const label = { fontFamily: fonts.roboto, fontSize: 16, color: "rgba(0,0,0,.87)" } as const;
+
+function AmountSlider(props: {
+  label: string;
+  value: number;
+  max: number;
+  onChange: (value: number) => void;
+}): ReactNode {
+  return (
+    <div style={{ padding: "8px 0" }}>
+      <div style={{ display: "flex", justifyContent: "space-between", ...label }}>
+        <span>{props.label}</span>
+        <span>{formatKyat(Math.trunc(props.value))}</span>
+      </div>
+      <input
+        type="range"
+        aria-label={props.label}
+        min={0}
+        max={props.max}
+        step={STEP}
+        value={props.value}
+        onChange={(event) => props.onChange(Number(event.currentTarget.value))}
+        style={{ width: "100%", accentColor: colors.appBar, margin: "12px 0" }}
+      />
+    </div>
+  );
+}
+
+export class _MyDialogState extends State<MyPriceDialog> {
+  startAmount = 0;
+  endAmount = 0;
+  products: Product[] | null = null;
+  private readonly applying = new OneAtATime();
+
+  get canApply(): boolean {
+    return this.startAmount < this.endAmount;
+  }
+
+  /** Asks for the range as it stands now; taps while a request runs are ignored. */
+  apply(): void {
+    if (!this.canApply) return;
+    const values = { startPrice: realText(this.startAmount), endPrice: realText(this.endAmount) };
+    void this.applying.run(async () => {
+      const products = await filterProducts(this.widget.filter.facts, values);
+      if (products === null) return;
+      this.products = products;
+      closeWithResults(this, products);
+    });
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <FilterDialogCard title="Filter by price" margin={40}>
+        <div className="kv-dialog-content">
+          <AmountSlider
+            label="Start Amount"
+            value={this.startAmount}
+            max={START_MAX}
+            onChange={(value) => this.setState(() => (this.startAmount = value))}
+          />
+          <AmountSlider
+            label="End Amount"
+            value={this.endAmount}
+            max={END_MAX}
+            onChange={(value) => this.setState(() => (this.endAmount = value))}
+          />
+          <RaisedButton
+            color={this.canApply ? colors.appBar : "#9E9E9E"}
+            disabled={!this.canApply}
+            onClick={() => this.apply()}
+            style={{ fontFamily: fonts.roboto, width: "100%", marginTop: 8 }}
+          >
+            Apply
+          </RaisedButton>
+        </div>
+      </FilterDialogCard>
+    );
+  }
+}

@@ -1,0 +1,74 @@
+// The page of the products a filter found: a grid of tiles under the category's title, or "No Product Found".
+// It makes no service call; it opens the database only because the tiles' favourite and cart toggles need it.
+
+import type { Database } from "brindle";
+import type { ReactNode } from "react";
+import type { Product } from "../model/product";
+import { ProductGrid } from "../product_card";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Spinner } from "../toolkit/spinner";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { BOOKMARKS, openLocalDb } from "../util/local_db";
+
+export class FilterResultPage extends StatefulWidget {
+  constructor(
+    readonly title: string,
+    /** The products found, in the order of the reply; never changed. */
+    readonly products: readonly Product[],
+    override readonly routeName: string,
+  ) {
+    super();
+  }
+
+  createState(): State<FilterResultPage> {
+    return new FilterResultState();
+  }
+}
+
+const centred = (content: ReactNode) => (
+  <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>{content}</div>
+);
+
+export class FilterResultState extends State<FilterResultPage> {
+  database: Database | null = null;
+  shownProducts: readonly Product[] = [];
+
+  override initState(): void {
+    void this._openDb();
+  }
+
+  async _openDb(): Promise<void> {
+    try {
+      const database = await openLocalDb();
+      database.getStore(BOOKMARKS);
+      this.setState(() => {
+        this.database = database;
+        this.shownProducts = this.widget.products;
+      });
+    } catch (error) {
+      // The tiles need the database; without it the page stays as it is until the customer goes back.
+      console.log(`opening the database failed: ${error instanceof Error ? error.name : typeof error}`);
+    }
+  }
+
+  gridview(): ReactNode {
+    if (this.widget.products.length === 0) return centred("No Product Found");
+    const { database } = this;
+    if (database === null) return centred(<Spinner />);
+    return (
+      <div style={{ height: "100%", overflowY: "scroll", overscrollBehavior: "none" }}>
+        <ProductGrid products={this.shownProducts} database={database} padding="0 0 80px 0" />
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <Scaffold
+        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>{this.widget.title}</span>} />}
+        body={this.gridview()}
+      />
+    );
+  }
+}

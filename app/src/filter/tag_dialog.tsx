@@ -1,0 +1,118 @@
+// The tag dialog ("Filter by Tag"): the category's tags as choice chips; "Apply" asks for the category's products
+// that carry the selected tags and opens the result page with them.
+
+import type { ReactNode } from "react";
+import type { Product } from "../model/product";
+import type { Result } from "../model/tag_list_model";
+import { RaisedButton } from "../toolkit/dialogs";
+import { Spinner } from "../toolkit/spinner";
+import { colors, fonts } from "../toolkit/theme";
+import { type BuildContext, State } from "../toolkit/widget";
+import { closeWithResults, FilterDialog, OneAtATime } from "./category_filter";
+import { FilterDialogCard } from "./filter_dialog_card";
+import { loadTags, searchTags } from "./filter_requests";
+import { TagSelection } from "./tag_selection";
+
+export class MyTagDialog extends FilterDialog {
+  override readonly routeName = "MyTagDialog";
+
+  createState(): State<MyTagDialog> {
+    return new MyTagDialogState();
+  }
+}
+
+export class MyTagDialogState extends State<MyTagDialog> {
+  foundProducts: Product[] | null = null;
+  /** True until the tag list has arrived; after a failure it stays, with the spinner, until the dialog closes. */
+  isLoading = true;
+  readonly selection = new TagSelection();
+  tagList: Result[] = [];
+  private readonly searching = new OneAtATime();
+
+  override initState(): void {
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const tags = await loadTags(this.widget.filter.facts);
+    if (tags === null) return;
+    this.setState(() => {
+      this.tagList = tags;
+      this.isLoading = false;
+    });
+  }
+
+  tap(index: number): void {
+    this.setState(() => this.selection.toggle(this.tagList, index));
+  }
+
+  /** Searches with the selection as it stands once the session key is read; taps while one runs are ignored. */
+  _searchWithTag(): void {
+    if (this.selection.isEmpty) return;
+    void this.searching.run(async () => {
+      const products = await searchTags(this.widget.filter.facts, () => this.selection.ids, this.context);
+      if (products === null) return;
+      this.foundProducts = products;
+      closeWithResults(this, products);
+    });
+  }
+
+  _chipTile(): ReactNode {
+    return (
+      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+        {this.tagList.map((tag, i) => {
+          const selected = this.selection.isSelected(tag);
+          return (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: tags may repeat; their place is their identity
+              key={i}
+              type="button"
+              aria-pressed={selected}
+              onClick={() => this.tap(i)}
+              style={{
+                height: 32,
+                borderRadius: 16,
+                border: 0,
+                padding: "0 12px",
+                fontFamily: fonts.roboto,
+                fontSize: 14,
+                background: selected ? colors.appBar : "#E0E0E0",
+                color: selected ? "#FFFFFF" : "#000000",
+                cursor: "pointer",
+              }}
+            >
+              {tag.tagName ?? ""}
+            </button>
+          );
+        })}
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const enabled = !this.selection.isEmpty;
+    return (
+      <FilterDialogCard title="Filter by Tag" margin={40}>
+        <div className="kv-dialog-content">
+          {this.isLoading ? (
+            <div style={{ display: "grid", placeItems: "center" }}>
+              <Spinner />
+            </div>
+          ) : (
+            this._chipTile()
+          )}
+        </div>
+        <div style={{ padding: "0 8px 8px" }}>
+          <RaisedButton
+            color={enabled ? colors.appBar : "#9E9E9E"}
+            disabled={!enabled}
+            onClick={() => this._searchWithTag()}
+            style={{ fontFamily: fonts.roboto, width: "100%" }}
+          >
+            Apply
+          </RaisedButton>
+        </div>
+      </FilterDialogCard>
+    );
+  }
+}
