@@ -170,6 +170,7 @@ const CATEGORIES: Category[] = [
 ];
 
 const PHONES = CATEGORIES[0]!;
+const TABS = CATEGORIES.map((c) => c.tab);
 
 const credential = (stub: Stub) => `Basic ${Buffer.from(`kelvoraadmin:${stub.apiPassword}`).toString("base64")}`;
 const requestsTo = (stub: Stub, path: string) => stub.control.requests().filter((r) => r.path === `/api/v4${path}`);
@@ -189,6 +190,16 @@ async function openTab(page: Page, stub: Stub, category: Category = PHONES): Pro
   if (category.tab !== "Phones") {
     await page.getByRole("navigation", { name: "Categories" }).getByRole("button", { name: category.tab }).click();
   }
+  // The pager passes the tabs in between, each placing its own speed dial; wait until it has arrived.
+  const index = TABS.indexOf(category.tab);
+  await expect
+    .poll(() =>
+      page
+        .locator(".kv-pager")
+        .first()
+        .evaluate((pager, i) => pager.scrollLeft === i * pager.clientWidth, index),
+    )
+    .toBe(true);
   await expect(tiles(page).first()).toBeVisible();
   return String(session.sessionKey);
 }
