@@ -114,7 +114,7 @@ test("six category tabs: each list is fetched when its tab is first shown, then 
 
 const DRAWER_SCREENS: { entry: string; title: string; list?: string }[] = [
   { entry: "Products", title: "Kelvora" },
-  { entry: "My Orders", title: "ReservedList" },
+  { entry: "My Orders", title: "Reserved Order List" },
   { entry: "Notifications", title: "Notifications" },
   { entry: "Articles", title: "ReviewAndArticle" },
   { entry: "Promotions", title: "Promotions", list: "/promotions" },

@@ -1,16 +1,248 @@
-import { PlaceholderScreen } from "../drawer_items/placeholder_screen";
+import "./reserved_order.css";
+import type { ReactNode } from "react";
 import type { Result } from "../model/noti_list";
+import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
+import { Api } from "../network/apis";
+import { showDialog } from "../toolkit/dialogs";
+import { formatKyat } from "../toolkit/format";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Spinner } from "../toolkit/spinner";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { showSessionExpiredDialog } from "../util/session_expired";
+import { backToMain } from "./back_to_main";
+import { CANCELLED, MyDialog } from "./my_dialog";
+import { ask, errorName, member } from "./order_service";
 
-/** A reserved order's details. Until the reservation screens are built, a plain screen naming the order. */
-export class DetailReserved extends PlaceholderScreen {
+const PLACEHOLDER = "/assets/images/default.png";
+
+/** The colour of each status's text (exact spelling); any other status shows no text. */
+export const STATUS_TEXT: Readonly<Record<string, string>> = {
+  Pending: "#FFC107",
+  Reject: "#F44336",
+  Approved: "#4CAF50",
+  Collected: "#9C27B0",
+};
+
+/** An order that is approved or collected can no longer be cancelled. */
+export function mayCancel(status: string | null | undefined): boolean {
+  return status !== "Approved" && status !== "Collected";
+}
+
+/** A line's prices: the struck list price and the sale price for a promotion or clearance item, else the price. */
+export function linePrices(line: OrderProduct): { list: string; sale: string | null } {
+  const list = `${formatKyat(line.price)} MMK`;
+  if (line.isPromotionItem === true) return { list, sale: `${formatKyat(line.promotionCash)} MMK` };
+  if (line.isClearanceSaleItem === true) return { list, sale: `${formatKyat(line.clearanceSaleCash)} MMK` };
+  return { list, sale: null };
+}
+
+/** One reserved order in full: its lines, total and details, with "Cancel Reserved" and "Continue Shopping". */
+export class DetailReserved extends StatefulWidget {
   readonly orderId: number;
   readonly notiId: number | undefined;
   readonly notiResult: Result | undefined;
 
   constructor({ orderId, notiId, notiResult }: { orderId: number; notiId?: number; notiResult?: Result }) {
-    super(`DetailReserved ${orderId}`);
+    super();
     this.orderId = orderId;
     this.notiId = notiId;
     this.notiResult = notiResult;
+  }
+
+  createState(): State<DetailReserved> {
+    return new _DetailReserved();
+  }
+}
+
+export class _DetailReserved extends State<DetailReserved> {
+  order: ReservedDetail | null = null;
+  lines: OrderProduct[] = [];
+  loading = true;
+
+  override initState(): void {
+    if (this.widget.notiId !== undefined) void this._notiStatus(this.widget.notiId);
+    void this.load();
+  }
+
+  async _notiStatus(notiId: number): Promise<void> {
+    const answer = await ask("marking the notification read", (key) => Api.notiStatus(key, notiId));
+    if (answer === null) return;
+    if (answer.status === 200) {
+      if (this.widget.notiResult !== undefined) this.widget.notiResult.isCurrentUserRead = true;
+    } else if (answer.status === 401 && this.mounted) {
+      showSessionExpiredDialog(this.context, answer.decoded);
+    }
+  }
+
+  async load(): Promise<void> {
+    const answer = await ask("order details", (key) => Api.getReservedDetail(key, this.widget.orderId));
+    if (answer === null || !this.mounted) return;
+    if (answer.status === 401) {
+      showSessionExpiredDialog(this.context, answer.decoded);
+      return;
+    }
+    if (answer.status !== 200) return;
+    let order: ReservedDetail;
+    try {
+      order = ReservedDetail.fromJson(member(answer.decoded, "order"));
+    } catch (error) {
+      // The spinner stays, as for any other unusable reply.
+      console.log(`order details unreadable: ${errorName(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.order = order;
+      this.lines = (order.orderProducts ?? []).filter((line): line is OrderProduct => line !== null);
+      this.loading = false;
+    });
+  }
+
+  async cancel(): Promise<void> {
+    const route = this.context.route;
+    const result = await showDialog(this.context, new MyDialog(this.widget.orderId));
+    // The details give way to a freshly loaded list, unless the customer has left them meanwhile.
+    if (result !== CANCELLED || !this.mounted || route === null || this.context.navigator.top?.id !== route.id) return;
+    const { ReservedList } = await import("./reserved_list");
+    if (this.mounted && this.context.navigator.top?.id === route.id) {
+      void this.context.navigator.pushReplacement(new ReservedList());
+    }
+  }
+
+  _price(line: OrderProduct): ReactNode {
+    const { list, sale } = linePrices(line);
+    if (sale === null) return <div data-testid="line-price">{list}</div>;
+    return (
+      <div data-testid="line-price">
+        <div style={{ textDecoration: "line-through", color: "#187DC6", fontSize: 12 }}>{list}</div>
+        <div style={{ fontWeight: 700, color: "#4CAF50" }}>{sale}</div>
+      </div>
+    );
+  }
+
+  productCard(line: OrderProduct, index: number): ReactNode {
+    const photo = line.hostUrl && line.photo ? line.hostUrl + line.photo : null;
+    return (
+      <div key={index} className="kv-reserved-line" data-testid="reserved-line">
+        <div className="kv-cart-line-photo" style={{ position: "relative", width: 100, height: 123, flex: "none" }}>
+          <img
+            src={PLACEHOLDER}
+            alt=""
+            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
+          />
+          {photo === null ? null : (
+            <img
+              src={photo}
+              alt=""
+              style={{
+                position: "absolute",
+                inset: 0,
+                width: "100%",
+                height: "100%",
+                objectFit: "contain",
+                opacity: 0,
+              }}
+              onLoad={(event) => {
+                event.currentTarget.style.opacity = "1";
+              }}
+            />
+          )}
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
+          <div className="kv-reserved-line-name">{line.name ?? ""}</div>
+          {this._price(line)}
+          <span
+            style={{
+              alignSelf: "flex-start",
+              padding: "2px 6px",
+              border: "1px solid rgba(0,0,0,0.38)",
+              borderRadius: 3,
+              fontSize: 13,
+            }}
+          >
+            {`QTY : ${line.quantity ?? ""}`}
+          </span>
+        </div>
+      </div>
+    );
+  }
+
+  _status(status: string | null | undefined): ReactNode {
+    if (status == null || !Object.hasOwn(STATUS_TEXT, status)) return <span />;
+    return (
+      <span data-testid="reserve-status" style={{ color: STATUS_TEXT[status] }}>
+        {status}
+      </span>
+    );
+  }
+
+  list(order: ReservedDetail): ReactNode {
+    const rows: [string, ReactNode][] = [
+      ["Name", order.userName ?? ""],
+      ["Phone Number", order.userPhone ?? ""],
+      ["Reserve ID", order.orderCode ?? ""],
+      ["Collect Branch", order.shopBranch ?? ""],
+      ["Reserve Status", this._status(order.status)],
+      [
+        "Remark",
+        <span key="remark" style={{ fontFamily: fonts.unicode }}>
+          {order.customerRemark ?? ""}
+        </span>,
+      ],
+    ];
+    const cancellable = mayCancel(order.status);
+    return (
+      <div className="kv-reserved">
+        {this.lines.map((line, i) => this.productCard(line, i))}
+        <div className="kv-reserved-total" data-testid="reserved-total">
+          <span>Total Amount</span>
+          <span>:</span>
+          <span>{formatKyat(order.totalAmount)}</span>
+          <span>MMK</span>
+        </div>
+        <div className="kv-reserved-info-title">Reserved Info</div>
+        <div className="kv-reserved-info" data-testid="reserved-info">
+          {rows.map(([label, value]) => [
+            <span key={`${label}-l`}>{label}</span>,
+            <span key={`${label}-c`}>:</span>,
+            <span key={`${label}-v`} data-row={label}>
+              {value}
+            </span>,
+          ])}
+        </div>
+        <div className="kv-reserved-actions">
+          <button
+            type="button"
+            className="kv-reserved-cancel"
+            disabled={!cancellable}
+            aria-label={cancellable ? "Cancel Reserved" : "Cancel unavailable"}
+            onClick={() => void this.cancel()}
+          >
+            {cancellable ? "Cancel Reserved" : ""}
+          </button>
+          <button type="button" className="kv-reserved-continue" onClick={() => backToMain(this.context.navigator)}>
+            Continue Shopping
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    const order = this.order;
+    return (
+      <Scaffold
+        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Reserved Details</span>} />}
+        body={
+          this.loading || order === null ? (
+            <div className="kv-orders-centre" style={{ height: "100%" }}>
+              <Spinner />
+            </div>
+          ) : (
+            this.list(order)
+          )
+        }
+      />
+    );
   }
 }

@@ -1,8 +1,147 @@
-import { PlaceholderScreen } from "../drawer_items/placeholder_screen";
+import "./reserved_order.css";
+import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
+import type { ReactNode } from "react";
+import { ReserveOrder } from "../model/reserved_order";
+import { Api } from "../network/apis";
+import { platform } from "../platform/platform";
+import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
+import { Spinner } from "../toolkit/spinner";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { showSessionExpiredDialog } from "../util/session_expired";
+import { backToMain } from "./back_to_main";
+import { DetailReserved } from "./detail_reserved";
+import { ask, errorName, member } from "./order_service";
 
-/** The reserved-order list. Until the reservation screens are built, a plain screen. */
-export class ReservedList extends PlaceholderScreen {
-  constructor() {
-    super("ReservedList");
+/** The chip colour of each status the shop uses (exact spelling); any other status has no chip. */
+export const STATUS_CHIPS: Readonly<Record<string, string>> = {
+  Pending: "#FFD54F",
+  Reject: "#F44336",
+  Approved: "#4CAF50",
+  Collected: "#9C27B0",
+};
+
+export function chipColour(status: string | null | undefined): string | null {
+  return status != null && Object.hasOwn(STATUS_CHIPS, status) ? STATUS_CHIPS[status]! : null;
+}
+
+/** The customer's reserved orders, as the service lists them. Leaving it always shows the main screen. */
+export class ReservedList extends StatefulWidget {
+  createState(): State<ReservedList> {
+    return new _ReservedOrderState();
+  }
+}
+
+export class _ReservedOrderState extends State<ReservedList> {
+  orders: ReserveOrder[] = [];
+  loading = true;
+  private giveBack: (() => void) | null = null;
+
+  override initState(): void {
+    const route = this.context.route;
+    if (route !== null) this.giveBack = this.context.navigator.onBack(route, () => this._willPopCallback());
+    void this.load();
+  }
+
+  override dispose(): void {
+    this.giveBack?.();
+  }
+
+  async load(): Promise<void> {
+    const answer = await ask("reserved orders", (key) => Api.getReservedOrder(key));
+    if (answer === null || !this.mounted) return;
+    if (answer.status === 401) {
+      showSessionExpiredDialog(this.context, answer.decoded);
+      return;
+    }
+    if (answer.status !== 200) return;
+    let orders: ReserveOrder[];
+    try {
+      orders = ReserveOrder.fromJson(member(answer.decoded, "orders"));
+    } catch (error) {
+      // The spinner stays, as for any other unusable reply.
+      console.log(`reserved orders unreadable: ${errorName(error)}`);
+      return;
+    }
+    this.setState(() => {
+      this.orders = orders;
+      this.loading = false;
+    });
+  }
+
+  _willPopCallback(): void {
+    backToMain(this.context.navigator);
+  }
+
+  _detectPlatform(): ReactNode {
+    const os = platform().os;
+    const path = os === "ios" ? mdiChevronLeft : os === "android" ? mdiArrowLeft : null;
+    if (path === null) return null;
+    return <IconButton path={path} label="Back" onClick={() => this._willPopCallback()} />;
+  }
+
+  _status(order: ReserveOrder): ReactNode {
+    const colour = chipColour(order.status);
+    if (colour === null) return <span />;
+    return (
+      <span className="kv-order-chip" data-testid="order-status" style={{ background: colour }}>
+        {order.status}
+      </span>
+    );
+  }
+
+  orderCard(order: ReserveOrder, index: number): ReactNode {
+    return (
+      <div key={`${order.id}-${index}`} className="kv-order-card kv-orders-row" data-testid="order-card">
+        <span className="kv-order-code">{order.orderCode ?? ""}</span>
+        {this._status(order)}
+        <button
+          type="button"
+          className="kv-order-details"
+          onClick={() => {
+            if (typeof order.id === "number")
+              void this.context.navigator.push(new DetailReserved({ orderId: order.id }));
+          }}
+        >
+          DETAILS
+        </button>
+      </div>
+    );
+  }
+
+  order(): ReactNode {
+    if (this.loading) {
+      return (
+        <div className="kv-orders-centre">
+          <Spinner />
+        </div>
+      );
+    }
+    if (this.orders.length === 0) return <div className="kv-orders-centre">You have no order reservations yet.</div>;
+    return (
+      <>
+        <div className="kv-orders-row kv-orders-head">
+          <span>Order Code</span>
+          <span>Order Status</span>
+          <span style={{ justifySelf: "end" }}>Details</span>
+        </div>
+        <div className="kv-cart-divider" style={{ height: 1, background: "rgba(0,0,0,0.12)" }} />
+        <div className="kv-orders-list">{this.orders.map((order, i) => this.orderCard(order, i))}</div>
+      </>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <Scaffold
+        appBar={
+          <AppBar
+            leading={this._detectPlatform()}
+            title={<span style={{ fontFamily: fonts.roboto }}>Reserved Order List</span>}
+          />
+        }
+        body={<div className="kv-orders">{this.order()}</div>}
+      />
+    );
   }
 }

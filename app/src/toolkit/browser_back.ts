@@ -20,7 +20,7 @@ export function bindBrowserBack(nav: NavigatorController, host: HistoryHost): ()
 
   const sync = () => {
     if (discarding) return;
-    const want = nav.canGoBack();
+    const want = nav.handlesBack();
     if (want && !guarded) {
       host.history.pushState(GUARD, "");
       guarded = true;

@@ -68,6 +68,23 @@ describe("NavigatorController", () => {
     expect(n.routeNames()).toEqual(["/Home", "(dialog)"]);
   });
 
+  it("gives back to a screen that takes it while it is on top, also as the only route", () => {
+    const n = nav();
+    const taken: string[] = [];
+    const stop = n.onBack(n.top!, () => taken.push("home"));
+    expect([n.handlesBack(), n.maybePop()]).toEqual([true, true]);
+    const pushed = n.top;
+    n.push("x");
+    n.onBack(n.top!, () => taken.push("x"));
+    n.push("dialog", { kind: "dialog" });
+    n.maybePop();
+    n.maybePop();
+    n.pop();
+    expect(n.top).toBe(pushed);
+    stop();
+    expect([n.handlesBack(), n.maybePop(), taken]).toEqual([false, false, ["home", "x"]]);
+  });
+
   it("replaces a given route under a dialog, and nothing once that route is gone", async () => {
     const n = nav();
     const home = n.top!;

@@ -200,6 +200,11 @@ export class NavigatorController {
    */
   maybePop(): boolean {
     const top = this.entries[this.entries.length - 1]!;
+    const handler = this.backHandlers.get(top.id);
+    if (handler !== undefined) {
+      handler();
+      return true;
+    }
     if (!this.canPop()) {
       if (top.backTo === null) return false;
       void this.pushNamedAndRemoveUntil(top.backTo, () => false);
@@ -207,6 +212,26 @@ export class NavigatorController {
     }
     if (top.backDismissible) this.pop();
     return true;
+  }
+
+  /**
+   * Lets a screen take the system back action while its route is on top (a screen whose back leads somewhere
+   * else than the route below); answers the function that gives it back. A route's handler goes with it.
+   */
+  onBack(route: Route, handler: () => void): () => void {
+    this.backHandlers.set(route.id, handler);
+    this.changed();
+    return () => {
+      if (this.backHandlers.get(route.id) !== handler) return;
+      this.backHandlers.delete(route.id);
+      this.changed();
+    };
+  }
+
+  /** Whether the system back action has something to do here: a route to close, or a screen that takes it. */
+  handlesBack(): boolean {
+    const top = this.entries[this.entries.length - 1];
+    return this.canGoBack() || (top !== undefined && this.backHandlers.has(top.id));
   }
 
   /** Removes one route wherever it is on the stack (a dialog closed by its own caller). */
@@ -226,6 +251,7 @@ export class NavigatorController {
   }
 
   private readonly results = new Map<number, Promise<unknown>>();
+  private readonly backHandlers = new Map<number, () => void>();
 
   private makeEntry(page: Page, options: RouteOptions): RouteEntry {
     const kind = options.kind ?? "page";
@@ -256,6 +282,7 @@ export class NavigatorController {
 
   private finish(entry: RouteEntry, result: unknown): void {
     entry.isActive = false;
+    this.backHandlers.delete(entry.id);
     this.results.delete(entry.id);
     entry.complete(result);
   }
