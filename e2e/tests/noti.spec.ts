@@ -95,7 +95,12 @@ test("a product and an order open their pages; the product marks its notificatio
   await back(page);
   await expect(card(page, "New arrival: Orbix Edge 9")).toHaveAttribute("data-read", "true");
   await card(page, "Your order KV-ORD-0002").click();
-  await expect(visible(page, ".kv-app-bar-title")).toContainText("2");
+  await expect(visible(page, ".kv-app-bar-title")).toHaveText("Reserved Details");
+  await expect(visible(page, "[data-row='Reserve ID']")).toHaveText("KV-ORD-0002");
+  await expect.poll(() => markedIds(stub)).toHaveLength(2);
+  await back(page);
+  await expect(card(page, "Your order KV-ORD-0002")).toHaveAttribute("data-read", "true");
+  await card(page, "Your order KV-ORD-0002").click();
   await back(page);
   await expect(visible(page, ".kv-app-bar-title")).toHaveText("Notifications");
 });
