@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { test as base, expect, type Page } from "@playwright/test";
-import { type JsonMap, parseJson } from "exact-json";
+import { type JsonObject, parseJson } from "exact-json";
 import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import { User } from "../app/src/model/user";
 import type { Settings as AppSettings } from "../app/src/network/settings";
@@ -221,7 +221,7 @@ export async function signedInSession(stub: Stub, phone = "+959250123456"): Prom
   };
   const device = { imei: "e2e", phone_model: "e2e", android_version: "14", brand: "e2e", device_token: "e2e" };
   await post("/login", { log_in_with: "phone", phone, ...device });
-  const reply = parseJson(await post("/confirm_phone_otp", { phone, otp: "123456" })) as JsonMap;
+  const reply = parseJson(await post("/confirm_phone_otp", { phone, otp: "123456" })) as JsonObject;
   const entries = new Map<string, string>();
   await new AuthService(async () => new LocalStoragePreferences(undefined, mapStorage(entries))).store(
     User.fromJson(reply.get("user")),

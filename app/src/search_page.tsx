@@ -1,5 +1,6 @@
 import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
+import { isJsonObject } from "exact-json";
 import type { ReactNode } from "react";
 import { Product } from "./model/product";
 import { Api } from "./network/apis";
@@ -57,7 +58,7 @@ export class _SearchPageState extends State<SearchPage> {
     if (decoded === null || !isLatest()) return;
     let found: Product[];
     try {
-      found = Product.fromJson(decoded instanceof Map ? decoded.get("products") : undefined);
+      found = Product.fromJson(isJsonObject(decoded) ? decoded.get("products") : undefined);
     } catch (error) {
       console.log(`search reply unreadable: ${error instanceof Error ? error.name : "error"}`);
       return;

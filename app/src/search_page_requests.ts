@@ -1,7 +1,7 @@
 // The requests both product searches make (across the shop, and within a category of the list page): the
 // suggestions for a text, and the search itself, each with the session key read afresh and 401 handled the same way.
 
-import { parseJson } from "exact-json";
+import { isJsonObject, parseJson } from "exact-json";
 import { Api } from "./network/apis";
 import type { ServiceReply } from "./network/service_reply";
 import { appAuth } from "./util/auth_service";
@@ -53,7 +53,7 @@ export async function suggestionsFor(category: string, text: string, context?: u
   if (text === "") return null;
   const decoded = await askService("suggestions", (key) => Api.searchAutoComplete(category, key, text), context);
   if (decoded === null) return null;
-  const products: unknown = decoded instanceof Map ? decoded.get("products") : undefined;
+  const products: unknown = isJsonObject(decoded) ? decoded.get("products") : undefined;
   if (!Array.isArray(products)) return [];
   return products.filter((item): item is string => typeof item === "string");
 }

@@ -1,6 +1,6 @@
 // The in-memory heart of a database: its stores, transactions under a lock, the commit to memory, the appends
 // that follow each commit, compaction, and the open, flush and close of the file.
-import { type JsonMap, type JsonValue, parseJson, stringifyJson } from "exact-json";
+import { isJsonObject, type JsonMap, type JsonObject, type JsonValue, parseJson, stringifyJson } from "exact-json";
 import type { Database } from "./api/database";
 import { ArgumentError, DatabaseException, FormatError, StateError } from "./api/errors";
 import { DatabaseExportStat, needsCompaction } from "./compact";
@@ -70,10 +70,10 @@ function nestedDeeperThan(value: JsonValue, max: number): boolean {
     const v = stack.pop() as JsonValue;
     const depth = depths.pop() as number;
     if (depth > max) return true;
-    const children = v instanceof Map ? v.values() : Array.isArray(v) ? v : undefined;
+    const children = isJsonObject(v) ? v.values() : Array.isArray(v) ? v : undefined;
     if (children === undefined) continue;
     for (const child of children) {
-      if (typeof child === "object" && child !== null && (child instanceof Map || Array.isArray(child))) {
+      if (isJsonObject(child) || Array.isArray(child)) {
         stack.push(child);
         depths.push(depth + 1);
       }
@@ -86,14 +86,14 @@ function nestedDeeperThan(value: JsonValue, max: number): boolean {
  * The JSON object of a line, or undefined for a bad line: not JSON, not an object, or nested deeper than a
  * stored value may be (a line that short cannot be, so only long lines are walked).
  */
-function decodeLine(line: string): JsonMap | undefined {
+function decodeLine(line: string): JsonObject | undefined {
   let value: JsonValue;
   try {
-    value = parseJson(line, { copyStrings: true });
+    value = parseJson(line, { copyStrings: true, frozenLists: true });
   } catch {
     return undefined;
   }
-  if (!(value instanceof Map)) return undefined;
+  if (!isJsonObject(value)) return undefined;
   if (line.length > 2 * maxLineDepth && nestedDeeperThan(value, maxLineDepth)) return undefined;
   return value;
 }
@@ -499,7 +499,7 @@ export class BrindleDatabase implements Database {
       if (repair) return true;
       throw new FormatError(`invalid line ${stat.lineCount}: ${line.length > 80 ? line.slice(0, 80) + "…" : line}`);
     };
-    const setMeta = (map: JsonMap) => {
+    const setMeta = (map: JsonObject) => {
       openMeta = Meta.fromMap(map);
       checkCodecEncodedSignature(openMeta.codec);
     };
@@ -548,7 +548,7 @@ export class BrindleDatabase implements Database {
   }
 
   // The store a row belongs to, created when first met; a "store" entry that is not a text is a type error.
-  private storeOfRow(map: JsonMap): BrindleStore {
+  private storeOfRow(map: JsonObject): BrindleStore {
     const name = map.get("store");
     if (name === undefined || name === null) return this.mainStore;
     if (typeof name !== "string") throw new TypeError(`"store" must be a string, not ${valueText(name)}`);

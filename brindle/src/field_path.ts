@@ -1,5 +1,6 @@
 // Field paths of filters and field lookups: keys separated by dots, or one key enclosed in backticks.
-import { ImmutableMap, isValueMap } from "./value";
+import { isJsonObject } from "exact-json";
+import { isValueMap } from "./value";
 
 export const backtickChrCode = 96;
 
@@ -25,7 +26,7 @@ export function getRawFieldParts(path: string): string[] {
 }
 
 function entry(map: unknown, key: string): unknown {
-  if (map instanceof Map) return map.get(key);
+  if (isJsonObject(map) || map instanceof Map) return (map as ReadonlyMap<string, unknown>).get(key);
   // A plain object given as input; only its own entries count.
   return Object.hasOwn(map as object, key) ? (map as { [k: string]: unknown })[key] : undefined;
 }
@@ -44,9 +45,9 @@ export function getPartsMapValue(value: unknown, parts: readonly string[]): unkn
   return current;
 }
 
-/** The same walk over the stored maps themselves: a top-level view is unwrapped and nothing met is wrapped. */
+/** The same walk over the stored values themselves: objects are their own views, so nothing met is wrapped. */
 export function getPartsMapRawValue(value: unknown, parts: readonly string[]): unknown {
-  let current: unknown = value instanceof ImmutableMap ? ImmutableMap.unwrap(value) : value;
+  let current: unknown = value;
   for (const part of parts) {
     if (!isValueMap(current)) return undefined;
     current = entry(current, part);

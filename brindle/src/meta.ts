@@ -18,13 +18,13 @@ export class Meta {
   }
 
   /** Whether a map is a meta row: its "version" entry is present and not null. */
-  static isMapMeta(map: JsonMap | null | undefined): boolean {
+  static isMapMeta(map: ReadonlyMap<string, unknown> | null | undefined): boolean {
     const v = map?.get("version");
     return v !== undefined && v !== null;
   }
 
   /** The meta of a row; an entry of the wrong type fails with a type error. */
-  static fromMap(map: JsonMap): Meta {
+  static fromMap(map: ReadonlyMap<string, unknown>): Meta {
     const version = map.get("version");
     const brindle = map.get("brindle") ?? undefined;
     const codec = map.get("codec") ?? undefined;

@@ -1,11 +1,11 @@
 // The record kinds: records as the app makes them, the immutable records the stores keep, the records of a
 // running transaction, and the lazy records that finds hand out. Also their row maps, the lines of the file.
-import type { JsonMap } from "exact-json";
+import { isJsonObject, type JsonMap } from "exact-json";
 import { StateError, UnsupportedError } from "./api/errors";
 import { getMapFieldRawValue, getMapFieldValue } from "./field_path";
 import { keyHash } from "./hash";
 import { BrindleRecordRef, type BrindleStoreRef, mainStoreRef, storeRef } from "./refs";
-import { cloneValue, immutableValue, type Key, sanitizeValue, type Value, valueText } from "./value";
+import { cloneValue, immutableValue, type Key, sanitizeValue, storedValue, type Value, valueText } from "./value";
 
 /** The field name of a record's key in a field lookup. */
 export const fieldKey = "_key";
@@ -135,7 +135,7 @@ export class ImmutableBrindleRecord extends RecordBase {
   }
 
   /** The record of one row map read from the file; `store` is the reference to use for its "store" entry. */
-  static fromDatabaseRowMap(map: JsonMap, store?: BrindleStoreRef): ImmutableBrindleRecord {
+  static fromDatabaseRowMap(map: ReadonlyMap<string, unknown>, store?: BrindleStoreRef): ImmutableBrindleRecord {
     let ref = store;
     if (ref === undefined) {
       const name = map.get("store");
@@ -147,7 +147,7 @@ export class ImmutableBrindleRecord extends RecordBase {
     const value = map.get("value");
     return new ImmutableBrindleRecord(
       ref.record(map.get("key") as Key),
-      sanitizeValue(value === undefined ? null : value),
+      sanitizeValue(value === undefined ? null : (value as Value)),
       map.get("deleted") === true,
     );
   }
@@ -171,7 +171,8 @@ export class ImmutableBrindleRecord extends RecordBase {
     throw new UnsupportedError("Deprecated for immutable record. use ref.store instead");
   }
   getValue(field: string): unknown {
-    return lookup(this.value, this.key, field, false);
+    // Objects are their own views; a list met on the way comes out as a read-only list.
+    return immutableValue(lookup(this.rawValue, this.key, field, false));
   }
   getRawValue(field: string): unknown {
     return lookup(this.rawValue, this.key, field, true);
@@ -227,7 +228,7 @@ export class TxnRecord extends RecordBase {
 }
 
 function isCollection(value: unknown): boolean {
-  return typeof value === "object" && value !== null && (value instanceof Map || Array.isArray(value));
+  return isJsonObject(value) || value instanceof Map || Array.isArray(value);
 }
 
 /** A record handed out by a find: its value is copied at the first read that needs it, then kept. */
@@ -298,11 +299,11 @@ export function makeImmutableRecord(record: RecordBase | null | undefined): Immu
 
 /** The deep copy of a record's value that a store keeps; it also checks every nested value. */
 export function storedCopy(record: RecordBase): Value {
-  return sanitizeValue(cloneValue(record.value));
+  return sanitizeValue(storedValue(record.value));
 }
 
 /** Whether a row map is a record row: its "key" entry is present and not null. */
-export function isMapRecord(map: JsonMap): boolean {
+export function isMapRecord(map: ReadonlyMap<string, unknown>): boolean {
   const key = map.get("key");
   return key !== undefined && key !== null;
 }

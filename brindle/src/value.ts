@@ -1,8 +1,11 @@
 // Document values: the checks and deep copy of every put, the read-only views of stored values, and their order.
-import { type JsonMap, type JsonValue, Real } from "exact-json";
+import { isJsonObject, type JsonObject, JsonObjectBuilder, type JsonValue, Real } from "exact-json";
 import { ArgumentError, StateError } from "./api/errors";
 
-/** A document value: a JSON value of exact-json (maps are `Map`s that keep insertion order). */
+/**
+ * A document value: a JSON value of exact-json. Maps are `JsonObject`s (read-only, in insertion order); stored
+ * lists are frozen.
+ */
 export type Value = JsonValue;
 /** A record key: an integer (a safe `number`, or a `bigint` beyond) or a text. */
 export type Key = number | bigint | string;
@@ -24,8 +27,8 @@ export function typeName(value: unknown): string {
 /** The generic text of a value, for messages and trace lines. */
 export function valueText(value: unknown): string {
   if (typeof value === "string") return value;
-  if (value instanceof Map) {
-    return `{${Array.from(value, ([k, v]) => `${k}: ${valueText(v)}`).join(", ")}}`;
+  if (isJsonObject(value) || value instanceof Map) {
+    return `{${Array.from(value as ReadonlyMap<unknown, unknown>, ([k, v]) => `${k}: ${valueText(v)}`).join(", ")}}`;
   }
   if (Array.isArray(value)) return `[${value.map(valueText).join(", ")}]`;
   if (isPlainObject(value)) {
@@ -42,9 +45,11 @@ export function isPlainObject(value: unknown): value is { [k: string]: unknown }
   return proto === Object.prototype || proto === null;
 }
 
-/** Whether a value is a document map: a `Map` (views included) or a plain object given as input. */
-export function isValueMap(value: unknown): value is Map<string, unknown> | { [k: string]: unknown } {
-  return value instanceof Map || isPlainObject(value);
+/** Whether a value is a document map: a `JsonObject`, or a `Map` or plain object given as input. */
+export function isValueMap(
+  value: unknown,
+): value is JsonObject | ReadonlyMap<string, unknown> | { [k: string]: unknown } {
+  return isJsonObject(value) || value instanceof Map || isPlainObject(value);
 }
 
 function isNumber(value: unknown): value is number | bigint | Real {
@@ -111,13 +116,21 @@ const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
 /**
- * A deep copy of a value, which is also the check of everything nested in it: maps become new `Map`s with the
- * same keys in the same order, lists and other collections become new lists, scalars stay. Anything else fails
- * with "value <text> unsupported type <name>", and so do non-finite numbers (JSON cannot hold them), integers
- * beyond 64 bits and cycles.
+ * A deep copy of a value, which is also the check of everything nested in it: maps (`JsonObject`s, `Map`s and
+ * plain objects) become `JsonObject`s with the same keys in the same order, lists and other collections become
+ * new lists, scalars stay. Anything else fails with "value <text> unsupported type <name>", and so do non-finite
+ * numbers (JSON cannot hold them), integers beyond 64 bits and cycles.
  */
 export function cloneValue(value: unknown): Value {
-  return cloneIn(value, new Set(), 0);
+  return cloneIn(value, new Set(), 0, false);
+}
+
+/**
+ * The copy a store keeps: `cloneValue`, with every list frozen. Parts of the value that are already stored
+ * values (objects and frozen lists that copy to themselves) are shared rather than copied.
+ */
+export function storedValue(value: unknown): Value {
+  return cloneIn(value, new Set(), 0, true);
 }
 
 /**
@@ -126,100 +139,69 @@ export function cloneValue(value: unknown): Value {
  */
 export const maxValueDepth = 1000;
 
-function cloneIn(value: unknown, open: Set<object>, depth: number): Value {
+function cloneIn(value: unknown, open: Set<object>, depth: number, frozen: boolean): Value {
   if (value === null || typeof value === "string" || typeof value === "boolean") return value;
   if (isNumber(value)) return cloneNumber(value);
   if (typeof value !== "object") unsupported(value);
   if (open.has(value) || depth >= maxValueDepth) unsupported(value);
   open.add(value);
   try {
+    if (isJsonObject(value)) {
+      // An object cannot change, so one whose members all copy to themselves is its own copy.
+      const n = value.size;
+      let same = true;
+      const values: Value[] = new Array(n);
+      for (let i = 0; i < n; i++) {
+        const v = value.at(i);
+        const copy = cloneIn(v, open, depth + 1, frozen);
+        values[i] = copy;
+        if (copy !== v) same = false;
+      }
+      if (same) return value;
+      const builder = new JsonObjectBuilder();
+      let i = 0;
+      for (const k of value.keys()) builder.set(k, values[i++] as Value);
+      return builder.build();
+    }
     if (value instanceof Map) {
-      const out: JsonMap = new Map();
+      const builder = new JsonObjectBuilder();
       for (const [k, v] of value) {
         if (typeof k !== "string") unsupported(k);
-        out.set(k, cloneIn(v, open, depth + 1));
+        builder.set(k, cloneIn(v, open, depth + 1, frozen));
       }
-      return out;
+      return builder.build();
     }
     if (Array.isArray(value)) {
       const out: Value[] = new Array(value.length);
-      for (let i = 0; i < value.length; i++) out[i] = cloneIn(value[i], open, depth + 1);
-      return out;
+      let same = frozen && Object.isFrozen(value);
+      for (let i = 0; i < value.length; i++) {
+        const copy = cloneIn(value[i], open, depth + 1, frozen);
+        out[i] = copy;
+        if (copy !== value[i]) same = false;
+      }
+      if (same) return value;
+      return frozen ? (Object.freeze(out) as Value[]) : out;
     }
     if (isPlainObject(value)) {
-      const out: JsonMap = new Map();
-      for (const k of Object.keys(value)) out.set(k, cloneIn(value[k], open, depth + 1));
-      return out;
+      const builder = new JsonObjectBuilder();
+      for (const k of Object.keys(value)) builder.set(k, cloneIn(value[k], open, depth + 1, frozen));
+      return builder.build();
     }
     const items = iterableCollection(value);
     if (items === undefined) unsupported(value);
     const out: Value[] = [];
-    for (const v of items) out.push(cloneIn(v, open, depth + 1));
-    return out;
+    for (const v of items) out.push(cloneIn(v, open, depth + 1, frozen));
+    return frozen ? (Object.freeze(out) as Value[]) : out;
   } finally {
     open.delete(value);
   }
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Read-only views
+// Read-only views: an object is its own view (it cannot be changed); a list is handed out as a read-only list.
 
-const mapViews = new WeakMap<Map<string, unknown>, ImmutableMap>();
 const listViews = new WeakMap<readonly unknown[], readonly Value[]>();
 const listTargets = new WeakMap<object, readonly unknown[]>();
-
-/**
- * A read-only view of a stored map, without a copy: reads go to the inner map and come out as views; every
- * write fails with the state error "read only". It is a `Map` for every reader.
- */
-export class ImmutableMap extends Map<string, Value> {
-  readonly #inner: Map<string, unknown>;
-
-  constructor(inner: Map<string, unknown>) {
-    super();
-    this.#inner = inner;
-  }
-
-  /** The map inside the view. */
-  static unwrap(view: ImmutableMap): Map<string, unknown> {
-    return view.#inner;
-  }
-
-  override get size(): number {
-    return this.#inner.size;
-  }
-  override get(key: string): Value | undefined {
-    const v = this.#inner.get(key);
-    return v === undefined ? undefined : immutableValue(v);
-  }
-  override has(key: string): boolean {
-    return this.#inner.has(key);
-  }
-  override set(_key: string, _value: Value): this {
-    return readOnly();
-  }
-  override delete(_key: string): boolean {
-    return readOnly();
-  }
-  override clear(): void {
-    readOnly();
-  }
-  override keys(): MapIterator<string> {
-    return this.#inner.keys();
-  }
-  override *values(): MapIterator<Value> {
-    for (const v of this.#inner.values()) yield immutableValue(v);
-  }
-  override *entries(): MapIterator<[string, Value]> {
-    for (const [k, v] of this.#inner) yield [k, immutableValue(v)];
-  }
-  override [Symbol.iterator](): MapIterator<[string, Value]> {
-    return this.entries();
-  }
-  override forEach(fn: (value: Value, key: string, map: Map<string, Value>) => void, thisArg?: unknown): void {
-    for (const [k, v] of this.#inner) fn.call(thisArg, immutableValue(v), k, this);
-  }
-}
 
 const listHandler: ProxyHandler<unknown[]> = {
   get(target, prop, receiver) {
@@ -233,27 +215,20 @@ const listHandler: ProxyHandler<unknown[]> = {
   setPrototypeOf: readOnly,
 };
 
-/** Whether a value is a read-only view made by `immutableValue`. */
+/** Whether a value is read-only as `immutableValue` hands it out: an object, or a list view. */
 export function isImmutableView(value: unknown): boolean {
-  return value instanceof ImmutableMap || (typeof value === "object" && value !== null && listTargets.has(value));
+  return isJsonObject(value) || (typeof value === "object" && value !== null && listTargets.has(value));
 }
 
 /**
- * A stored value as read-only view: a map as an `ImmutableMap` over it, a list (or other collection) as a
- * read-only list over a shallow copy of its elements, anything else unchanged.
+ * A stored value as read-only view: an object as itself, a list (or other collection) as a read-only list over
+ * a shallow copy of its elements, anything else unchanged. A `Map` or plain object given as input comes out as
+ * a read-only copy.
  */
 export function immutableValue(value: unknown): Value {
   if (typeof value !== "object" || value === null || value instanceof Real) return value as Value;
-  if (value instanceof ImmutableMap || listTargets.has(value)) return value as Value;
-  if (value instanceof Map) {
-    let view = mapViews.get(value);
-    if (view === undefined) {
-      view = new ImmutableMap(value);
-      mapViews.set(value, view);
-    }
-    return view;
-  }
-  if (isPlainObject(value)) return immutableValue(new Map(Object.entries(value)));
+  if (isJsonObject(value) || listTargets.has(value)) return value as Value;
+  if (value instanceof Map || isPlainObject(value)) return storedValue(value);
   const list = Array.isArray(value) ? value : Array.from(iterableCollection(value) ?? []);
   let view = listViews.get(list);
   if (view === undefined) {
@@ -267,7 +242,6 @@ export function immutableValue(value: unknown): Value {
 
 /** The stored value behind a view (the value itself when it is no view). */
 export function rawValue(value: unknown): unknown {
-  if (value instanceof ImmutableMap) return ImmutableMap.unwrap(value);
   if (typeof value === "object" && value !== null) return listTargets.get(value) ?? value;
   return value;
 }

@@ -1,3 +1,4 @@
+import { type JsonObject, type JsonValue, jsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import {
   ArgumentError,
@@ -12,7 +13,7 @@ import {
 } from "../src/api/index";
 import { consoleErrors, dbFile, FaultyFileSystem, fileText, lines, META, open, settled } from "./helpers";
 
-const map = (o: object) => new Map(Object.entries(o));
+const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
 const rec = (key: number | string, value: unknown, store?: string, deleted = false) =>
   JSON.stringify({ key, ...(deleted ? { deleted: true } : {}), ...(store ? { store } : {}), value });
 
@@ -84,8 +85,8 @@ describe("writes", () => {
   it("get hands out a mutable copy", async () => {
     const db = await fresh();
     await db.put(map({ list: [1] }), "k");
-    const copy = (await db.get("k")) as Map<string, number[]>;
-    copy.get("list")?.push(2);
+    const copy = (await db.get("k")) as JsonObject;
+    (copy.get("list") as number[]).push(2);
     expect(await db.get("k")).toEqual(map({ list: [1] }));
   });
 
@@ -326,11 +327,10 @@ describe("finds", () => {
     const s = await storeWith([[1, { id: 5, tags: ["a"] }]]);
     const [first] = (await s.findRecords()) as [LazyMutableBrindleRecord];
     expect(first.getValue("id")).toBe(5);
-    const value = first.value as Map<string, unknown>;
+    const value = first.value as JsonObject;
     expect(first.value).toBe(value);
-    value.set("id", 6);
     (first.getValue("tags") as string[]).push("b");
-    expect(first.getValue("id")).toBe(6);
+    expect(first.getValue("tags")).toEqual(["a", "b"]);
     const [second] = (await s.findRecords()) as [LazyMutableBrindleRecord];
     expect(second.value).toEqual(map({ id: 5, tags: ["a"] }));
   });

@@ -1,10 +1,9 @@
-import { parseJson, Real, stringifyJson } from "exact-json";
+import { isJsonObject, type JsonObject, type JsonValue, jsonObject, parseJson, Real, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import {
   ArgumentError,
   BrindleStoreRef,
   ImmutableBrindleRecord,
-  ImmutableMap,
   isMapRecord,
   Meta,
   mainStoreRef,
@@ -13,9 +12,10 @@ import {
   StoreRef,
   UnsupportedError,
 } from "../src/api/index";
+import { storedValue } from "../src/value";
 
-const map = (o: object) => new Map(Object.entries(o));
-const row = (text: string) => parseJson(text) as Map<string, never>;
+const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
+const row = (text: string) => parseJson(text) as JsonObject;
 const lineOf = (r: ImmutableBrindleRecord) => stringifyJson(r.toDatabaseRowMap());
 
 describe("references", () => {
@@ -126,7 +126,8 @@ describe("meta", () => {
 });
 
 describe("record kinds", () => {
-  const stored = () => new ImmutableBrindleRecord(StoreRef("s").record(1), map({ n: 1, m: map({ k: 2 }) }));
+  const stored = () =>
+    new ImmutableBrindleRecord(StoreRef("s").record(1), storedValue(map({ n: 1, m: map({ k: 2 }), l: [1] })));
 
   it("a made record holds the caller's value unchecked below the top level, and has no key", () => {
     const value = { d: new Date(0) };
@@ -138,14 +139,14 @@ describe("record kinds", () => {
 
   it("an immutable record hands out views and refuses writes", () => {
     const record = stored();
-    expect(record.value).toBeInstanceOf(ImmutableMap);
-    expect(record.getValue("m")).toBeInstanceOf(ImmutableMap);
+    expect(isJsonObject(record.value)).toBe(true);
+    expect(isJsonObject(record.getValue("m"))).toBe(true);
     expect(() => {
       (record as { value: unknown }).value = 1;
     }).toThrow(new StateError("Record is immutable. Clone to modify it"));
     expect(() => record.store).toThrow(UnsupportedError);
     expect(() => record.store).toThrow("Deprecated for immutable record. use ref.store instead");
-    expect(() => (record.value as Map<string, unknown>).set("n", 2)).toThrow("read only");
+    expect(() => (record.getValue("l") as unknown[]).push(2)).toThrow("read only");
   });
 
   it("records are equal by key across stores; one without key equals nothing and hashes to 0", () => {

@@ -1,4 +1,4 @@
-import { Real } from "exact-json";
+import { isJsonObject, type JsonObject, type JsonValue, jsonObject, Real } from "exact-json";
 import { describe, expect, it } from "vitest";
 import {
   ArgumentError,
@@ -7,14 +7,15 @@ import {
   getFieldParts,
   getMapFieldRawValue,
   getMapFieldValue,
-  ImmutableMap,
   immutableValue,
   isBacktickEnclosed,
+  isImmutableView,
   StateError,
   sanitizeValue,
 } from "../src/api/index";
+import { storedValue } from "../src/value";
 
-const map = (o: object) => new Map(Object.entries(o));
+const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
 
 describe("sanitizeValue", () => {
   it.each([
@@ -59,7 +60,8 @@ describe("cloneValue", () => {
       ["2", new Real(6)],
       ["a", inner],
     ]);
-    const copy = cloneValue(source) as Map<string, unknown>;
+    const copy = cloneValue(source) as JsonObject;
+    expect(isJsonObject(copy)).toBe(true);
     expect([...copy.keys()]).toEqual(["z", "2", "a"]);
     expect(copy.get("2")).toBeInstanceOf(Real);
     const list = copy.get("a") as unknown[];
@@ -71,16 +73,19 @@ describe("cloneValue", () => {
     expect(cloneValue({ s: new Set([1, 2]), n: 5n })).toEqual(map({ s: [1, 2], n: 5 }));
   });
 
-  it("copies a read-only view into plain mutable values", () => {
-    const view = immutableValue(map({ a: [1, map({ b: 2 })] }));
-    const copy = cloneValue(view) as Map<string, unknown>;
-    expect(copy).not.toBeInstanceOf(ImmutableMap);
+  it("copies a stored value into mutable lists, sharing what cannot change", () => {
+    const inner = map({ b: 2 });
+    const stored = storedValue(map({ a: [1, inner] })) as JsonObject;
+    const copy = cloneValue(stored) as JsonObject;
     (copy.get("a") as unknown[]).push(3);
-    expect(copy.get("a")).toHaveLength(3);
+    expect(copy.get("a")).toEqual([1, inner, 3]);
+    expect((copy.get("a") as unknown[])[1]).toBe(inner);
+    expect(stored.get("a")).toEqual([1, inner]);
+    expect(storedValue(stored)).toBe(stored);
   });
 
   it("keeps a document key __proto__ as a plain entry", () => {
-    const copy = cloneValue(JSON.parse('{"__proto__":{"polluted":true}}')) as Map<string, unknown>;
+    const copy = cloneValue(JSON.parse('{"__proto__":{"polluted":true}}')) as JsonObject;
     expect(copy.get("__proto__")).toEqual(map({ polluted: true }));
     expect(({} as { polluted?: boolean }).polluted).toBeUndefined();
   });
@@ -101,41 +106,41 @@ describe("cloneValue", () => {
 });
 
 describe("read-only views", () => {
-  const stored = map({ a: map({ b: 1 }), list: [1, map({ c: 2 })] });
-  const view = immutableValue(stored) as Map<string, unknown>;
+  const stored = storedValue(map({ a: map({ b: 1 }), list: [1, map({ c: 2 })] })) as JsonObject;
+  const view = immutableValue(stored) as JsonObject;
 
-  it("read through without copying and wrap what they hand out", () => {
-    expect(view).toBeInstanceOf(Map);
-    expect([...view.keys()]).toEqual(["a", "list"]);
-    expect(view.get("a")).toBeInstanceOf(ImmutableMap);
-    const list = view.get("list") as unknown[];
+  it("an object is its own view, with no way to change it; a list comes out as a read-only list", () => {
+    expect(view).toBe(stored);
+    expect(isImmutableView(view)).toBe(true);
+    expect("set" in view || "delete" in view || "clear" in view).toBe(false);
+    const list = immutableValue(view.get("list")) as unknown[];
     expect(Array.isArray(list)).toBe(true);
-    expect(list[1]).toBeInstanceOf(ImmutableMap);
-    expect(immutableValue(stored)).toBe(view);
+    expect(list[1]).toBe((stored.get("list") as unknown[])[1]);
+    expect(immutableValue(view.get("list"))).toBe(list);
   });
 
   it.each([
-    ["map set", () => view.set("x", 1)],
-    ["map delete", () => view.delete("a")],
-    ["map clear", () => view.clear()],
-    ["nested map set", () => (view.get("a") as Map<string, unknown>).set("b", 2)],
     [
       "list element",
       () => {
-        (view.get("list") as unknown[])[0] = 5;
+        (immutableValue(view.get("list")) as unknown[])[0] = 5;
       },
     ],
-    ["list push", () => (view.get("list") as unknown[]).push(5)],
+    ["list push", () => (immutableValue(view.get("list")) as unknown[]).push(5)],
     [
       "list length",
       () => {
-        (view.get("list") as unknown[]).length = 0;
+        (immutableValue(view.get("list")) as unknown[]).length = 0;
       },
     ],
   ])("fail on %s with 'read only'", (_, write) => {
     expect(write).toThrow(StateError);
     expect(write).toThrow("read only");
-    expect(stored.get("a")).toEqual(map({ b: 1 }));
+    expect(stored.get("list")).toHaveLength(2);
+  });
+
+  it("a stored list is frozen where it sits inside an object", () => {
+    expect(() => (stored.get("list") as unknown[]).push(5)).toThrow(TypeError);
     expect(stored.get("list")).toHaveLength(2);
   });
 });
@@ -187,10 +192,10 @@ describe("field paths", () => {
     expect(getMapFieldRawValue(value, path)).toBe(expected);
   });
 
-  it("walks a view to views, and the raw walk to the stored maps themselves", () => {
+  it("walks a stored value to the stored objects themselves", () => {
     const inner = map({ c: 1 });
     const view = immutableValue(map({ a: inner }));
-    expect(getMapFieldValue(view, "a")).toBeInstanceOf(ImmutableMap);
+    expect(getMapFieldValue(view, "a")).toBe(inner);
     expect(getMapFieldRawValue(view, "a")).toBe(inner);
   });
 });

@@ -101,8 +101,9 @@ test('"wb.db" keeps its records across a reload', async ({ page }) => {
     const hook = (window as Hooked).__kelvoraTest!;
     const db = await hook.openDatabase();
     const same = db === (await hook.openDatabase());
-    const home = (await db.get("/home_products")) as { results?: unknown } | Map<string, unknown> | undefined;
-    const results = home instanceof Map ? home.get("results") : home?.results;
+    // Stored objects are the app's read-only JSON objects, which read as maps do.
+    const home = (await db.get("/home_products")) as ReadonlyMap<string, unknown> | undefined;
+    const results = home?.get("results");
     return { path: db.path, same, results: JSON.stringify(results), stamp: await db.get("stamp") };
   });
   expect(stored).toEqual({ path: "/documents/wb.db", same: true, results: "[1,2,3]", stamp: "second" });

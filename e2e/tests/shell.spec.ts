@@ -106,8 +106,8 @@ async function keptData(page: Page): Promise<unknown> {
   await page.waitForFunction(() => window.__kelvoraTest !== undefined);
   return page.evaluate(async () => {
     const plain = (v: unknown): unknown =>
-      v instanceof Map
-        ? Object.fromEntries([...v].map(([k, x]) => [k, plain(x)]))
+      Object.prototype.toString.call(v) === "[object JsonObject]"
+        ? Object.fromEntries([...(v as Map<string, unknown>)].map(([k, x]) => [k, plain(x)]))
         : Array.isArray(v)
           ? v.map(plain)
           : v;

@@ -1,7 +1,7 @@
 // Times exact-json against the built-in JSON on the same texts, side by side in one run:
 // a product-list reply of about 5 MB, and 14,000 product lines as the database file holds them.
 // Run with `npx tsx --expose-gc exact-json/bench/codec.bench.ts` (or `npm run bench`).
-import { type JsonValue, parseJson, Real, stringifyJson } from "../src/index";
+import { type JsonInput, parseJson, Real, stringifyJson } from "../src/index";
 
 const WARMUP_ROUNDS = 3;
 const ROUNDS = 15;
@@ -23,14 +23,14 @@ const categories = ["phone", "tablet", "computer", "component", "accessory", "sm
 const colours = ["Black", "Silver", "Midnight Blue", "Rose", "Forest Green"];
 const words = ["fast", "bright", "durable", "slim", "long battery", "dual SIM", "5G", "water resistant", "ကောင်း"];
 
-function product(id: number): Map<string, JsonValue> {
+function product(id: number): Map<string, JsonInput> {
   const price = 200_000 + Math.floor(random() * 4_000_000);
   const screen = random() < 0.3 ? new Real(6) : Math.round((4 + random() * 9) * 10) / 10 || 6.1;
   const photos = Array.from({ length: 3 + (id % 4) }, (_, k) => `https://cdn.example.test/p/${id}/${k}.jpg`);
   const tags = Array.from(
     { length: 2 + (id % 3) },
     (_, k) =>
-      new Map<string, JsonValue>([
+      new Map<string, JsonInput>([
         ["id", k + 1],
         ["name", pick(words)],
       ]),
@@ -38,12 +38,12 @@ function product(id: number): Map<string, JsonValue> {
   const history = Array.from(
     { length: 3 },
     (_, k) =>
-      new Map<string, JsonValue>([
+      new Map<string, JsonInput>([
         ["date", `2024-0${k + 1}-1${k}`],
         ["price", price - k * 10_000],
       ]),
   );
-  return new Map<string, JsonValue>([
+  return new Map<string, JsonInput>([
     ["id", id],
     ["name", `${pick(brands)} ${pick(["X", "S", "Pro", "Max", "Lite"])} ${id % 97}`],
     ["brand", pick(brands)],
@@ -84,7 +84,7 @@ function product(id: number): Map<string, JsonValue> {
     ["updated_at", "2024-06-15T08:00:00Z"],
     [
       "details",
-      new Map<string, JsonValue>([
+      new Map<string, JsonInput>([
         ["2", "Dual SIM"],
         ["Display", `${String(screen)} inch`],
         ["Chipset", pick(["K1", "K2", "K3"])],
@@ -145,14 +145,14 @@ function report(name: string, bytes: number, [ours, builtIn]: [Timing, Timing]):
 }
 
 // The list reply: {"count":N,"results":[...]} grown to about 5 MB.
-const results: Map<string, JsonValue>[] = [];
+const results: Map<string, JsonInput>[] = [];
 let size = 0;
 while (size < TARGET_REPLY_BYTES) {
   const p = product(results.length + 1);
   size += stringifyJson(p).length + 1;
   results.push(p);
 }
-const reply = new Map<string, JsonValue>([
+const reply = new Map<string, JsonInput>([
   ["count", results.length],
   ["results", results],
 ]);
@@ -175,9 +175,17 @@ console.log(
   `reply: ${results.length} products, ${(replyBytes / 1e6).toFixed(1)} MB; ` +
     `lines: ${LINE_COUNT} products, ${(lineBytes / 1e6).toFixed(1)} MB; median and minimum of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`,
 );
+const DB_MODE = { copyStrings: true, frozenLists: true } as const;
 const cases: [string, number, () => unknown, () => unknown][] = [
   ["parse reply", replyBytes, () => parseJson(replyText), () => JSON.parse(replyText)],
   ["parse lines", lineBytes, () => lines.map((l) => parseJson(l)), () => lines.map((l) => JSON.parse(l))],
+  // As the database reads its file: string copies of their own, lists frozen.
+  [
+    "parse lines, db mode",
+    lineBytes,
+    () => lines.map((l) => parseJson(l, DB_MODE)),
+    () => lines.map((l) => JSON.parse(l)),
+  ],
   ["stringify reply", replyBytes, () => stringifyJson(replyValue), () => JSON.stringify(replyObject)],
   [
     "stringify lines",

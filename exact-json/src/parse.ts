@@ -1,5 +1,7 @@
+import { makeObject } from "./object";
 import { Real } from "./real";
-import type { JsonMap, JsonValue } from "./types";
+import { ROOT, type Shape } from "./shape";
+import type { JsonValue } from "./types";
 
 /** A text that is not strict JSON; `position` is the index (in UTF-16 code units) of the offending character. */
 export class JsonSyntaxError extends SyntaxError {
@@ -22,9 +24,35 @@ const INT64_MAX = 2n ** 63n - 1n;
 const KEY_CACHE_SIZE = 4096;
 const keyCache: (string | undefined)[] = new Array(KEY_CACHE_SIZE).fill(undefined);
 
+// Short string values repeat across records ("4 GB", "Dual"); in the database's mode they are shared through
+// this cache, as the built-in parser does.
+const VALUE_CACHE_SIZE = 4096;
+const SHARED_STRING = 12;
+const valueCache: (string | undefined)[] = new Array(VALUE_CACHE_SIZE).fill(undefined);
+
+const NOT_ASCII = /[\u0080-\uffff]/;
+const NOT_LATIN1 = /[\u0100-\uffff]/;
+
+// In the database's mode, a text of ASCII only is first copied whole into a one-byte string (when it is a slice
+// of a larger text with other characters it takes two bytes per character); its slices then need no narrowing.
+let narrowText = false;
+const encoder = new TextEncoder();
+const asciiDecoder = new TextDecoder("utf-8", { ignoreBOM: true });
+let narrowBuffer = new Uint8Array(1 << 12);
+
+/** A one-byte copy of an ASCII text. */
+function narrowed(text: string): string {
+  if (narrowBuffer.length < text.length) narrowBuffer = new Uint8Array(text.length * 2);
+  const { written } = encoder.encodeInto(text, narrowBuffer);
+  return asciiDecoder.decode(narrowBuffer.subarray(0, written));
+}
+
 // The scanners below return the position after what they read and leave the value here, which keeps the
 // parser's position in a local variable of the main loop.
 let scanned: JsonValue = null;
+
+// Whether the call under way freezes the lists it makes (see `ParseOptions.frozenLists`).
+let freezeLists = false;
 
 // Whether the call under way hands out long strings as copies of their own (see `ParseOptions.copyStrings`).
 let copyStrings = false;
@@ -62,14 +90,20 @@ function scanString(text: string, quote: number, isKey: boolean): number {
   const start = quote + 1;
   let i = start;
   let c = text.charCodeAt(i);
+  let any = 0;
   while (c !== 34) {
     if (c === 92) return scanEscapedString(text, start, i);
     if (!(c >= 0x20)) throw unexpected(text, i);
+    any |= c;
     c = text.charCodeAt(++i);
   }
   const n = i - start;
-  if (!isKey || n === 0) {
-    scanned = copyStrings ? ownCopy(text.slice(start, i)) : text.slice(start, i);
+  if (!isKey) {
+    scanned = copyStrings ? copyValue(text, start, i, any < 0x100) : text.slice(start, i);
+    return i + 1;
+  }
+  if (n === 0) {
+    scanned = "";
     return i + 1;
   }
   const slot = (n * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(i - 1)) & (KEY_CACHE_SIZE - 1);
@@ -77,13 +111,34 @@ function scanString(text: string, quote: number, isKey: boolean): number {
   if (cached !== undefined && cached.length === n && text.startsWith(cached, start)) {
     scanned = cached;
   } else {
-    const key = text.slice(start, i);
     // A short slice is already a copy; a longer one would keep the whole text alive from the cache.
-    const copy = n < 13 ? key : (JSON.parse(`"${key}"`) as string);
-    keyCache[slot] = copy;
-    scanned = copyStrings ? copy : key;
+    const key = n < 13 ? text.slice(start, i) : (JSON.parse(text.slice(quote, i + 1)) as string);
+    keyCache[slot] = key;
+    scanned = key;
   }
   return i + 1;
+}
+
+/**
+ * A string value in the database's mode, for values that are kept for long: a string of its own that does not
+ * pin the text, one byte per character when it is Latin-1 (a slice of a text holding other characters takes two
+ * bytes per character, even for ASCII), and for short strings one shared string per content.
+ */
+function copyValue(text: string, start: number, end: number, latin1: boolean): string {
+  const n = end - start;
+  if (n > SHARED_STRING) {
+    // The built-in parser of the quoted text gives a flat one-byte string for Latin-1 content.
+    return latin1 && !narrowText
+      ? (JSON.parse(text.slice(start - 1, end + 1)) as string)
+      : ownCopy(text.slice(start, end));
+  }
+  if (n === 0) return "";
+  const slot = (n * 31 + text.charCodeAt(start) * 7 + text.charCodeAt(end - 1)) & (VALUE_CACHE_SIZE - 1);
+  const cached = valueCache[slot];
+  if (cached !== undefined && cached.length === n && text.startsWith(cached, start)) return cached;
+  const value = latin1 && !narrowText ? (JSON.parse(text.slice(start - 1, end + 1)) as string) : text.slice(start, end);
+  valueCache[slot] = value;
+  return value;
 }
 
 function scanEscapedString(text: string, start: number, firstEscape: number): number {
@@ -143,7 +198,11 @@ function scanEscapedString(text: string, start: number, firstEscape: number): nu
     segment = i;
   }
   if (i > segment) out += text.slice(segment, i);
-  scanned = copyStrings ? ownCopy(out) : out;
+  if (copyStrings) {
+    // Rare enough to take the built-in parser for the copy: it is flat, and one byte per character if it can.
+    out = narrowText || NOT_LATIN1.test(out) ? ownCopy(out) : (JSON.parse(text.slice(start - 1, i + 1)) as string);
+  }
+  scanned = out;
   return i + 1;
 }
 
@@ -227,10 +286,42 @@ function expectWord(text: string, pos: number, word: string): number {
   return pos + word.length;
 }
 
-/** Scans `"key" :` at `pos` and returns the position of the member's value. */
-function scanMemberKey(text: string, pos: number): number {
+// The shape an object takes with the member key just scanned, and the position of that key when the object has
+// it already (a repeated key keeps its first place and takes the last value), else -1.
+let memberShape: Shape = ROOT;
+let repeatedAt = -1;
+
+/** Scans `"key" :` at `pos` of an object of `shape` and returns the position of the member's value. */
+function scanMemberKey(text: string, pos: number, shape: Shape): number {
   if (text.charCodeAt(pos) !== 34) throw unexpected(text, pos);
-  pos = scanString(text, pos, true);
+  const predicted = shape.next;
+  const n = predicted === null ? -1 : predicted.key.length;
+  if (predicted !== null && text.charCodeAt(pos + 1 + n) === 34 && text.startsWith(predicted.key, pos + 1)) {
+    // The key the last object of this shape had next: no slice, no lookup.
+    memberShape = predicted;
+    repeatedAt = -1;
+    pos += n + 2;
+  } else {
+    pos = scanString(text, pos, true);
+    const key = scanned as string;
+    let next = shape.child(key);
+    if (next === undefined) {
+      const at = shape.positionOf(key);
+      if (at >= 0) {
+        memberShape = shape;
+        repeatedAt = at;
+        return afterColon(text, pos);
+      }
+      next = shape.with(key);
+    }
+    if (next.interned && next.plain) shape.next = next;
+    memberShape = next;
+    repeatedAt = -1;
+  }
+  return afterColon(text, pos);
+}
+
+function afterColon(text: string, pos: number): number {
   let c = text.charCodeAt(pos);
   if (c !== 58) {
     pos = skipSpace(text, pos);
@@ -243,15 +334,18 @@ function scanMemberKey(text: string, pos: number): number {
 /** How `parseJson` reads a text. */
 export interface ParseOptions {
   /**
-   * Hand out long strings as copies of their own instead of slices of `text`. Slower to read, but values kept for
-   * long (a database's documents) then do not keep the whole text they came from alive.
+   * The mode for values kept for long (a database's documents): strings are copies of their own rather than
+   * slices of `text`, so they do not keep the whole text alive; Latin-1 strings take one byte per character even
+   * when `text` holds others; and short strings of the same content are one shared string. Slower to read.
    */
   copyStrings?: boolean;
+  /** Lists come out frozen, as a store that hands out its values for reading wants them. */
+  frozenLists?: boolean;
 }
 
 /**
  * Parses strict JSON (RFC 8259): no comments, trailing commas, leading zeros, BOM or unescaped control characters;
- * whitespace is space, tab, LF and CR only. Objects become `Map`s in text order; a repeated key keeps its first
+ * whitespace is space, tab, LF and CR only. Objects become `JsonObject`s in text order; a repeated key keeps its first
  * place and takes the last value. A number with a fraction or exponent is a real (`Real` when integral), one
  * without is an integer (`bigint` outside the safe range, an error beyond 64 bits). Escaped lone surrogates
  * ("\ud800") are kept as the code unit they name, as are raw ones already in the text.
@@ -259,25 +353,39 @@ export interface ParseOptions {
  * The parser keeps its own stack, so nesting depth is bounded by memory only.
  */
 export function parseJson(text: string, options?: ParseOptions): JsonValue {
-  if (options?.copyStrings !== true) return parseText(text);
-  copyStrings = true;
+  if (options === undefined) return parseText(text);
+  copyStrings = options.copyStrings === true;
+  freezeLists = options.frozenLists === true;
+  narrowText = copyStrings && !NOT_ASCII.test(text);
   try {
-    return parseText(text);
+    return parseText(narrowText ? narrowed(text) : text);
   } finally {
     copyStrings = false;
+    freezeLists = false;
+    narrowText = false;
   }
 }
 
+// Kinds of open containers.
+const TOP = 0;
+const LIST = 1;
+const OBJECT = 2;
+
 function parseText(text: string): JsonValue {
   const len = text.length;
-  // The innermost open container and, when it is a map, the key of the member being read; the enclosing
-  // containers and their pending keys wait on the two stacks.
-  let list: JsonValue[] | null = null;
-  let map: JsonMap | null = null;
-  let key = "";
-  const lists: (JsonValue[] | null)[] = [];
-  const maps: (JsonMap | null)[] = [];
-  const keys: string[] = [];
+  // Values of all open containers, in order; a container takes its own as one exactly sized copy when it closes.
+  const stack: JsonValue[] = [];
+  let top = 0;
+  // The innermost open container: its kind, where its values start on the stack and, for an object, its shape so
+  // far and where the value being read goes if its key repeats. The enclosing ones wait on the frame stacks.
+  let kind = TOP;
+  let base = 0;
+  let shape: Shape = ROOT;
+  let repeated = -1;
+  const kinds: number[] = [];
+  const bases: number[] = [];
+  const shapes: Shape[] = [];
+  const repeats: number[] = [];
   let depth = 0;
   let pos = skipSpace(text, 0);
   let value: JsonValue;
@@ -290,23 +398,24 @@ function parseText(text: string): JsonValue {
       value = scanned;
     } else if (c === 123 || c === 91) {
       pos = skipSpace(text, pos + 1);
-      const opened: JsonMap | JsonValue[] = c === 123 ? new Map() : [];
       if (text.charCodeAt(pos) === c + 2) {
         // "{}" or "[]": the closing bracket's code is the opening one's plus two.
         pos++;
-        value = opened;
+        value =
+          c === 123 ? makeObject(ROOT, stack, 0) : freezeLists ? (Object.freeze([]) as unknown as JsonValue[]) : [];
       } else {
-        lists[depth] = list;
-        maps[depth] = map;
-        keys[depth++] = key;
-        if (Array.isArray(opened)) {
-          list = opened;
-          map = null;
+        kinds[depth] = kind;
+        bases[depth] = base;
+        shapes[depth] = shape;
+        repeats[depth++] = repeated;
+        base = top;
+        if (c === 91) {
+          kind = LIST;
         } else {
-          list = null;
-          map = opened;
-          pos = scanMemberKey(text, pos);
-          key = scanned as string;
+          kind = OBJECT;
+          pos = scanMemberKey(text, pos, ROOT);
+          shape = memberShape;
+          repeated = repeatedAt;
         }
         continue;
       }
@@ -333,33 +442,38 @@ function parseText(text: string): JsonValue {
         pos = skipSpace(text, pos);
         c = text.charCodeAt(pos);
       }
-      if (map !== null) {
-        map.set(key, value);
+      if (kind === OBJECT) {
+        if (repeated < 0) stack[top++] = value;
+        else stack[base + repeated] = value;
         if (c === 44) {
-          pos = scanMemberKey(text, skipSpace(text, pos + 1));
-          key = scanned as string;
+          pos = scanMemberKey(text, skipSpace(text, pos + 1), shape);
+          shape = memberShape;
+          repeated = repeatedAt;
           break;
         }
         if (c !== 125) throw unexpected(text, pos);
-        value = map;
-      } else if (list !== null) {
-        list.push(value);
+        value = makeObject(shape, stack, base);
+      } else if (kind === LIST) {
+        stack[top++] = value;
         if (c === 44) {
           pos = skipSpace(text, pos + 1);
           break;
         }
         if (c !== 93) throw unexpected(text, pos);
-        value = list;
+        value = freezeLists ? (Object.freeze(stack.slice(base, top)) as JsonValue[]) : stack.slice(base, top);
       } else {
         if (pos < len) throw unexpected(text, pos);
         scanned = null;
         return value;
       }
+      // The closed container's values above `base` are overwritten by what comes next.
+      top = base;
       pos++;
       depth--;
-      list = lists[depth] as JsonValue[] | null;
-      map = maps[depth] as JsonMap | null;
-      key = keys[depth] as string;
+      kind = kinds[depth] as number;
+      base = bases[depth] as number;
+      shape = shapes[depth] as Shape;
+      repeated = repeats[depth] as number;
     }
   }
 }

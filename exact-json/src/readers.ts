@@ -1,6 +1,7 @@
+import { isJsonObject, type JsonObject, JsonObjectBuilder, jsonObject } from "./object";
 import { formatReal, Real } from "./real";
 import { stringifyJson } from "./stringify";
-import type { JsonMap, JsonValue } from "./types";
+import type { JsonInput, JsonMap, JsonValue } from "./types";
 
 /**
  * Typed readers for the data models. A reader takes one decoded value and returns it in the wanted kind, `null`
@@ -8,8 +9,8 @@ import type { JsonMap, JsonValue } from "./types";
  * `withPath`, so the caller sees one message naming the whole key path, e.g.
  * `products[3].price_history[0].price: expected an integer, got a real`.
  *
- * Objects may be `Map`s (what `parseJson` yields) or plain objects (what a caller may have built itself); either is
- * read through `asObject`, which hands out a read-only map.
+ * Objects are `JsonObject`s (what `parseJson` yields), or `Map`s and plain objects a caller built itself; each is
+ * read through `asObject`, which hands out a `JsonObject`.
  */
 export class JsonReadError extends Error {
   /** Key path of the offending value, e.g. `[3].price_history[0].price`; empty for the value itself. */
@@ -25,8 +26,8 @@ export class JsonReadError extends Error {
   }
 }
 
-/** A JSON object as the readers see it. */
-export type JsonObject = ReadonlyMap<string, unknown>;
+/** An object as the member readers take it: a `JsonObject`, or a `Map` a caller built. */
+export type ReadableObject = ReadonlyMap<string, unknown>;
 
 /** Runs `read` and prefixes the path of a `JsonReadError` it throws with `segment` (a key, or a list index). */
 export function withPath<T>(segment: string | number, read: () => T): T {
@@ -65,7 +66,7 @@ export function describeKind(value: unknown): string {
 }
 
 function isObject(value: object): boolean {
-  if (value instanceof Map) return true;
+  if (isJsonObject(value) || value instanceof Map) return true;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
 }
@@ -138,7 +139,7 @@ export function asFlag(value: unknown): boolean | null {
   throw wrongKind("a flag", value);
 }
 
-/** Any JSON value, copied into the `JsonValue` form (plain objects become maps, so the record owns its copy). */
+/** Any JSON value, copied into the `JsonValue` form (maps and plain objects become `JsonObject`s). */
 export function asAny(value: unknown): JsonValue {
   if (value === null || value === undefined) return null;
   switch (typeof value) {
@@ -152,21 +153,34 @@ export function asAny(value: unknown): JsonValue {
     case "object": {
       if (value instanceof Real) return value;
       if (Array.isArray(value)) return asList(value, asAny);
-      if (isObject(value)) return asMapOf(value, asAny) as JsonMap;
+      if (isObject(value)) {
+        const builder = new JsonObjectBuilder();
+        for (const [key, item] of entriesOf(value))
+          builder.set(
+            key,
+            withPath(key, () => asAny(item)),
+          );
+        return builder.build();
+      }
       break;
     }
   }
   throw wrongKind("a JSON value", value);
 }
 
-/** An object, as a read-only map in member order. */
+/** An object, as a `JsonObject` in member order (a `Map` or plain object becomes one, its values as they are). */
 export function asObject(value: unknown): JsonObject | null {
   if (value === null || value === undefined) return null;
-  if (value instanceof Map) return value as JsonObject;
+  if (isJsonObject(value)) return value;
   if (typeof value === "object" && !Array.isArray(value) && isObject(value)) {
-    return new Map(Object.entries(value));
+    return jsonObject(value as ReadonlyMap<string, JsonValue>);
   }
   throw wrongKind("an object", value);
+}
+
+/** The members of a `JsonObject`, `Map` or plain object. */
+function entriesOf(value: object): Iterable<readonly [string, unknown]> {
+  return isJsonObject(value) || value instanceof Map ? (value as ReadonlyMap<string, unknown>) : Object.entries(value);
 }
 
 /** A list whose elements are read by `element` in order; an error names the element's index. */
@@ -188,10 +202,10 @@ export function asTextMap(value: unknown): Map<string, string | null> | null {
 
 /** An object whose member values are read by `member`, as a new map in member order. */
 export function asMapOf<T>(value: unknown, member: (value: unknown) => T): Map<string, T> | null {
-  const object = asObject(value);
-  if (object === null) return null;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== "object" || Array.isArray(value) || !isObject(value)) throw wrongKind("an object", value);
   const result = new Map<string, T>();
-  for (const [key, item] of object) {
+  for (const [key, item] of entriesOf(value)) {
     const converted = withPath(key, () => member(item));
     result.set(key, converted);
   }
@@ -227,13 +241,13 @@ export function orNull<T>(read: (value: unknown) => T): (value: unknown) => T | 
 // ---- Member readers: the value under `key`, read by a value reader; an error names the key. ----
 
 /** The member `key` of `object` read by `reader`; a missing key reads as null. */
-export function read<T>(object: JsonObject, key: string, reader: (value: unknown) => T): T {
+export function read<T>(object: ReadableObject, key: string, reader: (value: unknown) => T): T {
   return withPath(key, () => reader(object.get(key)));
 }
 
 /** The member `key` of `object` read by `reader`; a missing key or null fails the reading. */
 export function readRequired<T>(
-  object: JsonObject,
+  object: ReadableObject,
   key: string,
   reader: (value: unknown) => T | null,
   expected: string,
@@ -241,20 +255,20 @@ export function readRequired<T>(
   return read(object, key, required(reader, expected));
 }
 
-export const readInt = (object: JsonObject, key: string): number | null => read(object, key, asInt);
-export const readReal = (object: JsonObject, key: string): number | null => read(object, key, asReal);
-export const readNumber = (object: JsonObject, key: string): number | null => read(object, key, asNumber);
-export const readText = (object: JsonObject, key: string): string | null => read(object, key, asText);
-export const readFlag = (object: JsonObject, key: string): boolean | null => read(object, key, asFlag);
-export const readAny = (object: JsonObject, key: string): JsonValue => read(object, key, asAny);
+export const readInt = (object: ReadableObject, key: string): number | null => read(object, key, asInt);
+export const readReal = (object: ReadableObject, key: string): number | null => read(object, key, asReal);
+export const readNumber = (object: ReadableObject, key: string): number | null => read(object, key, asNumber);
+export const readText = (object: ReadableObject, key: string): string | null => read(object, key, asText);
+export const readFlag = (object: ReadableObject, key: string): boolean | null => read(object, key, asFlag);
+export const readAny = (object: ReadableObject, key: string): JsonValue => read(object, key, asAny);
 
 /** A list member whose elements are read by `element`. */
-export function readList<T>(object: JsonObject, key: string, element: (value: unknown) => T): T[] | null {
+export function readList<T>(object: ReadableObject, key: string, element: (value: unknown) => T): T[] | null {
   return read(object, key, (value) => asList(value, element));
 }
 
 /** A list member that must be present. */
-export function readRequiredList<T>(object: JsonObject, key: string, element: (value: unknown) => T): T[] {
+export function readRequiredList<T>(object: ReadableObject, key: string, element: (value: unknown) => T): T[] {
   return readRequired(object, key, (value) => asList(value, element), "a list");
 }
 
@@ -267,7 +281,7 @@ export function writeReal(value: number | null): JsonValue {
 }
 
 /** Writes a list of records (or null entries) through each record's writer; a null list stays null. */
-export function writeList<T extends { toJson(): JsonMap }>(list: readonly (T | null)[] | null): JsonValue {
+export function writeList<T extends { toJson(): JsonMap }>(list: readonly (T | null)[] | null): JsonInput {
   return list === null ? null : list.map((item) => (item === null ? null : item.toJson()));
 }
 

@@ -1,3 +1,4 @@
+import { JsonObject } from "./object";
 import { formatReal, Real } from "./real";
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
@@ -99,13 +100,14 @@ function problemOf(v: unknown): string {
 const FAST_DEPTH = 400;
 const BAIL: unique symbol = Symbol("bail");
 
-// The fast encoder writes ASCII text into one reused byte buffer and notes where longer strings go instead of
-// copying them in a loop; at the end it decodes the buffer once and joins it with those strings natively.
-// Appending millions of small strings in JavaScript builds ropes whose nodes cost more to collect than the text.
+// The fast encoder writes UTF-8 into one reused byte buffer and decodes it once at the end. Appending millions
+// of small strings in JavaScript builds ropes whose nodes cost more to collect than the text, and joining the
+// non-ASCII strings in afterwards (tens of thousands of pieces in a large reply) costs nearly as much.
 const KEEP_BUFFER_BYTES = 1 << 24;
 const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
-// Strings from this length on are joined in rather than copied into the buffer.
-const JOINED_STRING = 24;
+const encoder = new TextEncoder();
+// Strings from this length on are copied by the built-in encoder rather than character by character.
+const LONG_STRING = 48;
 
 function hexDigit(d: number): number {
   return d < 10 ? 48 + d : 87 + d;
@@ -114,9 +116,6 @@ function hexDigit(d: number): number {
 class FastWriter {
   buf = new Uint8Array(1 << 16);
   len = 0;
-  /** Strings to insert into the buffer's text, each at the buffer position in `at`. */
-  inserts: string[] = [];
-  at: number[] = [];
   depth = 0;
   /** Whether the map being written has no member yet. */
   first = false;
@@ -124,32 +123,12 @@ class FastWriter {
 
   reset(): void {
     this.len = 0;
-    this.inserts = [];
-    this.at = [];
     this.depth = 0;
     if (this.buf.length > KEEP_BUFFER_BYTES) this.buf = new Uint8Array(1 << 16);
   }
 
   text(): string {
-    // The buffer holds ASCII only, so byte positions are string positions.
-    const whole = decoder.decode(this.buf.subarray(0, this.len));
-    const { inserts, at } = this;
-    if (inserts.length === 0) return whole;
-    const parts: string[] = new Array(inserts.length * 2 + 1);
-    let from = 0;
-    for (let i = 0; i < inserts.length; i++) {
-      const to = at[i] as number;
-      parts[2 * i] = whole.slice(from, to);
-      parts[2 * i + 1] = inserts[i] as string;
-      from = to;
-    }
-    parts[inserts.length * 2] = whole.slice(from);
-    return parts.join("");
-  }
-
-  insert(s: string): void {
-    this.inserts.push(s);
-    this.at.push(this.len);
+    return decoder.decode(this.buf.subarray(0, this.len));
   }
 
   reserve(n: number): void {
@@ -175,35 +154,61 @@ class FastWriter {
     this.len = p;
   }
 
+  /** Writes any text as UTF-8 through the built-in encoder; `s` holds no lone surrogate. */
+  utf8(s: string): void {
+    this.reserve(s.length * 3);
+    this.len += encoder.encodeInto(s, this.buf.subarray(this.len)).written;
+  }
+
   /** Writes `s` quoted and escaped exactly as `quote` does. */
   string(s: string): void {
     const n = s.length;
-    if (n >= JOINED_STRING) {
+    if (n >= LONG_STRING) {
       if (NEEDS_ESCAPE.test(s)) {
-        this.insert(JSON.stringify(s));
+        this.utf8(JSON.stringify(s));
       } else {
         this.byte(34);
-        this.insert(s);
+        this.utf8(s);
         this.byte(34);
       }
       return;
     }
     this.reserve(n * 6 + 2);
     const b = this.buf;
-    const mark = this.len;
-    let p = mark;
+    let p = this.len;
     b[p++] = 34;
     for (let i = 0; i < n; i++) {
       const c = s.charCodeAt(i);
       if (c >= 0x20 && c !== 34 && c !== 92) {
         if (c < 0x80) {
           b[p++] = c;
-          continue;
+        } else if (c < 0x800) {
+          b[p++] = 0xc0 | (c >> 6);
+          b[p++] = 0x80 | (c & 63);
+        } else if (c < 0xd800 || c > 0xdfff) {
+          b[p++] = 0xe0 | (c >> 12);
+          b[p++] = 0x80 | ((c >> 6) & 63);
+          b[p++] = 0x80 | (c & 63);
+        } else {
+          const d = c < 0xdc00 && i + 1 < n ? s.charCodeAt(i + 1) : 0;
+          if (d >= 0xdc00 && d <= 0xdfff) {
+            const u = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
+            b[p++] = 0xf0 | (u >> 18);
+            b[p++] = 0x80 | ((u >> 12) & 63);
+            b[p++] = 0x80 | ((u >> 6) & 63);
+            b[p++] = 0x80 | (u & 63);
+            i++;
+          } else {
+            // A lone surrogate, escaped as the built-in encoder does.
+            b[p++] = 92;
+            b[p++] = 117;
+            b[p++] = hexDigit(c >> 12);
+            b[p++] = hexDigit((c >> 8) & 15);
+            b[p++] = hexDigit((c >> 4) & 15);
+            b[p++] = hexDigit(c & 15);
+          }
         }
-        // Not ASCII: drop what was written of this string and insert the whole string instead.
-        this.len = mark;
-        this.insert(quote(s));
-        return;
+        continue;
       }
       b[p++] = 92;
       if (c === 34 || c === 92) b[p++] = c;
@@ -250,7 +255,8 @@ class FastWriter {
     if (typeof v === "string") this.string(v);
     else if (typeof v === "number" && Number.isSafeInteger(v)) this.safeInteger(v === 0 ? 0 : v);
     else if (typeof v === "object" && v !== null) {
-      if (Array.isArray(v)) this.list(v);
+      if (v instanceof JsonObject) this.jsonObject(v);
+      else if (Array.isArray(v)) this.list(v);
       else if (v instanceof Map) this.map(v);
       else if (v instanceof Real) this.scalar(v);
       else this.object(v);
@@ -272,6 +278,21 @@ class FastWriter {
       this.value(v[i]);
     }
     this.byte(93);
+    this.depth--;
+  }
+
+  jsonObject(v: JsonObject): void {
+    if (++this.depth > FAST_DEPTH) throw BAIL;
+    const keys = v.s.keys();
+    const n = keys.length;
+    this.byte(123);
+    for (let i = 0; i < n; i++) {
+      if (i > 0) this.byte(44);
+      this.string(keys[i] as string);
+      this.byte(58);
+      this.value(v.at(i));
+    }
+    this.byte(125);
     this.depth--;
   }
 
@@ -310,10 +331,10 @@ class FastWriter {
 const writer = new FastWriter();
 
 /**
- * Writes compact JSON: members in `Map` order (or a plain object's own key order), integers as digits, reals
+ * Writes compact JSON: members in `JsonObject` or `Map` order (or a plain object's own key order), integers as digits, reals
  * always with a fraction part or exponent, strings minimally escaped. Throws `TypeError`, naming the path, on
  * non-finite numbers, `undefined`, cycles, bigints beyond 64 bits and any kind other than null, boolean, number,
- * bigint, `Real`, string, array, `Map` with string keys and plain object. Nesting depth is bounded by memory only.
+ * bigint, `Real`, string, array, `JsonObject`, `Map` with string keys and plain object. Nesting depth is bounded by memory only.
  */
 export function stringifyJson(value: unknown): string {
   // A getter that encodes while the shared buffer is in use takes the careful way.
@@ -353,7 +374,7 @@ function carefulText(value: unknown): string {
       if (Array.isArray(v)) {
         frame = { kind: LIST, container: v, index: 0, keys: null, entries: null, at: 0 };
         out += "[";
-      } else if (v instanceof Map) {
+      } else if (v instanceof Map || v instanceof JsonObject) {
         frame = { kind: MAP, container: v, index: 0, keys: null, entries: v.entries(), at: "" };
         out += "{";
       } else if (isPlainObject(v)) {

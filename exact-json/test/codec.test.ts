@@ -1,5 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { JsonSyntaxError, type JsonValue, parseJson, Real, stringifyJson } from "../src/index";
+import {
+  isJsonObject,
+  type JsonObject,
+  JsonObjectBuilder,
+  JsonSyntaxError,
+  type JsonValue,
+  jsonObject,
+  parseJson,
+  Real,
+  stringifyJson,
+} from "../src/index";
+import { internedShapes } from "../src/shape";
 
 function syntaxError(text: string): JsonSyntaxError {
   try {
@@ -91,27 +102,98 @@ describe("numbers", () => {
 
 describe("objects", () => {
   it("keeps text order, integer-like keys included", () => {
-    const v = parseJson('{"b":1,"2":2,"a":{"10":0,"1":1}}') as Map<string, JsonValue>;
+    const v = parseJson('{"b":1,"2":2,"a":{"10":0,"1":1}}') as JsonObject;
     expect([...v.keys()]).toEqual(["b", "2", "a"]);
-    expect([...(v.get("a") as Map<string, JsonValue>).keys()]).toEqual(["10", "1"]);
+    expect([...(v.get("a") as JsonObject).keys()]).toEqual(["10", "1"]);
   });
 
   it("a repeated key keeps its first place and takes the last value", () => {
-    const v = parseJson('{"a":1,"b":2,"a":3}') as Map<string, JsonValue>;
-    expect([...v]).toEqual([
-      ["a", 3],
-      ["b", 2],
-    ]);
+    for (const text of ['{"a":1,"b":2,"a":3}', '{"a":1,"b":2,"a":{"x":[1]},"a":3}']) {
+      const v = parseJson(text) as JsonObject;
+      expect([...v], text).toEqual([
+        ["a", 3],
+        ["b", 2],
+      ]);
+    }
+    const built = new JsonObjectBuilder().set("a", 1).set("b", 2).set("a", 3).build();
+    expect(built).toEqual(parseJson('{"a":3,"b":2}'));
   });
 
   it("a __proto__ key is an ordinary member", () => {
-    const v = parseJson('{"__proto__":{"polluted":true}}') as Map<string, JsonValue>;
-    expect(v.get("__proto__")).toBeInstanceOf(Map);
+    const v = parseJson('{"__proto__":{"polluted":true}}') as JsonObject;
+    expect(isJsonObject(v.get("__proto__"))).toBe(true);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it("reads through the read-only Map API", () => {
+    const v = parseJson('{"id":7,"name":"x","tags":[],"":null}') as JsonObject;
+    expect(isJsonObject(v)).toBe(true);
+    expect(v instanceof Map).toBe(false);
+    expect([v.size, v.get("id"), v.get("missing"), v.has(""), v.has("missing"), v.get("")]).toEqual([
+      4,
+      7,
+      undefined,
+      true,
+      false,
+      null,
+    ]);
+    expect([...v.keys()]).toEqual(["id", "name", "tags", ""]);
+    expect([...v.values()]).toEqual([7, "x", [], null]);
+    expect([...v.entries()]).toEqual([...v]);
+    const seen: unknown[] = [];
+    v.forEach((value, key, object) => {
+      seen.push(key, value, object === v);
+    });
+    expect(seen).toEqual(["id", 7, true, "name", "x", true, "tags", [], true, "", null, true]);
+    expect(new Map(v)).toEqual(
+      new Map<string, JsonValue>([
+        ["id", 7],
+        ["name", "x"],
+        ["tags", []],
+        ["", null],
+      ]),
+    );
+  });
+
+  it("objects with the same keys in the same order share one shape, and equal builds equal parses", () => {
+    const [a, b, c] = parseJson('[{"x":1,"y":2},{"x":3,"y":4},{"y":5,"x":6}]') as JsonObject[];
+    expect(a?.s).toBe(b?.s);
+    expect(a?.s).not.toBe(c?.s);
+    expect(jsonObject({ x: 3, y: 4 })).toEqual(b);
+    expect(jsonObject(new Map([["x", 3]]))).not.toEqual(b);
+    expect(
+      jsonObject(
+        new Map<string, JsonValue>([
+          ["y", 5],
+          ["x", 6],
+        ]),
+      ).s,
+    ).toBe(c?.s);
+  });
+
+  it.each([1, 64, 65, 300])("holds an object of %i members", (n) => {
+    const text = `{${Array.from({ length: n }, (_, i) => `"k${i}":${i}`).join(",")},"k0":"last"}`;
+    const v = parseJson(text) as JsonObject;
+    expect(v.size).toBe(n);
+    expect([v.get("k0"), v.get(`k${n - 1}`), v.has(`k${n}`)]).toEqual(["last", n === 1 ? "last" : n - 1, false]);
+    expect(stringifyJson(v)).toBe(text.replace('"k0":0', '"k0":"last"').replace(',"k0":"last"}', "}"));
+  });
+
+  it("objects keyed by ids do not grow the shared shapes without bound", () => {
+    const idObjects = (from: number) =>
+      `[${Array.from({ length: 5000 }, (_, i) => `{"id${from + i}":${i},"n":1}`).join(",")}]`;
+    parseJson(idObjects(0));
+    // Past the budget of the root, a new key sequence costs the object that has it and nothing else.
+    const before = internedShapes();
+    const text = idObjects(5000);
+    const list = parseJson(text) as JsonObject[];
+    expect(internedShapes()).toBe(before);
+    expect([list[4999]?.get("id9999"), list[4999]?.get("n"), list[4999]?.size]).toEqual([4999, 1, 2]);
+    expect(stringifyJson(list)).toBe(text);
+  });
+
   it("writes Maps in insertion order and plain objects in their own key order", () => {
-    const m = new Map<string, JsonValue>([
+    const m = new Map<string, unknown>([
       ["z", 1],
       ["2", [true, null]],
     ]);
@@ -142,6 +224,12 @@ describe("strings", () => {
     ["a\ud800b\udfff", '"a\\ud800b\\udfff"'],
     ["ab é\n", '"ab é\\n"'],
     ["a long plain ASCII text that is copied in one piece", '"a long plain ASCII text that is copied in one piece"'],
+    ["မြန်မာ စာ ".repeat(8), `"${"မြန်မာ စာ ".repeat(8)}"`],
+    [
+      "a long text ending in a pair of surrogates 😀 and a lone \udc00",
+      '"a long text ending in a pair of surrogates 😀 and a lone \\udc00"',
+    ],
+    ["😀\ud83d", '"😀\\ud83d"'],
     ['a long text with a "quote" and a \\ backslash', '"a long text with a \\"quote\\" and a \\\\ backslash"'],
   ])("writes %j minimally escaped", (value, text) => {
     expect(stringifyJson(value)).toBe(text);
@@ -158,13 +246,18 @@ describe("strings", () => {
     expect(stringifyJson(value)).toBe('{"a":"x","inner":"{\\"b\\":[1,\\"é\\"]}"}');
   });
 
-  it("reads the same values when long strings are handed out as copies", () => {
+  it.each([
+    ["ASCII only", ""],
+    ["Latin-1", "\u00e9"],
+    ["Myanmar", "မြန်မာ"],
+  ])("reads the same values in the database's mode from a text of %s", (_, extra) => {
     const text = stringifyJson(
-      new Map<string, JsonValue>([
+      new Map<string, unknown>([
         ["a_rather_long_key_name", "short"],
         ["long", "a string long enough to be a slice of the text"],
-        ["escaped", 'quotes " and a line\nbreak in a long enough string \u00e9'],
-        ["list", ["x", "another string of some length", ""]],
+        ["escaped", `quotes " and a line\nbreak in a long enough string ${extra}`],
+        ["short escaped", "a\tb"],
+        ["list", ["x", "another string of some length", "", "x", extra, `${extra}.`, "\ud800"]],
       ]),
     );
     expect(parseJson(text, { copyStrings: true })).toEqual(parseJson(text));
@@ -283,8 +376,8 @@ describe("encoder errors", () => {
 
 describe("round trip", () => {
   // A product-like document with the kinds of values the shop's replies carry.
-  function product(i: number): Map<string, JsonValue> {
-    return new Map<string, JsonValue>([
+  function product(i: number): JsonObject {
+    return jsonObject([
       ["id", i],
       ["name", `Phone ${i} "Pro" – မြန်မာ`],
       ["price", 1_000_000 + i * 1000],
@@ -297,7 +390,7 @@ describe("round trip", () => {
       ["photos", [`/p/${i}/a.png`, `/p/${i}/b\\c.png`]],
       [
         "details",
-        new Map<string, JsonValue>([
+        jsonObject([
           ["2", "two"],
           ["RAM", "8 GB"],
           ["အရောင်", "black"],
@@ -307,18 +400,18 @@ describe("round trip", () => {
       [
         "history",
         [
-          new Map<string, JsonValue>([
+          jsonObject([
             ["at", "2024-01-01"],
             ["price", new Real(1e21)],
           ]),
           [],
         ],
       ],
-      ["tags", new Map()],
+      ["tags", jsonObject({})],
     ]);
   }
 
-  const doc = new Map<string, JsonValue>([
+  const doc = jsonObject([
     ["count", 30],
     ["results", Array.from({ length: 30 }, (_, i) => product(i))],
   ]);
@@ -327,7 +420,7 @@ describe("round trip", () => {
     // Past a few hundred levels the encoder switches to its own stack; both ways must agree byte for byte.
     const levels = 1000;
     let nested: JsonValue = doc;
-    for (let i = 0; i < levels; i++) nested = i % 2 ? [nested] : new Map([["k", nested]]);
+    for (let i = 0; i < levels; i++) nested = i % 2 ? [nested] : jsonObject([["k", nested]]);
     let expected = stringifyJson(doc);
     for (let i = 0; i < levels; i++) expected = i % 2 ? `[${expected}]` : `{"k":${expected}}`;
     expect(stringifyJson(nested)).toBe(expected);

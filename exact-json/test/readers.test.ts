@@ -9,6 +9,7 @@ import {
   asText,
   asTextMap,
   asTruncatedInt,
+  isJsonObject,
   JsonReadError,
   listOf,
   parseJson,
@@ -189,7 +190,7 @@ describe("objects", () => {
   it("copies any value into the JSON value form, refusing what JSON cannot hold", () => {
     const copy = asAny({ a: [1, { b: new Real(2) }], c: undefined });
     expect(stringifyJson(copy)).toBe('{"a":[1,{"b":2.0}],"c":null}');
-    expect(copy).toBeInstanceOf(Map);
+    expect(isJsonObject(copy)).toBe(true);
     expect(outcome(asAny, { a: [Number.NaN] })).toBe("! a[0]: expected a JSON value, got a non-finite number");
   });
 });

@@ -4,7 +4,7 @@
 import { timingSafeEqual } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { parseJson } from "exact-json";
+import { isJsonObject, type JsonObject, parseJson } from "exact-json";
 import { RequestLog, Scripts } from "./control";
 import {
   BAD_CREDENTIAL,
@@ -134,14 +134,14 @@ export async function startShopStub(options: ShopStubOptions): Promise<RunningSt
 
   function handleControl(method: string, path: string, body: Buffer): Reply {
     const action = path.slice(CONTROL_PREFIX.length);
-    const input = (): Map<string, unknown> => {
+    const input = (): JsonObject => {
       let value: unknown;
       try {
         value = parseJson(body.toString("utf8"));
       } catch {
         throw new ServiceError(422, "The request body is not valid JSON.");
       }
-      if (!(value instanceof Map)) throw new ServiceError(422, "Expected a JSON object.");
+      if (!isJsonObject(value)) throw new ServiceError(422, "Expected a JSON object.");
       return value;
     };
     if (method === "GET" && action === "requests") {
@@ -156,8 +156,7 @@ export async function startShopStub(options: ShopStubOptions): Promise<RunningSt
         const args = input();
         const path = args.get("path");
         const reply = args.get("reply");
-        if (typeof path !== "string" || !(reply instanceof Map))
-          throw new ServiceError(422, "Expected path and reply.");
+        if (typeof path !== "string" || !isJsonObject(reply)) throw new ServiceError(422, "Expected path and reply.");
         const scripted = Object.fromEntries(reply) as ScriptedReply & { bodyBase64?: unknown };
         if (typeof scripted.bodyBase64 === "string") scripted.body = Buffer.from(scripted.bodyBase64, "base64");
         delete scripted.bodyBase64;

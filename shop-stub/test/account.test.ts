@@ -1,3 +1,4 @@
+import type { JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { call, OTP, signIn, useStub } from "./harness";
 
@@ -23,7 +24,7 @@ describe("phone sign-in with a one-time code", () => {
     expect(wrong.data().get("status_message")).toBe("You have entered incorrect OTP.");
     const right = await call(api(), "/confirm_phone_otp", { form: { phone, otp: OTP } });
     expect(right.status).toBe(200);
-    const user = right.data().get("user") as Map<string, unknown>;
+    const user = right.data().get("user") as JsonObject;
     expect([user.get("id"), user.get("user_name"), user.get("phone")]).toEqual([1, "Aung Kyaw", phone]);
     const token = user.get("session_key") as string;
     expect((await call(api(), "/users/1", { token })).status).toBe(200);
@@ -38,7 +39,7 @@ describe("phone sign-in with a one-time code", () => {
     await call(api(), "/login", { form: { log_in_with: "phone", ...DEVICE, phone } });
     expect((await call(api(), "/resend_phone_otp", { form: { phone } })).status).toBe(200);
     const res = await call(api(), "/confirm_phone_otp", { form: { phone, otp: "111111" } });
-    expect((res.data().get("user") as Map<string, unknown>).get("user_name")).toBeNull();
+    expect((res.data().get("user") as JsonObject).get("user_name")).toBeNull();
   });
 
   it.each([
@@ -60,10 +61,10 @@ describe("social sign-in, sign-out and profile", () => {
   it("finds a linked account or makes one, and sign-out ends its sessions", async () => {
     const facebook = { log_in_with: "facebook", user_name: "Thandar", fb_id: "1029384756", ...DEVICE };
     const known = await call(api(), "/login", { form: facebook });
-    const user = known.data().get("user") as Map<string, unknown>;
+    const user = known.data().get("user") as JsonObject;
     expect(user.get("id")).toBe(2);
     const fresh = await call(api(), "/login", { form: { ...facebook, fb_id: "555", user_name: "Ko Ko" } });
-    expect((fresh.data().get("user") as Map<string, unknown>).get("user_name")).toBe("Ko Ko");
+    expect((fresh.data().get("user") as JsonObject).get("user_name")).toBe("Ko Ko");
     const token = user.get("session_key") as string;
     expect((await call(api(), "/logout", { form: { user_id: "2" } })).status).toBe(200);
     expect((await call(api(), "/users/2", { token })).status).toBe(401);
@@ -76,7 +77,7 @@ describe("social sign-in, sign-out and profile", () => {
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a])]);
     const res = await call(api(), "/users/1", { token, body: multipartOf({ name: "Aung Aung", photo: png }) });
     expect(res.status).toBe(200);
-    const user = res.data().get("user") as Map<string, unknown>;
+    const user = res.data().get("user") as JsonObject;
     expect(user.get("user_name")).toBe("Aung Aung");
     expect(user.get("session_key")).toBe(token);
     const picture = await fetch(`${user.get("host_url")}${user.get("image")}`);
@@ -96,17 +97,17 @@ describe("social sign-in, sign-out and profile", () => {
       expect([res.status, res.data().get("status_message")]).toEqual([422, message]);
     }
     const profile = await call(api(), "/users/1", { token });
-    expect((profile.data().get("user") as Map<string, unknown>).get("user_name")).toBe("Aung Kyaw");
+    expect((profile.data().get("user") as JsonObject).get("user_name")).toBe("Aung Kyaw");
   });
 
   it("links and unlinks accounts, and confirms a new phone number by code", async () => {
     const token = await signIn(api());
     await call(api(), "/users/1", { token, body: multipartOf({ email_id: "g-1", email: "a@example.com" }) });
     let res = await call(api(), "/users/1", { token, body: multipartOf({ email_id: "unlink", email: "unlink" }) });
-    expect((res.data().get("user") as Map<string, unknown>).get("email_id")).toBeNull();
+    expect((res.data().get("user") as JsonObject).get("email_id")).toBeNull();
     res = await call(api(), "/users/1", { token, body: multipartOf({ phone: "+959420000001" }) });
-    expect((res.data().get("user") as Map<string, unknown>).get("phone")).toBe("+959250123456");
+    expect((res.data().get("user") as JsonObject).get("phone")).toBe("+959250123456");
     res = await call(api(), "/confirm_phone_otp", { form: { phone: "+959420000001", otp: OTP } });
-    expect((res.data().get("user") as Map<string, unknown>).get("phone")).toBe("+959420000001");
+    expect((res.data().get("user") as JsonObject).get("phone")).toBe("+959420000001");
   });
 });

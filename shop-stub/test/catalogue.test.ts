@@ -1,9 +1,10 @@
+import type { JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { call, signIn, useStub } from "./harness";
 
 const { stub } = useStub();
 const api = () => stub().apiBaseUrl;
-type Json = Map<string, unknown>;
+type Json = JsonObject;
 
 const names = (list: unknown) => (list as Json[]).map((p) => p.get("product_name"));
 

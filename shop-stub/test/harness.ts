@@ -1,5 +1,5 @@
 // Starts a stand-in with test control for one test file and talks to it over real HTTP.
-import { parseJson } from "exact-json";
+import { type JsonObject, parseJson } from "exact-json";
 import { afterAll, beforeAll, beforeEach } from "vitest";
 import { startShopStub } from "../src";
 import type { RunningStub, StubControl } from "../src/types";
@@ -22,7 +22,7 @@ export interface Answer {
   contentType: string;
   text: string;
   /** The body decoded with exact-json, so integers and reals stay apart. */
-  data(): Map<string, unknown>;
+  data(): JsonObject;
 }
 
 export function useStub(): { stub: () => RunningStub; control: () => StubControl } {
@@ -58,7 +58,7 @@ export async function call(base: string, path: string, options: Call = {}): Prom
     status: res.status,
     contentType: res.headers.get("content-type") ?? "",
     text,
-    data: () => parseJson(text) as Map<string, unknown>,
+    data: () => parseJson(text) as JsonObject,
   };
 }
 
@@ -69,5 +69,5 @@ export async function signIn(base: string, phone = "+959250123456"): Promise<str
   if (login.status !== 200) throw new Error(`login answered ${login.status}`);
   const confirm = await call(base, "/confirm_phone_otp", { form: { phone, otp: OTP } });
   if (confirm.status !== 200) throw new Error(`confirm answered ${confirm.status}`);
-  return (confirm.data().get("user") as Map<string, unknown>).get("session_key") as string;
+  return (confirm.data().get("user") as JsonObject).get("session_key") as string;
 }

@@ -1,9 +1,10 @@
+import type { JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { call, OTP, signIn, useStub } from "./harness";
 
 const { stub } = useStub();
 const api = () => stub().apiBaseUrl;
-type Json = Map<string, unknown>;
+type Json = JsonObject;
 
 const order = (extra: Record<string, unknown> = {}) =>
   JSON.stringify({ user_id: 1, order_list: [{ id: 5, quantity: 2 }], shop_branch: 2, ...extra });

@@ -1,4 +1,4 @@
-import { Real } from "exact-json";
+import { type JsonObject, Real } from "exact-json";
 import { beforeEach, describe, expect, it } from "vitest";
 import { call, signIn, useStub } from "./harness";
 
@@ -9,7 +9,7 @@ beforeEach(async () => {
   token = await signIn(api());
 });
 
-type Json = Map<string, unknown>;
+type Json = JsonObject;
 const get = (value: unknown, ...keys: Array<string | number>): unknown =>
   keys.reduce<unknown>((v, k) => (typeof k === "number" ? (v as unknown[])[k] : (v as Json).get(k)), value);
 

@@ -1,3 +1,4 @@
+import { isJsonObject } from "exact-json";
 // The category search of the list page: each tab's category word, hint and result list, and the reading of a
 // search reply.
 
@@ -55,7 +56,7 @@ export const NO_RESULTS: CategoryResults = new Map(RESULT_KEYS.map((key) => [key
  * replaces nothing rather than mixing its lists with the previous search's.
  */
 export function readCategoryResults(decoded: unknown): CategoryResults {
-  if (!(decoded instanceof Map)) throw new TypeError("the search reply is no object");
+  if (!isJsonObject(decoded)) throw new TypeError("the search reply is no object");
   return new Map(RESULT_KEYS.map((key) => [key, Product.fromJson(decoded.get(key))]));
 }
 

@@ -1,4 +1,5 @@
 import type { Database } from "brindle";
+import { isJsonObject, type JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
 import type { Product } from "../model/product";
@@ -223,8 +224,7 @@ async function run(s: Scenario) {
   const view = { mounted: true, opened: (_db: Database) => {}, show: (p: Product[] | null) => shown.push(ids(p)) };
   await new ProductListCache(PATH, view, deps).start();
   const record = await database.get(cacheKey(PATH));
-  const recordIds =
-    record instanceof Map ? (record.get("results") as Map<string, unknown>[]).map((p) => p.get("id")) : null;
+  const recordIds = isJsonObject(record) ? (record.get("results") as JsonObject[]).map((p) => p.get("id")) : null;
   return { shown, listRequests, stamp: await preferences.getString(PATH), recordIds, expired: expired.length > 0 };
 }
 

@@ -3,7 +3,7 @@
 // list reply has been saved, so a failed or bad fetch never makes an old list look current.
 
 import type { Database } from "brindle";
-import { parseJson } from "exact-json";
+import { isJsonObject, parseJson } from "exact-json";
 import { Product } from "../model/product";
 import { VersionCode } from "../model/version_code";
 import { Api } from "../network/apis";
@@ -65,7 +65,7 @@ interface Fresh {
 
 function freshStamp(listPath: string, reply: ServiceReply): Fresh | null {
   const decoded = decode(reply);
-  if (!(decoded instanceof Map)) return null;
+  if (!isJsonObject(decoded)) return null;
   const versionCode = VersionCode.fromJson(decoded.get("version_code"));
   const code = versionCode.productVersionCode;
   if (code === null) return null;
@@ -148,7 +148,7 @@ export class ProductListCache {
         let decoded: unknown;
         try {
           decoded = decode(reply);
-          if (!(decoded instanceof Map)) throw new TypeError("the list reply is no object");
+          if (!isJsonObject(decoded)) throw new TypeError("the list reply is no object");
           // Checked before saving, so a bad reply never replaces a good stored list.
           Product.fromJson(decoded.get("results"));
         } catch (error) {
@@ -198,7 +198,7 @@ export class ProductListCache {
     if (record === undefined) return refetch();
     let products: Product[];
     try {
-      products = Product.fromJson(record instanceof Map ? record.get("results") : undefined);
+      products = Product.fromJson(isJsonObject(record) ? record.get("results") : undefined);
     } catch (error) {
       // A damaged record counts as none: otherwise the page would wait for ever while the version stays the same.
       console.log(`stored list ${this.listPath} unreadable: ${errorName(error)}`);

@@ -1,4 +1,4 @@
-import { parseJson } from "exact-json";
+import { type JsonObject, parseJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { ConfirmOrder, confirmOrderToJson } from "./confirm_order";
 import { LoanData } from "./loan_data";
@@ -33,7 +33,7 @@ describe("NotiListModel", () => {
   });
 
   const withNote = (key: string, value: string) => {
-    const note = parseJson(NOTE) as Map<string, unknown>;
+    const note = new Map<string, unknown>(parseJson(NOTE) as JsonObject);
     note.set(key, parseJson(value));
     return new Map([["result", [note]]]);
   };

@@ -1,4 +1,4 @@
-import { type JsonValue, parseJson, Real, stringifyJson } from "exact-json";
+import { isJsonObject, type JsonInput, type JsonObject, parseJson, Real, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { AeonLoanAnnouncement } from "./aeon_loan_announcement";
 import { AyaLoanAnnouncement } from "./aya_loan_announcement";
@@ -23,7 +23,7 @@ import { User } from "./user";
 import { VersionCode } from "./version_code";
 import { WelcomeMessage } from "./welcome_message";
 
-type Writable = { toJson(): Map<string, JsonValue> };
+type Writable = { toJson(): Map<string, JsonInput> };
 
 const ARTICLE =
   '"id":4,"title":"Hands-on","content":"…","large_photo_url":"/l.png","small_photo_url":"/s.png",' +
@@ -34,7 +34,7 @@ const ORDER_PRODUCT =
 
 // Each model's writer must put back exactly the keys, kinds and order that its reader took: a JSON text with
 // every key in the writer's order reads and writes back to the same text.
-const objectModels: [string, (json: JsonValue) => Writable, string][] = [
+const objectModels: [string, (json: unknown) => Writable, string][] = [
   ["Tag", Tag.fromJson, '{"id":3,"tag_name":"5G"}'],
   ["PriceHistory", PriceHistory.fromJson, '{"date":"2026-01-02","price":1100000}'],
   ["Reviews", Reviews.fromJson, `{${ARTICLE},"host_url":"http://h"}`],
@@ -88,7 +88,7 @@ const objectModels: [string, (json: JsonValue) => Writable, string][] = [
   ],
 ];
 
-const listModels: [string, (json: JsonValue) => Writable[], string][] = [
+const listModels: [string, (json: unknown) => Writable[], string][] = [
   ["Review", Review.fromJson, `{${ARTICLE},"host_url":"http://h"}`],
   ["BrandsList", BrandsList.fromJson, '{"id":1,"brand_name":"Zentra"}'],
   ["RamList", RamList.fromJson, '{"ram":8,"display_text":"8 GB"}'],
@@ -117,12 +117,12 @@ describe("every model writes back what it read", () => {
 // object). The reading fails naming that key, except for the keys of kind "any", which take whatever they find.
 const ANY_KEYS = new Set(["fb_id", "email_id", "remark", "order_cancellation_at"]);
 
-function wrongKindOf(value: unknown): JsonValue | undefined {
+function wrongKindOf(value: unknown): JsonInput | undefined {
   if (value instanceof Real || (typeof value === "number" && !Number.isInteger(value))) return 15;
   if (typeof value === "number") return new Real(1);
   if (typeof value === "string") return 5;
   if (typeof value === "boolean") return 0;
-  if (Array.isArray(value) || value instanceof Map) return "x";
+  if (Array.isArray(value) || isJsonObject(value)) return "x";
   return undefined; // null: the fixture does not tell the key's kind
 }
 
@@ -130,7 +130,7 @@ const kindCases = [
   ...objectModels,
   ...listModels.map(([name, fromJson, element]) => [name, fromJson, element] as const),
 ].flatMap(([name, fromJson, text]) =>
-  [...(parseJson(text) as Map<string, JsonValue>)].flatMap(([key, value]) => {
+  [...(parseJson(text) as JsonObject)].flatMap(([key, value]) => {
     const wrong = wrongKindOf(value);
     return wrong === undefined ? [] : [{ name, key, fromJson, text, wrong }];
   }),
@@ -138,7 +138,7 @@ const kindCases = [
 
 describe("the kind of every key", () => {
   it.each(kindCases)("$name $key", ({ fromJson, text, key, wrong }) => {
-    const json = parseJson(text) as Map<string, JsonValue>;
+    const json = new Map<string, JsonInput>(parseJson(text) as JsonObject);
     json.set(key, wrong);
     const isList = listModels.some(([, reader]) => reader === fromJson);
     const read = () => fromJson(isList ? [json] : json);

@@ -1,4 +1,4 @@
-import { JsonReadError, parseJson, stringifyJson } from "exact-json";
+import { type JsonObject, JsonReadError, parseJson, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { Product } from "./product";
 
@@ -62,7 +62,7 @@ const WRITER_KEYS = [
 
 /** The listed product with one member replaced (or removed, for `undefined`), as a JSON value. */
 function listedWith(key: string, value: string | undefined) {
-  const product = parseJson(LISTED) as Map<string, unknown>;
+  const product = new Map(parseJson(LISTED) as JsonObject);
   if (value === undefined) product.delete(key);
   else product.set(key, parseJson(value));
   return product;
@@ -158,7 +158,7 @@ describe("the two product readers", () => {
   });
 
   it("reads a stored document handed out as a plain object", () => {
-    const stored = { ...Object.fromEntries(parseJson(LISTED) as Map<string, unknown>), cart_quantity: 2 };
+    const stored = { ...Object.fromEntries(parseJson(LISTED) as JsonObject), cart_quantity: 2 };
     const product = Product.parseFromJson(stored);
     expect(product.cartQuantity).toBe(2);
     expect(product.tags?.[1]?.tagName).toBe("Camera");

@@ -8,6 +8,7 @@ import {
   asText,
   asTextMap,
   asTruncatedInt,
+  type JsonInput,
   type JsonMap,
   type JsonValue,
   objectOf,
@@ -27,7 +28,7 @@ import {
 /** How one field's value is read from its JSON value, and written back. */
 export interface Kind<T> {
   read(value: unknown): T;
-  write(value: T): JsonValue;
+  write(value: T): JsonInput;
 }
 
 export interface Field<T> {
@@ -111,7 +112,7 @@ export function readFields<S extends Schema>(
 }
 
 /** A field of a request body: written, never read. */
-export function writeOnly<T>(write: (value: T) => JsonValue): Kind<T> {
+export function writeOnly<T>(write: (value: T) => JsonInput): Kind<T> {
   return {
     read: () => {
       throw new Error("a request field is never read");

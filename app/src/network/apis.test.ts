@@ -4,7 +4,7 @@ import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { parseJson } from "exact-json";
+import { jsonObject, parseJson } from "exact-json";
 import { type LoggedRequest, type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ConfirmOrder } from "../model/confirm_order";
@@ -585,7 +585,7 @@ describe("multipart profile updates", () => {
     expect(error).toBeInstanceOf(UploadError);
     const reply = (error as UploadError).reply!;
     expect(reply.statusCode).toBe(status);
-    expect(reply.data).toEqual(new Map([["status_message", "No."]]));
+    expect(reply.data).toEqual(jsonObject({ status_message: "No." }));
   });
 
   it.each([
@@ -605,7 +605,7 @@ describe("replies of the plain operations", () => {
     const reply = await Api.getAeonLoanAnnouncement(SESSION);
     expect(reply).toBeInstanceOf(ServiceReply);
     expect(reply.statusCode).toBe(status);
-    expect(parseJson(reply.body)).toEqual(new Map([["status_message", "Session expired"]]));
+    expect(parseJson(reply.body)).toEqual(jsonObject({ status_message: "Session expired" }));
   });
 
   it.each([

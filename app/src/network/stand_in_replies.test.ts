@@ -1,7 +1,7 @@
 // The stand-in's replies read through the app's own readers: every list, product, order, notification and
 // option list it serves must decode exactly as the screens decode the real service, or the later screens and
 // their end-to-end tests would be built on replies that the app refuses.
-import { asList, asText, type JsonMap, objectOf, parseJson } from "exact-json";
+import { asList, asText, type JsonObject, objectOf, parseJson } from "exact-json";
 import { beforeAll, describe, expect, it } from "vitest";
 import { signInOnStub, standInForFile } from "../../test/stub_session";
 import { RESULT_KEYS } from "../home/category_search";
@@ -34,9 +34,9 @@ beforeAll(async () => {
 });
 
 /** The body of a 200 reply as the screens decode it. */
-function body(reply: ServiceReply): JsonMap {
+function body(reply: ServiceReply): JsonObject {
   expect(reply.statusCode).toBe(200);
-  return objectOf(parseJson(reply.body)) as JsonMap;
+  return objectOf(parseJson(reply.body));
 }
 
 describe("catalogue replies", () => {

@@ -1,3 +1,4 @@
+import { isJsonObject } from "exact-json";
 // What every screen does when the service answers 401: a dialog with the service's message, and on "Ok" the
 // forced sign-out that clears the preferences and restarts at the splash screen. The cart, the favourites and
 // the cached lists (all in the document database) are left alone.
@@ -62,10 +63,10 @@ export const SESSION_DIALOG_STYLE: SessionDialogStyle = {
 /** Shown when a 401 body carries no text "status_message". */
 export const SESSION_EXPIRED_FALLBACK = "Your session has expired. Please sign in again.";
 
-/** The "status_message" of a decoded reply (an exact-json map or a plain object), when it is a text. */
+/** The "status_message" of a decoded reply (an exact-json object or a plain object), when it is a text. */
 export function statusMessageOf(decoded: unknown): string | null {
   let message: unknown;
-  if (decoded instanceof Map) message = decoded.get("status_message");
+  if (isJsonObject(decoded)) message = decoded.get("status_message");
   else if (typeof decoded === "object" && decoded !== null && Object.hasOwn(decoded, "status_message")) {
     message = (decoded as Record<string, unknown>).status_message;
   }

@@ -39,7 +39,6 @@ export {
   cloneValue,
   compareKey,
   compareValue,
-  ImmutableMap,
   immutableValue,
   isImmutableView,
   type Key,

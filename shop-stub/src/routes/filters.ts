@@ -1,6 +1,6 @@
 // Filter endpoints: the option lists of the attribute dialogs, one filter per category (query with bare keys),
 // the tag lists and the tag search.
-import { writeReal } from "exact-json";
+import { isJsonObject, writeReal } from "exact-json";
 import { CATEGORIES, type Category, categoryByTagSearchWord, categoryByWord } from "../data/categories";
 import { BRANDS, effectivePrice, PRODUCTS, type ProductRecord, TAGS } from "../data/products";
 import type { Fields } from "../forms";
@@ -103,7 +103,7 @@ function filter(category: Category, fields: Fields): ProductRecord[] {
 
 /** Reads the tag search body: {"category": a tag-search word, "tags_arr": [tag ids]}. */
 function tagSearchBody(body: unknown): { category: Category; tagIds: number[] } {
-  if (!(body instanceof Map)) throw new ServiceError(422, "The request body must be a JSON object.");
+  if (!isJsonObject(body)) throw new ServiceError(422, "The request body must be a JSON object.");
   const word = body.get("category");
   const category = typeof word === "string" ? categoryByTagSearchWord(word) : undefined;
   if (!category) throw new ServiceError(422, "The category is not valid.");
