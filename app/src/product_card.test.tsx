@@ -1,5 +1,6 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { Database } from "brindle";
+import type { JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../test/catalogue_fixtures";
 import type { Product } from "./model/product";
@@ -79,7 +80,7 @@ describe("the product tile", () => {
     await tap("Cart");
     await waitFor(() => expect(toasts.shown?.text).toBe("Item added to your Cart"));
     const [line] = await findProductRecords(database, SHOPPING, 6);
-    expect((line?.value as Map<string, unknown> | undefined)?.get("cart_quantity")).toBe(1);
+    expect((line?.value as JsonObject | undefined)?.get("cart_quantity")).toBe(1);
     await tap("Cart");
     await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from your Cart"));
     expect([await ids(database, SHOPPING), refreshed]).toEqual([[], 1]);

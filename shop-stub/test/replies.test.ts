@@ -1,4 +1,4 @@
-import { type JsonObject, Real } from "exact-json";
+import { isJsonObject, type JsonObject, Real } from "exact-json";
 import { beforeEach, describe, expect, it } from "vitest";
 import { call, signIn, useStub } from "./harness";
 
@@ -21,7 +21,7 @@ function kind(value: unknown): string {
   if (typeof value === "string") return "text";
   if (typeof value === "boolean") return "flag";
   if (Array.isArray(value)) return "list";
-  if (value instanceof Map) return "object";
+  if (isJsonObject(value)) return "object";
   return typeof value;
 }
 
@@ -151,7 +151,7 @@ describe("reply shapes", () => {
 
   it("works the amounts out from the amount and the term", async () => {
     const figures = async (q: string) =>
-      get((await call(api(), `/calculate_loan?${q}`, { token })).data(), "data") as Map<string, unknown>;
+      get((await call(api(), `/calculate_loan?${q}`, { token })).data(), "data") as JsonObject;
     const small = await figures("type=aya_simple_pay&loan_amount=120000&loan_term=6");
     const large = await figures("type=aya_simple_pay&loan_amount=240000&loan_term=6");
     const longer = await figures("type=aya_simple_pay&loan_amount=240000&loan_term=12");
@@ -162,7 +162,7 @@ describe("reply shapes", () => {
 
   it("serves each lender's announcement with its message, or without one once it is set to the empty text", async () => {
     for (const key of ["aeon_loan_announcement", "cb_loan_announcement", "aya_loan_announcement"]) {
-      const notice = async () => get((await call(api(), `/${key}`, { token })).data(), key) as Map<string, unknown>;
+      const notice = async () => get((await call(api(), `/${key}`, { token })).data(), key) as JsonObject;
       expect((await notice()).get("message")).not.toBe("");
       control().set(`${key}_message`, "");
       expect((await notice()).get("message")).toBe("");

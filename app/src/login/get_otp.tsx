@@ -1,4 +1,4 @@
-import { parseJson } from "exact-json";
+import { isJsonObject, parseJson } from "exact-json";
 import type { CSSProperties } from "react";
 import { User } from "../model/user";
 import type { ServiceReply } from "../network/service_reply";
@@ -126,7 +126,7 @@ export class OTPState extends State<GetOTP> {
     try {
       const decoded = parseJson(reply.body);
       if (reply.statusCode === 200) {
-        const user = User.fromJson(decoded instanceof Map ? decoded.get("user") : undefined);
+        const user = User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined);
         // The next screen reads the session (or the checkout the new phone) at once: store it first.
         await services.auth.store(user);
         if (!this.mounted) return;

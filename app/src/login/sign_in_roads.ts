@@ -1,7 +1,7 @@
 // The steps the sign-in screen's four ways in share: the device values every sign-in request carries, the
 // reply of a social sign-in turned into a stored user, and the text forms the service expects.
 
-import { parseJson } from "exact-json";
+import { isJsonObject, parseJson } from "exact-json";
 import { User } from "../model/user";
 import type { ServiceReply } from "../network/service_reply";
 import type { AccountServices } from "./account_services";
@@ -38,7 +38,7 @@ export type SocialOutcome =
 export async function signInOutcome(services: AccountServices, reply: ServiceReply): Promise<SocialOutcome> {
   if (reply.statusCode === 200) {
     const decoded = parseJson(reply.body);
-    await services.auth.store(User.fromJson(decoded instanceof Map ? decoded.get("user") : undefined));
+    await services.auth.store(User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined));
     return { kind: "signedIn" };
   }
   if (reply.statusCode === 401) {

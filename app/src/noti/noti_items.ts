@@ -1,7 +1,7 @@
 // Reading the notification list reply so that one odd notification never hides the others: an item that does not
 // read whole is read member by member (the unreadable members left out), and one that is no object is skipped.
 
-import { asInt, type JsonValue, stringifyJson } from "exact-json";
+import { asInt, isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "exact-json";
 import { Result } from "../model/noti_list";
 
 /** The picture of a notification without one of its own. */
@@ -23,13 +23,13 @@ function readItem(json: unknown, index: number): Result | null {
   } catch {
     // Read below as far as it goes.
   }
-  if (!(json instanceof Map)) {
+  if (!isJsonObject(json)) {
     console.log(`notification ${index} skipped: not an object`);
     return null;
   }
   const kept = new Map<string, JsonValue>();
   const dropped: string[] = [];
-  for (const [key, value] of json as Map<string, JsonValue>) {
+  for (const [key, value] of json) {
     try {
       Result.fromJson(new Map([[key, value]]));
       kept.set(key, value);
@@ -43,14 +43,14 @@ function readItem(json: unknown, index: number): Result | null {
 
 /** The list and count of a decoded 200 reply; null when it is no object or its "result" is no list. */
 export function readNotiList(decoded: unknown): NotiListReply | null {
-  const result = decoded instanceof Map ? decoded.get("result") : undefined;
+  const result = isJsonObject(decoded) ? decoded.get("result") : undefined;
   if (!Array.isArray(result)) {
     console.log("notification list reply unusable: no result list");
     return null;
   }
   let unreadCount: number | null = null;
   try {
-    unreadCount = asInt((decoded as Map<string, unknown>).get("unread_noti_count"));
+    unreadCount = asInt((decoded as JsonObject).get("unread_noti_count"));
   } catch (error) {
     console.log(`notification count unreadable: ${errorName(error)}`);
   }

@@ -1,4 +1,4 @@
-import type { JsonMap } from "exact-json";
+import type { JsonMap, JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
 import { SHOPPING } from "../util/local_db";
@@ -23,7 +23,7 @@ const stored = (id: number, quantity: unknown, overrides: Record<string, unknown
 /** The store's documents as [id, quantity] pairs in key order. */
 async function contents(database: Awaited<ReturnType<typeof testDatabase>>["database"]) {
   const records = await database.getStore(SHOPPING).findRecords();
-  return records.map((r) => [(r.value as JsonMap).get("id"), (r.value as JsonMap).get("cart_quantity")]);
+  return records.map((r) => [(r.value as JsonObject).get("id"), (r.value as JsonObject).get("cart_quantity")]);
 }
 
 describe("the cart's reading", () => {

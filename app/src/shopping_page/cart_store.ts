@@ -3,7 +3,7 @@
 // tells the store's followers (the badge, the toggles, the cart screen), which then read the cart again.
 
 import { type Database, Filter, Finder, type Key } from "brindle";
-import type { JsonMap } from "exact-json";
+import { isJsonObject, type JsonMap, type JsonObject } from "exact-json";
 import { useEffect, useState } from "react";
 import { Product } from "../model/product";
 import { findProductRecords, followStore, openLocalDb, removeProduct, SHOPPING } from "../util/local_db";
@@ -70,8 +70,8 @@ function errorName(error: unknown): string {
 
 /** A stored document as a line, its quantity made whole and in range; null when it does not read as a product. */
 function lineOf(key: Key | undefined, value: unknown): CartLine | null {
-  if (key === undefined || !(value instanceof Map)) return null;
-  const document: JsonMap = new Map(value as JsonMap);
+  if (key === undefined || !isJsonObject(value)) return null;
+  const document: JsonMap = new Map(value);
   document.set("cart_quantity", cartQuantityOf(document.get("cart_quantity")));
   try {
     return { key, product: Product.parseFromJson(document) };
@@ -109,7 +109,7 @@ export async function changeQuantity(database: Database, line: CartLine, delta: 
     const found = await store.txnFindRecords(txn, byId(id));
     const own = found.find((record) => record.key === line.key) ?? found[0];
     if (own === undefined) return null;
-    const quantity = cartQuantityOf(cartQuantityOf((own.value as JsonMap).get("cart_quantity")) + delta);
+    const quantity = cartQuantityOf(cartQuantityOf((own.value as JsonObject).get("cart_quantity")) + delta);
     const keys = found.flatMap((record) => (record.key === undefined ? [] : [record.key]));
     await store.txnDeleteAll(txn, keys);
     const document = line.product.toJson();
