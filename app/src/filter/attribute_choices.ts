@@ -1,7 +1,7 @@
 // The attribute dialog's data: the option lists read from "/query_data", the entry chosen in each, and the
 // filter values they stand for. Kept apart from the view so that reading and choosing can be checked alone.
 
-import { asText, listOf, textForm, writeReal } from "exact-json";
+import { asText, isJsonObject, listOf, textForm, writeReal } from "exact-json";
 import { BrandsList } from "../model/brand_list";
 import { RamList } from "../model/ram_list";
 import { ScreenList } from "../model/screen_list";
@@ -41,7 +41,7 @@ export function readOptionLists(
   sections: readonly Section[],
   reply: unknown,
 ): Map<CriterionName, OptionEntry[]> | null {
-  if (!(reply instanceof Map)) return null;
+  if (!isJsonObject(reply)) return null;
   const lists = new Map<CriterionName, OptionEntry[]>();
   for (const { criterion, listKey } of sections) {
     const list: unknown = reply.get(listKey);

@@ -2,7 +2,7 @@
 // status is and only ask that it reads as a product list; the tag list wants a 200; the tag search handles 401
 // as an expired session. Every failure answers null and leaves the dialog as it was.
 
-import { parseJson } from "exact-json";
+import { isJsonObject, parseJson } from "exact-json";
 import { Product } from "../model/product";
 import { type Result, TagListModel } from "../model/tag_list_model";
 import { SendTagSearch } from "../model/tagSearchToJson";
@@ -19,7 +19,7 @@ function kind(error: unknown): string {
 /** The product list under `key` of a decoded reply; null (logged) when there is none that reads. */
 function productsUnder(what: string, decoded: unknown, key: string): Product[] | null {
   try {
-    if (!(decoded instanceof Map)) throw new TypeError("reply is not an object");
+    if (!isJsonObject(decoded)) throw new TypeError("reply is not an object");
     return Product.fromJson(decoded.get(key));
   } catch (error) {
     console.log(`${what} reply holds no product list under ${key}: ${kind(error)}`);

@@ -1,7 +1,7 @@
 // The reservation screens' road to the service: the stored session key read afresh for each request, the reply's
 // status with its decoded body, and the texts their message dialogs show.
 
-import { parseJson } from "exact-json";
+import { isJsonObject, parseJson } from "exact-json";
 import type { ServiceReply } from "../network/service_reply";
 import { appAuth } from "../util/auth_service";
 import { statusMessageOf } from "../util/session_expired";
@@ -48,5 +48,5 @@ export function messageOf(decoded: unknown): string {
 
 /** The value under `key` of a decoded reply object (undefined when the reply is not an object). */
 export function member(decoded: unknown, key: string): unknown {
-  return decoded instanceof Map ? decoded.get(key) : undefined;
+  return isJsonObject(decoded) ? decoded.get(key) : undefined;
 }
