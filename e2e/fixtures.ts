@@ -80,6 +80,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         apiUserName: "kelvoraadmin",
         apiPassword: stub.apiPassword,
         connectivityCheckHost: api.host,
+        socialProfileHost: api.origin,
         ...settings,
       },
       platform,

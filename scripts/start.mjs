@@ -64,6 +64,7 @@ const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
     VITE_WEB_BASE_URL: `http://${host}:${webPort}`,
     VITE_API_PASSWORD: apiPassword,
     VITE_CONNECTIVITY_CHECK_HOST: `${host}:${apiPort}`,
+    VITE_SOCIAL_PROFILE_HOST: `http://${host}:${apiPort}`,
   },
 });
 if (build.status !== 0) {

@@ -14,7 +14,12 @@ export async function startAppStub(): Promise<AppStub> {
   const apiPassword = randomBytes(16).toString("hex");
   const stub = await startShopStub({ apiPort: 0, webPort: 0, apiPassword, testControl: true });
   if (!stub.control) throw new Error("the stand-in was started without test control");
-  Object.assign(settings, { apiBaseUrl: stub.apiBaseUrl, webBaseUrl: stub.webBaseUrl, apiPassword });
+  Object.assign(settings, {
+    apiBaseUrl: stub.apiBaseUrl,
+    webBaseUrl: stub.webBaseUrl,
+    apiPassword,
+    socialProfileHost: new URL(stub.apiBaseUrl).origin,
+  });
   return { ...stub, control: stub.control };
 }
 

@@ -18,6 +18,7 @@ import {
 } from "./http";
 import { type Ctx, matchRoute, type SessionCtx } from "./router";
 import { serviceRoutes } from "./routes";
+import { SOCIAL_PROFILE_PATH, socialProfileReply } from "./routes/social_profile";
 import { LOAN_ANNOUNCEMENT_KEYS, type LoanAnnouncementKey, ServiceState } from "./state";
 import type { RunningStub, ScriptedReply, ShopStubOptions, StubControl } from "./types";
 import type { Site } from "./views";
@@ -105,6 +106,8 @@ export async function startShopStub(options: ShopStubOptions): Promise<RunningSt
 
   async function handleApi(req: IncomingMessage, path: string, rawQuery: string, body: Buffer): Promise<Reply> {
     if (testControl && path.startsWith(CONTROL_PREFIX)) return handleControl(req.method ?? "", path, body);
+    // The social network's profile host shares the stand-in's address; it knows nothing of the shop's credential.
+    if (path === SOCIAL_PROFILE_PATH) return socialProfileReply(req.method ?? "", rawQuery);
     const headers = flatHeaders(req);
     if (!credentialMatches(headers.authorization, expectedCredential)) return failure(401, BAD_CREDENTIAL);
     if (path !== API_PREFIX && !path.startsWith(`${API_PREFIX}/`)) return failure(404, "Not found.");

@@ -15,6 +15,14 @@ export interface Settings {
   connectivityCheckHost: string;
   /** Scheme and host of the social network's profile query ("/v2.12/me"). */
   socialProfileHost: string;
+  /** The shop's app id with the social network; empty: Facebook sign-in is not set up and no script loads. */
+  facebookAppId: string;
+  /** The shop's web client id with Google; empty: Google sign-in is not set up and no script loads. */
+  googleClientId: string;
+  /** A scope Google sign-in asks for besides the e-mail address and profile; empty asks for nothing more. */
+  googleExtraScope: string;
+  /** The shop's service id for Apple sign-in; empty: Apple sign-in is not set up and no script loads. */
+  appleClientId: string;
 }
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
@@ -38,6 +46,10 @@ export function settingsFromEnv(env: Env): Settings {
     apiPassword: fromEnv(env, "VITE_API_PASSWORD", ""),
     connectivityCheckHost: fromEnv(env, "VITE_CONNECTIVITY_CHECK_HOST", "127.0.0.1:8787"),
     socialProfileHost: fromEnv(env, "VITE_SOCIAL_PROFILE_HOST", "http://127.0.0.1:8787"),
+    facebookAppId: fromEnv(env, "VITE_FACEBOOK_APP_ID", ""),
+    googleClientId: fromEnv(env, "VITE_GOOGLE_CLIENT_ID", ""),
+    googleExtraScope: fromEnv(env, "VITE_GOOGLE_EXTRA_SCOPE", ""),
+    appleClientId: fromEnv(env, "VITE_APPLE_CLIENT_ID", ""),
   };
 }
 

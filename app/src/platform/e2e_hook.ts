@@ -18,6 +18,7 @@ import type { MobileOs } from "./os";
 import type { Platform } from "./platform";
 import { FakePush } from "./push";
 import { RecordingShare } from "./share";
+import { FakeSocialSignIn, SignInUnavailableError } from "./social";
 
 export interface E2EHook {
   settings?: Partial<Settings>;
@@ -43,6 +44,54 @@ export interface AppTestHook {
    * the session-expired dialog with the reply's "status_message". Completes with the reply's status.
    */
   sessionCall(): Promise<number>;
+  /** The providers' sign-ins are the scripted fake's in this build. */
+  social: SocialScript;
+}
+
+/** One scripted answer of a provider, in a form a test can send across. */
+export type ScriptedSocial =
+  | { provider: "facebook"; status: "loggedIn"; accessToken: string }
+  | { provider: "facebook" | "apple"; status: "cancelled" | "error" }
+  | { provider: "google"; account: { id: string; email: string; displayName: string | null } | null }
+  | { provider: "apple"; status: "authorized"; identityToken: string; givenName: string | null }
+  /** The provider is not set up: Google throws at once, Facebook rejects. */
+  | { provider: "facebook" | "google"; unavailable: true }
+  /** A sign-in that fails after it started. */
+  | { provider: "facebook" | "google" | "apple"; fails: true };
+
+export interface SocialScript {
+  add(answer: ScriptedSocial): void;
+  setAppleAvailable(available: boolean): void;
+  /** The providers' calls in order ("facebook.logIn email,public_profile", "google.signOut", ...). */
+  calls(): string[];
+}
+
+function scriptSocial(fake: FakeSocialSignIn, answer: ScriptedSocial): void {
+  if ("unavailable" in answer || "fails" in answer) {
+    const error =
+      "unavailable" in answer ? new SignInUnavailableError(answer.provider) : new Error("the sign-in failed");
+    if (answer.provider === "facebook") fake.facebookResults.push(error);
+    else if (answer.provider === "google") fake.googleResults.push(error);
+    else fake.appleResults.push(error);
+  } else if (answer.provider === "google") fake.googleResults.push(answer.account);
+  else if (answer.provider === "facebook") {
+    fake.facebookResults.push(
+      answer.status === "loggedIn"
+        ? { status: "loggedIn", accessToken: answer.accessToken }
+        : answer.status === "error"
+          ? { status: "error", error: "scripted" }
+          : { status: "cancelled" },
+    );
+  } else if (answer.status === "authorized") {
+    fake.appleResults.push({
+      status: "authorized",
+      identityToken: new TextEncoder().encode(answer.identityToken),
+      givenName: answer.givenName,
+    });
+  } else
+    fake.appleResults.push(
+      answer.status === "error" ? { status: "error", error: "scripted" } : { status: "cancelled" },
+    );
 }
 
 declare global {
@@ -67,7 +116,7 @@ export interface E2EPlatform {
   expose(navigator: NavigatorController): void;
 }
 
-/** Applies the test's settings and replaces push, share and launching by recording fakes. */
+/** Applies the test's settings and replaces push, share, launching and the social sign-ins by recording fakes. */
 export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
   const hook = win.__kelvoraE2E ?? {};
   for (const key of settingKeys) {
@@ -81,6 +130,7 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
   // Offline is forced only when asked; otherwise the real check runs, so a test can cut the network.
   const connectivity = given.online === false ? fixConnectivity(false) : base.connectivity;
   const links = base.links instanceof LinkChannel ? base.links : new LinkChannel(null);
+  const social = new FakeSocialSignIn();
   const platform: Platform = {
     ...base,
     os: given.os ?? base.os,
@@ -88,6 +138,7 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
     links,
     share: new RecordingShare(shared),
     launcher: new RecordingLauncher(launched),
+    social,
     connectivity,
   };
   return {
@@ -111,6 +162,13 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
           const reply = await Api.getShopBranch(await appAuth.displaySessionKey());
           if (reply.statusCode === 401) showSessionExpiredDialog({ navigator }, parseJson(reply.body));
           return reply.statusCode;
+        },
+        social: {
+          add: (answer) => scriptSocial(social, answer),
+          setAppleAvailable: (available) => {
+            social.appleAvailable = available;
+          },
+          calls: () => [...social.calls],
         },
       };
     },

@@ -21,6 +21,13 @@ describe("platform detection", () => {
     [iphone, 5, "ios", { brand: "iOS", model: "iPhone", systemVersion: "17.4" }],
     ["Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) Safari/605", 5, "ios", undefined],
     [desktop, 0, "android", { brand: null, model: null, systemVersion: null }],
+    // A reduced user agent names no model.
+    [
+      "Mozilla/5.0 (Linux; Android 10; K) Chrome/120 Mobile",
+      5,
+      "android",
+      { brand: null, model: null, systemVersion: "10" },
+    ],
   ] as const)("%s", (ua, touch, os, device) => {
     expect(detectOs(ua, touch)).toBe(os);
     if (device) expect(deviceFromUserAgent(ua)).toEqual(device);

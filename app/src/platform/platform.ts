@@ -1,3 +1,4 @@
+import { settings } from "../network/settings";
 import { browserConnectivity, type Connectivity } from "./connectivity";
 import { BrowserDeviceInfo, type DeviceInfoSource } from "./device";
 import { type DocumentFiles, documentFiles } from "./documents";
@@ -11,7 +12,8 @@ import { LibPhoneParser, type PhoneParser } from "./phone";
 import { LocalStoragePreferences, type Preferences, setPreferences } from "./preferences";
 import { BrowserPush, type PushClient } from "./push";
 import { BrowserShare, type ShareSheet } from "./share";
-import { type SocialSignIn, unavailableSocialSignIn } from "./social";
+import type { SocialSignIn } from "./social";
+import { webSocialSignIn } from "./social_web";
 
 /** The phone's services, chosen once at start-up. */
 export interface Platform {
@@ -58,7 +60,7 @@ export function createBrowserPlatform(win: Window = window): Platform {
     device: new BrowserDeviceInfo(),
     imagePicker: new BrowserImagePicker(),
     phone: new LibPhoneParser(),
-    social: unavailableSocialSignIn(),
+    social: webSocialSignIn(() => settings),
     connectivity: browserConnectivity,
   };
 }

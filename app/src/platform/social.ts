@@ -10,6 +10,7 @@ export type FacebookLogin =
   { status: "loggedIn"; accessToken: string } | { status: "cancelled" } | { status: "error"; error: string };
 
 export interface FacebookAuth {
+  /** Rejects with `SignInUnavailableError` when not set up. */
   logIn(permissions: readonly string[]): Promise<FacebookLogin>;
   /** Always completes. */
   logOut(): Promise<void>;
@@ -22,7 +23,7 @@ export interface GoogleAccount {
 }
 
 export interface GoogleAuth {
-  /** The account, or null when the customer cancelled; throws at once when not configured. */
+  /** The account, or null when the customer cancelled; throws at once when not set up. */
   signIn(): Promise<GoogleAccount | null>;
   signOut(): Promise<void>;
 }
@@ -41,32 +42,6 @@ export interface SocialSignIn {
   facebook: FacebookAuth;
   google: GoogleAuth;
   apple: AppleAuth;
-}
-
-/**
- * The browser build: the providers' web SDKs are scripts served from their own hosts and need an app
- * registration, neither of which this build has, so each provider reports that it is not available
- * rather than loading outside code.
- */
-export function unavailableSocialSignIn(): SocialSignIn {
-  return {
-    facebook: {
-      logIn: async () => {
-        throw new SignInUnavailableError("Facebook");
-      },
-      logOut: async () => {},
-    },
-    google: {
-      signIn: () => {
-        throw new SignInUnavailableError("Google");
-      },
-      signOut: async () => {},
-    },
-    apple: {
-      isAvailable: async () => false,
-      request: async () => ({ status: "error", error: new SignInUnavailableError("Apple").message }),
-    },
-  };
 }
 
 type Scripted<T> = T | Error;
@@ -96,9 +71,15 @@ export class FakeSocialSignIn implements SocialSignIn {
   };
 
   readonly google: GoogleAuth = {
-    signIn: async () => {
+    // A queued `SignInUnavailableError` is thrown at once, as by a provider that is not set up.
+    signIn: () => {
       this.calls.push("google.signIn");
-      return this.next<GoogleAccount | null>(this.googleResults, null);
+      const next = this.googleResults[0];
+      if (next instanceof SignInUnavailableError) {
+        this.googleResults.shift();
+        throw next;
+      }
+      return (async () => this.next<GoogleAccount | null>(this.googleResults, null))();
     },
     signOut: async () => {
       this.calls.push("google.signOut");
