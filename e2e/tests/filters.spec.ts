@@ -315,3 +315,343 @@ for (const category of CATEGORIES) {
     });
   });
 }
+
+const phoneQueryData = async (stub: Stub, key: string) =>
+  (await (
+    await fetch(`${stub.apiBaseUrl}/query_data`, { headers: { authorization: credential(stub), Token: key } })
+  ).json()) as Record<string, unknown>;
+
+/** The tab's list still answers taps after a dialog's failure: its first tile opens its product. */
+async function tabStillWorks(page: Page): Promise<void> {
+  await page.touchscreen.tap(8, 8);
+  await expectRoutes(page, ["/MainScreen"]);
+  const name = (await tiles(page).first().locator(".kv-product-card-name, p").first().textContent()) ?? "";
+  await tiles(page).first().locator("img").first().click();
+  await expect(top(page).locator(".kv-app-bar-title")).toHaveText(name);
+}
+
+test.describe("the speed dial", () => {
+  test("opens and closes its three buttons, stays open over dialogs and result pages, and another tab's is closed", async ({
+    page,
+    stub,
+  }) => {
+    await openTab(page, stub);
+    const dial = speedDial(page);
+    const main = dial.getByRole("button", { name: "filters", exact: true });
+    const small = ["filter", "price", "tag"].map((name) => dial.getByRole("button", { name, exact: true }));
+    await expect(main).toHaveAttribute("data-icon", "filter-variant");
+    for (const button of small) await expect(button).toHaveCount(0);
+    await main.click();
+    await expect(main).toHaveAttribute("data-icon", "close");
+    for (const button of small) await expect(button).toBeVisible();
+
+    // A dialog closed by a tap outside, and a result page left by back, find it still open.
+    await small[2]!.click();
+    await expect(dialog(page, "Filter by Tag")).toBeVisible();
+    await page.touchscreen.tap(8, 8);
+    await expectRoutes(page, ["/MainScreen"]);
+    await expect(main).toHaveAttribute("data-icon", "close");
+    await small[1]!.click();
+    const price = dialog(page, "Filter by price");
+    await price.getByRole("slider", { name: "End Amount" }).fill("300000");
+    await price.getByRole("button", { name: "Apply" }).click();
+    await expectRoutes(page, ["/MainScreen", "Phone"]);
+    await page.goBack();
+    await expectRoutes(page, ["/MainScreen"]);
+    for (const button of small) await expect(button).toBeVisible();
+
+    await main.click();
+    for (const button of small) await expect(button).toHaveCount(0);
+    await expect(main).toHaveAttribute("data-icon", "filter-variant");
+
+    await main.click();
+    await page.getByRole("navigation", { name: "Categories" }).getByRole("button", { name: "Tablets" }).click();
+    await expect
+      .poll(() =>
+        page
+          .locator(".kv-pager")
+          .first()
+          .evaluate((p) => p.scrollLeft === p.clientWidth),
+      )
+      .toBe(true);
+    await expect(speedDial(page).getByRole("button", { name: "filters", exact: true })).toHaveAttribute(
+      "data-icon",
+      "filter-variant",
+    );
+  });
+});
+
+test.describe("the price dialog", () => {
+  test("opens at 0 to 0 with Apply off, and Apply needs a start below the end", async ({ page, stub }) => {
+    await openTab(page, stub);
+    await openDialog(page, "price");
+    const price = dialog(page, "Filter by price");
+    const apply = price.getByRole("button", { name: "Apply" });
+    await expect(price).toContainText("Start Amount0");
+    await expect(price).toContainText("End Amount0");
+    await expect(apply).toBeDisabled();
+    await price.getByRole("slider", { name: "Start Amount" }).fill("1000000");
+    await price.getByRole("slider", { name: "End Amount" }).fill("1000000");
+    await expect(apply).toBeDisabled();
+    await price.getByRole("slider", { name: "End Amount" }).fill("900000");
+    await expect(apply).toBeDisabled();
+    // The start slider ends at 4,000,000, the end slider at 5,000,000.
+    await price.getByRole("slider", { name: "Start Amount" }).fill("4500000");
+    await price.getByRole("slider", { name: "End Amount" }).fill("5000000");
+    await expect(price).toContainText("Start Amount4,000,000");
+    stub.control.clearLog();
+    await apply.click();
+    await expectRoutes(page, ["/MainScreen", "Phone"]);
+    expect(requestsTo(stub, "/filter_phones")[0]?.query).toContain("start_price=4000000.0&end_price=5000000.0");
+  });
+
+  test("a failed, unreadable or late reply leaves the dialog as it was; one request runs at a time", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    await openTab(page, stub);
+    await openDialog(page, "price");
+    const price = dialog(page, "Filter by price");
+    await price.getByRole("slider", { name: "End Amount" }).fill("2000000");
+    const apply = price.getByRole("button", { name: "Apply" });
+    const bodies: Array<[string, object]> = [
+      ["500, not JSON", { status: 500, body: "<html>Server Error</html>", contentType: "text/html" }],
+      ["not a product list", { body: { phone_products: { id: 1 } } }],
+      ["401 without the list", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
+      // Chromium sends a request whose connection dropped again (more than once).
+      ["dropped", { drop: true, times: 10 }],
+    ];
+    for (const [what, reply] of bodies) {
+      await test.step(what, async () => {
+        control.script("/filter_phones", { times: 1, ...reply });
+        stub.control.clearLog();
+        await apply.click();
+        await expect.poll(() => requestsTo(stub, "/filter_phones").length).toBeGreaterThan(0);
+        await page.waitForTimeout(300);
+        await expectRoutes(page, ["/MainScreen", "MyPriceDialog"]);
+        await expect(price).toContainText("End Amount2,000,000");
+      });
+    }
+
+    // A slow reply: further taps are ignored while it runs, and the one reply opens one page.
+    control.script("/filter_phones", { delayMs: 800, body: { phone_products: [] }, times: 1 });
+    stub.control.clearLog();
+    await apply.click();
+    await apply.click();
+    await apply.click();
+    await expectRoutes(page, ["/MainScreen", "Phone"]);
+    expect(requestsTo(stub, "/filter_phones")).toHaveLength(1);
+    await expect(top(page)).toContainText("No Product Found");
+    await page.goBack();
+    await tabStillWorks(page);
+  });
+
+  test("a reply that comes after the dialog was closed opens nothing", async ({ page, stub, control }) => {
+    await openTab(page, stub);
+    await openDialog(page, "price");
+    const price = dialog(page, "Filter by price");
+    await price.getByRole("slider", { name: "End Amount" }).fill("2000000");
+    control.script("/filter_phones", { delayMs: 600, times: 1 });
+    await price.getByRole("button", { name: "Apply" }).click();
+    await page.touchscreen.tap(8, 8);
+    await expectRoutes(page, ["/MainScreen"]);
+    await page.waitForTimeout(1000);
+    await expectRoutes(page, ["/MainScreen"]);
+  });
+});
+
+test.describe("the attribute dialog", () => {
+  test("Reset goes back to the first entries; the rear-camera list closes unchanged on a tap outside", async ({
+    page,
+    stub,
+  }) => {
+    const key = await openTab(page, stub);
+    const lists = await phoneQueryData(stub, key);
+    const first = (k: string) => (lists[k] as unknown[])[0];
+    await openDialog(page, "filter");
+    const sort = dialog(page, "Sort by");
+    const brand = sort.getByRole("combobox", { name: "Brand" });
+    const battery = sort.getByRole("combobox", { name: "Battery" });
+    const rear = sort.getByRole("button", { name: "Rear Camera" });
+    await expect(brand.locator("option:checked")).toHaveText(
+      (first("phone_brands_list") as { brand_name: string }).brand_name,
+    );
+    await expect(rear).toHaveText(first("phone_rear_camera_list") as string);
+    await brand.selectOption({ label: "Orbix" });
+    await battery.selectOption({ label: "6000 mAh" });
+    // The battery box shows the battery that will be sent.
+    await expect(battery.locator("option:checked")).toHaveText("6000 mAh");
+    await rear.click();
+    await dialog(page, "Rear Camera").getByRole("button", { name: "200 MP + 12 MP" }).click();
+    await expect(rear).toHaveText("200 MP + 12 MP");
+    await rear.click();
+    await page.touchscreen.tap(8, 8);
+    await expectRoutes(page, ["/MainScreen", "MyDialog"]);
+    await expect(rear).toHaveText("200 MP + 12 MP");
+
+    await sort.getByRole("button", { name: "Reset" }).click();
+    await expect(brand.locator("option:checked")).toHaveText(
+      (first("phone_brands_list") as { brand_name: string }).brand_name,
+    );
+    await expect(battery.locator("option:checked")).toHaveText(first("phone_battery_list") as string);
+    await expect(rear).toHaveText(first("phone_rear_camera_list") as string);
+  });
+
+  test("an option list that is missing, empty or of the wrong kinds leaves only its criterion unset", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    const key = await openTab(page, stub);
+    const lists = await phoneQueryData(stub, key);
+    const { phone_screen_list: _missing, ...others } = lists;
+    control.script("/query_data", {
+      body: {
+        ...others,
+        phone_brands_list: [{ id: "2", brand_name: "Lumio" }],
+        phone_chipset_list: [],
+        phone_battery_list: "5000 mAh",
+      },
+    });
+    stub.control.clearLog();
+    await openDialog(page, "filter");
+    const sort = dialog(page, "Sort by");
+    for (const label of ["Brand", "Display Size", "Chipset", "Battery"]) {
+      await expect(sort.getByRole("combobox", { name: label })).toBeDisabled();
+      await expect(sort.getByRole("combobox", { name: label })).toHaveText("All");
+    }
+    await sort.getByRole("combobox", { name: "RAM" }).selectOption({ label: "12 GB" });
+    await sort.getByRole("button", { name: "Apply" }).click();
+    await expectRoutes(page, ["/MainScreen", "Phone"]);
+    const query = requestsTo(stub, "/filter_phones")[0]?.query ?? "";
+    expect(query).toMatch(/^brand_id&screen_size&any_price&start_price&end_price&chipset&ram=12&release_date=\d{4}&/);
+    expect(query).toMatch(/&battery$/);
+  });
+
+  test("lists that never come leave every box at All; Apply then sends bare keys, and a bad reply keeps the dialog", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    await openTab(page, stub);
+    control.script("/query_data", { status: 500, body: "oops", contentType: "text/plain" });
+    control.script("/filter_phones", { body: { products: [] }, times: 1 });
+    stub.control.clearLog();
+    await openDialog(page, "filter");
+    const sort = dialog(page, "Sort by");
+    await expect.poll(() => requestsTo(stub, "/query_data").length).toBe(1);
+    await expect(sort.getByRole("combobox", { name: "Brand" })).toBeDisabled();
+    await sort.getByRole("button", { name: "Reset" }).click();
+    await sort.getByRole("button", { name: "Apply" }).click();
+    await expect.poll(() => requestsTo(stub, "/filter_phones").length).toBe(1);
+    expect(requestsTo(stub, "/filter_phones")[0]?.query).toBe(HANDSET_KEYS.join("&"));
+    await page.waitForTimeout(300);
+    await expectRoutes(page, ["/MainScreen", "MyDialog"]);
+    await sort.getByRole("button", { name: "Apply" }).click();
+    await expectRoutes(page, ["/MainScreen", "Phone"]);
+  });
+});
+
+test.describe("the tag dialog", () => {
+  const TAGS = {
+    status_code: 200,
+    status_message: "Success",
+    result: [
+      { id: 7, tag_name: "Gaming" },
+      { id: 3, tag_name: "Camera" },
+      { id: 1, tag_name: "Budget" },
+      { id: 2, tag_name: "Budget" },
+      { id: 9, tag_name: '<img src=x onerror="document.title=1">' },
+      { id: 10, tag_name: null },
+    ],
+  };
+
+  test("chips toggle by name, the ids sent match the chips shown selected, and service texts stay text", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    await openTab(page, stub);
+    control.script("/tags", { body: TAGS });
+    control.script("/product_search_with_tags", { body: { phone_products: [] } });
+    await openDialog(page, "tag");
+    const tags = dialog(page, "Filter by Tag");
+    const chip = (name: string) => tags.getByRole("button", { name, exact: true });
+    await expect(tags.getByRole("button")).toHaveCount(7);
+    await expect(chip('<img src=x onerror="document.title=1">')).toBeVisible();
+    await expect(tags.locator("img")).toHaveCount(0);
+    const budget = chip("Budget");
+    await chip("Gaming").click();
+    await chip("Camera").click();
+    await budget.first().click();
+    await expect(budget.nth(1)).toHaveAttribute("aria-pressed", "true");
+    await budget.nth(1).click();
+    await expect(budget.first()).toHaveAttribute("aria-pressed", "false");
+    await chip("Gaming").click();
+    stub.control.clearLog();
+    await tags.getByRole("button", { name: "Apply" }).click();
+    await expectRoutes(page, ["/MainScreen", "Phone"]);
+    expect(requestsTo(stub, "/product_search_with_tags")[0]?.body.toString()).toBe(
+      '{"category":"phones","tags_arr":[3]}',
+    );
+    await expect(top(page)).toContainText("No Product Found");
+  });
+
+  for (const [what, reply] of [
+    ["401", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
+    ["not a list", { body: { status_code: 200, status_message: "Success", result: { id: 1 } } }],
+    ["dropped", { drop: true }],
+  ] as const) {
+    test(`a tag list that is ${what} leaves the spinner, with no expired-session dialog`, async ({
+      page,
+      stub,
+      control,
+    }) => {
+      await openTab(page, stub);
+      control.script("/tags", reply);
+      stub.control.clearLog();
+      await openDialog(page, "tag");
+      const tags = dialog(page, "Filter by Tag");
+      await expect.poll(() => requestsTo(stub, "/tags").length).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expect(tags.getByRole("progressbar")).toBeVisible();
+      await expect(tags.getByRole("button", { name: "Apply" })).toBeDisabled();
+      await expectRoutes(page, ["/MainScreen", "MyTagDialog"]);
+      await tabStillWorks(page);
+    });
+  }
+
+  test("a search that fails or lacks the list keeps the dialog; a 401 opens the expired-session dialog", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    await openTab(page, stub);
+    await openDialog(page, "tag");
+    const tags = dialog(page, "Filter by Tag");
+    await tags.getByRole("button", { name: "Flagship" }).click();
+    for (const reply of [
+      { status: 500, body: { status_code: 500, status_message: "Server Error" } },
+      { body: { products: [] } },
+      { body: "not json", contentType: "text/plain" },
+      { drop: true, times: 10 },
+    ]) {
+      control.script("/product_search_with_tags", { times: 1, ...reply });
+      stub.control.clearLog();
+      await tags.getByRole("button", { name: "Apply" }).click();
+      await expect.poll(() => requestsTo(stub, "/product_search_with_tags").length).toBeGreaterThan(0);
+      await page.waitForTimeout(300);
+      await expectRoutes(page, ["/MainScreen", "MyTagDialog"]);
+      await expect(tags.getByRole("button", { name: "Flagship" })).toHaveAttribute("aria-pressed", "true");
+    }
+    control.script("/product_search_with_tags", {
+      status: 401,
+      body: { status_code: 401, status_message: "Your session has expired." },
+    });
+    await tags.getByRole("button", { name: "Apply" }).click();
+    await expect(page.getByRole("dialog").filter({ hasText: "Your session has expired." })).toBeVisible();
+    await page.getByRole("button", { name: "Ok" }).click();
+    await expectRoutes(page, ["/SplashScreen"]);
+  });
+});
