@@ -69,3 +69,25 @@ it("hands a tapped row and the submitted text to the screen", async () => {
   fireEvent.keyDown(input, { key: "Enter" });
   expect(onSubmitted).toHaveBeenCalledWith("watch");
 });
+
+it("keeps the last good suggestions when an answer fails, and types as typed", async () => {
+  const log = vi.spyOn(console, "log").mockImplementation(() => {});
+  let fail = false;
+  const input = field(async (text) => {
+    if (fail) throw new TypeError("offline");
+    return [`${text} one`];
+  });
+  expect(["autocapitalize", "autocorrect", "spellcheck"].map((a) => input.getAttribute(a))).toEqual([
+    "none",
+    "off",
+    "false",
+  ]);
+  await act(async () => fireEvent.focus(input));
+  await act(async () => fireEvent.change(input, { target: { value: "gal" } }));
+  expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["gal one"]);
+  fail = true;
+  await act(async () => fireEvent.change(input, { target: { value: "gala" } }));
+  expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["gal one"]);
+  expect(log).toHaveBeenCalledWith("suggestions failed: TypeError");
+  log.mockRestore();
+});

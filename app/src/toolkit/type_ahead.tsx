@@ -26,7 +26,13 @@ export interface TypeAheadProps<T> {
   label?: string;
 }
 
-type Answer<T> = { phase: "idle" } | { phase: "loading" } | { phase: "ready"; items: readonly T[] | null };
+type Answer<T> =
+  { phase: "idle" } | { phase: "loading"; last: readonly T[] | null } | { phase: "ready"; items: readonly T[] | null };
+
+function lastItems<T>(answer: Answer<T>): readonly T[] | null {
+  if (answer.phase === "ready") return answer.items;
+  return answer.phase === "loading" ? answer.last : null;
+}
 
 /**
  * A one-line field whose suggestion list drops down while it has focus. The list always belongs to
@@ -54,7 +60,7 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
       return;
     }
     const request = ++latest.current;
-    setAnswer({ phase: "loading" });
+    setAnswer((before) => ({ phase: "loading", last: lastItems(before) }));
     const run = () => {
       ask.current(text).then(
         (items) => {
@@ -63,7 +69,8 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
         (error: unknown) => {
           if (request !== latest.current) return;
           console.log(`suggestions failed: ${error instanceof Error ? error.name : "error"}`);
-          setAnswer({ phase: "ready", items: null });
+          // A failed answer changes nothing: the last good suggestions stay.
+          setAnswer((before) => ({ phase: "ready", items: lastItems(before) }));
         },
       );
     };
@@ -153,6 +160,10 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
             autoFocus: props.autoFocus,
             style: props.inputStyle,
             enterKeyHint: "search",
+            // A plain search field: what is typed stays as typed.
+            autoCapitalize: "none",
+            autoCorrect: "off",
+            spellCheck: false,
           })}
         />
         {props.trailing}
