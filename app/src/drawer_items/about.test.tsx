@@ -79,6 +79,18 @@ describe("_AboutState.getData", () => {
     ]);
   });
 
+  it("shows the readable branches when one is damaged, keeping their address lines", async () => {
+    const damaged = { ...branch("Damaged", "https://maps.example/d"), shop_name: 7 };
+    control.script("/shop_branch", shops(branch("Sule", "https://maps.example/sule"), damaged));
+    openAbout();
+    const cards = await screen.findAllByRole("article");
+    expect(cards.map((c) => c.getAttribute("aria-label"))).toEqual(["Sule"]);
+    const address = within(cards[0]!).getByTestId("branch-address");
+    expect(address.textContent).toBe("Line 1\nLine 2\nLine 3\nLine 4\nLine 5\nLine 6");
+    expect(address.style.whiteSpace).toBe("pre-line");
+    expect(Number(address.style.lineHeight)).toBeGreaterThanOrEqual(1.5);
+  });
+
   it("ends the session on a 401 and changes nothing once the screen is gone", async () => {
     const expired = { status: 401, body: { status_code: 401, status_message: "Session over" } };
     control.script("/shop_branch", expired);

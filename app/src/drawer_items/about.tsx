@@ -78,9 +78,10 @@ export class _AboutState extends State<About> {
     if (!this.mounted) return;
     if (reply.statusCode === 200) {
       try {
-        const shops = ShopBranch.fromJson(objectOf(parseJson(reply.body)).get("shops"));
+        const { branches, unreadable } = ShopBranch.readable(objectOf(parseJson(reply.body)).get("shops"));
+        if (unreadable > 0) console.log(`branch list: ${unreadable} unreadable branches left out`);
         this.setState(() => {
-          this.shops = shops;
+          this.shops = branches;
         });
       } catch (error) {
         console.log(`branch list unreadable: ${errorKind(error)}`);
@@ -197,6 +198,7 @@ export class _AboutState extends State<About> {
   }
 }
 
+const ADDRESS_LINE_HEIGHT = 1.7;
 const clampFourLines: CSSProperties = {
   display: "-webkit-box",
   WebkitLineClamp: 4,
@@ -213,9 +215,19 @@ export function BranchCard({ shop }: { shop: ShopBranch }) {
       </div>
       <div style={{ flex: 1, minWidth: 0, padding: "8px 0" }}>
         <div style={{ fontSize: 15, color: DARK_GREY }}>{shop.shopName}</div>
+        {/* The shop writes addresses on several lines, in English or Burmese: line breaks are kept, and the
+            line height leaves room for the Burmese script's marks above and below, so the fourth line is whole. */}
         <div
           data-testid="branch-address"
-          style={{ marginTop: 8, fontSize: 12, lineHeight: "16px", color: GREY, ...clampFourLines }}
+          style={{
+            marginTop: 8,
+            fontSize: 12,
+            lineHeight: ADDRESS_LINE_HEIGHT,
+            fontFamily: fonts.unicode,
+            whiteSpace: "pre-line",
+            color: GREY,
+            ...clampFourLines,
+          }}
         >
           {shop.address}
         </div>
