@@ -116,7 +116,7 @@ const DRAWER_SCREENS: { entry: string; title: string; list?: string }[] = [
   { entry: "Products", title: "Kelvora" },
   { entry: "My Orders", title: "Reserved Order List" },
   { entry: "Notifications", title: "Notifications" },
-  { entry: "Articles", title: "ReviewAndArticle" },
+  { entry: "Articles", title: "Articles" },
   { entry: "Promotions", title: "Promotions", list: "/promotions" },
   { entry: "Clearance Sale", title: "Clearance Sales", list: "/clearance_sales" },
   { entry: "Editor's Choice", title: "Editor's Choice", list: "/editor_choice" },

@@ -1,47 +1,23 @@
 import type { Page } from "@playwright/test";
-import {
-  expect,
-  expectRoutes,
-  type Stub,
-  seedPreferences,
-  sharedTexts,
-  signedInSession,
-  swipe,
-  test,
-} from "../fixtures";
+import { expect, expectRoutes, type Stub, sharedTexts, swipe, test } from "../fixtures";
+import { markedIds, openDrawer, openFromDrawer, requestsTo, startSignedIn, visible } from "../signed_in";
 
 // The notification list against the stand-in: the cards, opening each kind, read marks, delete, read all,
 // refresh, the main screen's badge, a 401, no network and odd replies.
 
-const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 const cards = (page: Page) => page.getByTestId("noti-card").filter({ visible: true });
 const card = (page: Page, message: string) => cards(page).filter({ hasText: message });
 const badge = (page: Page) => page.getByTestId("unread-badge");
-const requestsTo = (stub: Stub, path: string) => stub.control.requests().filter((r) => r.path === `/api/v4${path}`);
 
 /** Signs in, starts the app on the main screen, and opens the notification list from the drawer. */
 async function openList(page: Page, stub: Stub): Promise<string> {
-  const session = await signedInSession(stub);
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, session);
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
+  const key = await startSignedIn(page, stub);
   await openDrawer(page);
   await expect(badge(page)).toHaveText("4");
   await page.getByRole("navigation", { name: "Menu" }).getByText("Notifications", { exact: true }).click();
   await expect(visible(page, ".kv-app-bar-title")).toHaveText("Notifications");
   await expect(cards(page)).toHaveCount(7);
-  return String(session.sessionKey);
-}
-
-const markedIds = (stub: Stub) =>
-  requestsTo(stub, "/update_noti_status").map((r) =>
-    new URLSearchParams(r.body.toString()).get("notification_content_id"),
-  );
-
-async function openDrawer(page: Page): Promise<void> {
-  await visible(page, "button[aria-label='Open navigation menu']").click();
-  await expect(page.getByRole("navigation", { name: "Menu" })).toBeVisible();
+  return key;
 }
 
 async function back(page: Page): Promise<void> {
@@ -170,23 +146,16 @@ test("a pull on the list reloads it after a second", async ({ page, stub }) => {
 });
 
 test("an empty list says so and offers no Read All", async ({ page, stub }) => {
-  const session = await signedInSession(stub);
-  stub.control.set("welcome_message_status", false);
   stub.control.script("/notification_contents", {
     body: { status_code: 200, status_message: "ok", unread_noti_count: 0, result: [] },
   });
-  await seedPreferences(page, session);
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
-  await openDrawer(page);
-  await page.getByRole("navigation", { name: "Menu" }).getByText("Notifications", { exact: true }).click();
+  await startSignedIn(page, stub);
+  await openFromDrawer(page, "Notifications");
   await expect(page.getByText("No Notifications.")).toBeVisible();
   await expect(page.getByText("Read All")).toHaveCount(0);
 });
 
 test("odd notifications show as far as they read, and the list stays usable", async ({ page, stub }) => {
-  const session = await signedInSession(stub);
-  stub.control.set("welcome_message_status", false);
   stub.control.script("/notification_contents", {
     body: {
       status_code: 200,
@@ -200,11 +169,8 @@ test("odd notifications show as far as they read, and the list stays usable", as
       ],
     },
   });
-  await seedPreferences(page, session);
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
-  await openDrawer(page);
-  await page.getByRole("navigation", { name: "Menu" }).getByText("Notifications", { exact: true }).click();
+  await startSignedIn(page, stub);
+  await openFromDrawer(page, "Notifications");
   await expect(cards(page)).toHaveCount(3);
   await expect(card(page, "<b>Not bold</b>")).toContainText('{"price":1.5,"tags":["a"]}');
   const routes = await page.evaluate(() => window.__kelvoraTest?.routeNames().length);
@@ -216,17 +182,12 @@ test("odd notifications show as far as they read, and the list stays usable", as
 });
 
 test("a 401 on the list shows the service's message, and Ok signs out", async ({ page, stub }) => {
-  const session = await signedInSession(stub);
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, session);
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
+  await startSignedIn(page, stub);
   stub.control.script("/notification_contents", {
     status: 401,
     body: { status_code: 401, status_message: "Your session has ended." },
   });
-  await openDrawer(page);
-  await page.getByRole("navigation", { name: "Menu" }).getByText("Notifications", { exact: true }).click();
+  await openFromDrawer(page, "Notifications");
   const dialog = page.getByRole("dialog");
   await expect(dialog).toContainText("Your session has ended.");
   await dialog.getByRole("button", { name: "Ok" }).click();
@@ -239,19 +200,13 @@ test("without a network the list says so and keeps its spinner, and comes back w
   stub,
   context,
 }) => {
-  const session = await signedInSession(stub);
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, session);
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
+  await startSignedIn(page, stub);
   await context.setOffline(true);
-  await openDrawer(page);
-  await page.getByRole("navigation", { name: "Menu" }).getByText("Notifications", { exact: true }).click();
+  await openFromDrawer(page, "Notifications");
   await expect(page.getByText("No internet connection")).toBeVisible();
   await expect(visible(page, "[role=progressbar]")).toBeVisible();
   await context.setOffline(false);
   await back(page);
-  await openDrawer(page);
-  await page.getByRole("navigation", { name: "Menu" }).getByText("Notifications", { exact: true }).click();
+  await openFromDrawer(page, "Notifications");
   await expect(cards(page)).toHaveCount(7);
 });

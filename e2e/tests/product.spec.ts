@@ -85,7 +85,11 @@ test.describe("product screen", () => {
     await expect(card).toHaveCount(1);
     await expect(card).toContainText("Zentra Nova 12 review: a small phone with a big camera");
     await card.getByRole("button", { name: "Read More..." }).click();
-    await expect(top(page)).toContainText("ReviewDetails 1");
+    // The article page, which asks the service for that article.
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText(
+      "Zentra Nova 12 review: a small phone with a big camera",
+    );
+    await expect(top(page).locator("iframe")).toHaveAttribute("src", /\/reviews\/1\?render_web_view=true$/);
   });
 
   test("one swipe up that starts over either tab's list scrolls the whole page", async ({ page, stub }) => {

@@ -25,9 +25,18 @@ export function currentMainScreen(): MainScreenHandle | undefined {
   return mounted[mounted.length - 1];
 }
 
-/** Hands an unread count the notification list has just learnt to every mounted main screen's badge. */
+const unreadFollowers = new Set<(count: number) => void>();
+
+/** Other screens with a drawer follow the unread count too; the returned function stops it. */
+export function followUnreadCount(listener: (count: number) => void): () => void {
+  unreadFollowers.add(listener);
+  return () => void unreadFollowers.delete(listener);
+}
+
+/** Hands an unread count the notification list has just learnt to every mounted main screen and follower. */
 export function publishUnreadCount(count: number): void {
   for (const screen of [...mounted]) screen.onUnreadCount(count);
+  for (const listener of [...unreadFollowers]) listener(count);
 }
 
 const listening = new WeakSet<PushClient>();

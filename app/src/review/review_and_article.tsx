@@ -1,8 +1,101 @@
-import { PlaceholderScreen } from "../drawer_items/placeholder_screen";
+import { mdiChatQuestion, mdiInformation, mdiMessageDraw, mdiNewspaper } from "@mdi/js";
+import type { ReactNode } from "react";
+import { followUnreadCount } from "../home/main_page_hub";
+import { MetricsWatch } from "../home/main_page_metrics";
+import { DrawerItem } from "../home/nav_drawer";
+import { Api } from "../network/apis";
+import { readNotiList } from "../noti/noti_items";
+import { ask } from "../noti/noti_requests";
+import { LatestRequest } from "../search_page_requests";
+import { Icon } from "../toolkit/icon";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { StateHost } from "../toolkit/state_host";
+import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { ARTICLE_TABS, appArticleCacheDeps, ReviewVersion } from "./article_cache";
+import { ReviewPage } from "./review_page";
 
-/** The articles screen. Until the article section is built, a plain screen. */
-export class ReviewAndArticle extends PlaceholderScreen {
-  constructor() {
-    super("ReviewAndArticle");
+const TAB_ICONS = [mdiMessageDraw, mdiInformation, mdiNewspaper, mdiChatQuestion];
+
+/** The article section: reviews, tips and tricks, news and how-to guides, each tab kept on the phone. */
+export class ReviewAndArticle extends StatefulWidget {
+  createState(): State<ReviewAndArticle> {
+    return new _RandAState();
+  }
+}
+
+export class _RandAState extends State<ReviewAndArticle> {
+  /** Unread notifications, for the drawer's badge; null until a count is known. */
+  unreadCount: number | null = null;
+  readonly tabs = new TabController(ARTICLE_TABS.length);
+  /** One version request per opening, shared by the four tabs. */
+  private readonly version = new ReviewVersion();
+  /** Each tab's state is made when it is first shown, then kept while the screen is open. */
+  readonly pages = ARTICLE_TABS.map(
+    (tab) => new ReviewPage(tab.category, tab.versionKey, appArticleCacheDeps(this.version)),
+  );
+  private readonly counts = new LatestRequest();
+  private readonly metrics = new MetricsWatch();
+  private unfollow: (() => void) | null = null;
+
+  override initState(): void {
+    this.unfollow = followUnreadCount((count) => this.showCount(count));
+  }
+
+  override dispose(): void {
+    this.unfollow?.();
+    this.unfollow = null;
+  }
+
+  private showCount(count: number): void {
+    this.counts.begin();
+    this.setState(() => {
+      this.unreadCount = count;
+    });
+  }
+
+  /** The unread count for the drawer; failures, other statuses and a 401 change nothing here. */
+  async _getNotiList(): Promise<void> {
+    const isLatest = this.counts.begin();
+    const answer = await ask("unread count", (key) => Api.getNotiList(key));
+    if (answer.kind !== "ok") return;
+    const count = readNotiList(answer.decoded)?.unreadCount ?? null;
+    if (count === null || !isLatest()) return;
+    this.setState(() => {
+      this.unreadCount = count;
+    });
+  }
+
+  build(context: BuildContext): ReactNode {
+    // The count follows the screen's metrics, the first build included.
+    if (this.metrics.changed(context.metrics)) queueMicrotask(() => void this._getNotiList());
+    return (
+      <Scaffold
+        appBar={
+          <AppBar
+            title="Articles"
+            bottom={
+              <TabBar
+                controller={this.tabs}
+                tabs={ARTICLE_TABS.map((tab, i) => (
+                  <span key={tab.category} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                    <Icon path={TAB_ICONS[i]!} size={20} />
+                    <span style={{ fontSize: 12, whiteSpace: "nowrap" }}>{tab.label}</span>
+                  </span>
+                ))}
+              />
+            }
+          />
+        }
+        drawer={() => <StateHost widget={new DrawerItem(this.unreadCount)} />}
+        body={
+          <TabBarView controller={this.tabs} lazy style={{ height: "100%" }}>
+            {this.pages.map((page) => (
+              <StateHost key={page.category} widget={page} />
+            ))}
+          </TabBarView>
+        }
+      />
+    );
   }
 }

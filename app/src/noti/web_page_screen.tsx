@@ -1,0 +1,57 @@
+import { mdiShareVariant } from "@mdi/js";
+import type { ReactNode } from "react";
+import { platform } from "../platform/platform";
+import { LoadingText } from "../product_detail/loading_text";
+import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
+import { WebFrame } from "../toolkit/web_frame";
+
+export interface WebPageScreenProps {
+  title: ReactNode;
+  /** The frame's accessible name. */
+  frameTitle: string;
+  loading: boolean;
+  /** The page to show; null shows no frame (no address, or one off the shop's site). */
+  address: string | null;
+  /** The text the share button offers; null: the button does nothing. */
+  shareText: string | null;
+}
+
+/** Offers a text to the share sheet; a failure is only logged. */
+export function shareText(text: string): void {
+  platform()
+    .share.shareText(text)
+    .catch((error: unknown) => console.log(`sharing failed: ${error instanceof Error ? error.name : typeof error}`));
+}
+
+/**
+ * A page of the shop's site under an app bar with a share button: "Loading..." (and the button disabled) while
+ * `loading`, then the page in a frame.
+ */
+export function WebPageScreen({ title, frameTitle, loading, address, shareText: text }: WebPageScreenProps) {
+  return (
+    <Scaffold
+      appBar={
+        <AppBar
+          title={title}
+          actions={
+            <IconButton
+              path={mdiShareVariant}
+              label="Share"
+              disabled={loading}
+              onClick={() => {
+                if (text !== null) shareText(text);
+              }}
+            />
+          }
+        />
+      }
+      body={
+        loading ? (
+          <LoadingText />
+        ) : address === null ? null : (
+          <WebFrame src={address} title={frameTitle} style={{ width: "100%", height: "100%", border: 0 }} />
+        )
+      }
+    />
+  );
+}

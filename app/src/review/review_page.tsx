@@ -1,0 +1,79 @@
+import type { ReactNode } from "react";
+import type { Review } from "../model/review";
+import { Spinner } from "../toolkit/spinner";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { type ArticleCacheDeps, ArticleTabCache } from "./article_cache";
+import { ReviewDetails } from "./article_page";
+import { ArticleTile } from "./article_tile";
+
+/** One tab of the article section: its stored list at once, the service's when the review version moved on. */
+export class ReviewPage extends StatefulWidget {
+  constructor(
+    readonly category: number,
+    readonly versionKey: string,
+    readonly deps: ArticleCacheDeps,
+  ) {
+    super();
+  }
+
+  createState(): State<ReviewPage> {
+    return new _ReviewPageState();
+  }
+}
+
+export class _ReviewPageState extends State<ReviewPage> {
+  isLoading = true;
+  reviewList: Review[] = [];
+
+  override initState(): void {
+    const { category, versionKey, deps } = this.widget;
+    void new ArticleTabCache(category, versionKey, this, deps).start();
+  }
+
+  show(articles: Review[]): void {
+    this.setState(() => {
+      this.isLoading = false;
+      if (articles.length > 0) this.reviewList = articles;
+    });
+  }
+
+  private open(review: Review): void {
+    if (review.id === null) return;
+    void this.context.navigator.push(new ReviewDetails({ id: review.id }));
+  }
+
+  listView(context: BuildContext): ReactNode {
+    if (this.reviewList.length === 0) {
+      return (
+        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <span style={{ fontFamily: fonts.roboto }}>No articles data!</span>
+        </div>
+      );
+    }
+    return (
+      <div style={{ height: "100%", overflowY: "auto", padding: "4px 0 8px" }}>
+        {this.reviewList.map((review, index) => (
+          <ArticleTile
+            key={review.id ?? `at${index}`}
+            review={review}
+            category={this.widget.category}
+            screenWidth={context.metrics.width}
+            onTap={() => this.open(review)}
+          />
+        ))}
+      </div>
+    );
+  }
+
+  build(context: BuildContext): ReactNode {
+    if (this.isLoading) {
+      return (
+        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Spinner strokeWidth={4} />
+        </div>
+      );
+    }
+    return this.listView(context);
+  }
+}
