@@ -7,6 +7,7 @@ const benches = [
   "brindle/bench/db.bench.ts",
   "e2e/bench/app.bench.ts",
   "e2e/bench/catalogue.bench.ts",
+  "e2e/bench/articles.bench.ts",
 ];
 let failed = false;
 for (const b of benches) {
