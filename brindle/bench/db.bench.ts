@@ -11,7 +11,7 @@ import { fileURLToPath } from "node:url";
 import Datastore from "@seald-io/nedb";
 import { stringifyJson } from "exact-json";
 import { Filter, Finder } from "../src/api/index";
-import { DatabaseFactoryIo } from "../src/io/index";
+import { DatabaseFactoryIo } from "../src/io/database_factory_io";
 import { runCrashStress } from "./crash.stress";
 import { runGrowth } from "./growth";
 import { runPowerCutStress } from "./power_cut.stress";

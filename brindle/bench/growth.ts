@@ -5,7 +5,8 @@ import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type File, type FileSystem, Filter, Finder, Record } from "../src/api/index";
-import { DatabaseFactoryIo, FileSystemIo } from "../src/io/index";
+import { DatabaseFactoryIo } from "../src/io/database_factory_io";
+import { FileSystemIo } from "../src/io/file_system_io";
 
 const LISTS = 9;
 const PRODUCTS_PER_LIST = 60;

@@ -3,6 +3,7 @@
 import { isJsonObject, type JsonMap, type JsonObject, type JsonValue, parseJson, stringifyJson } from "exact-json";
 import type { Database } from "./api/database";
 import { ArgumentError, DatabaseException, FormatError, StateError } from "./api/errors";
+import type { Record } from "./api/record";
 import { DatabaseExportStat, needsCompaction } from "./compact";
 import { Cooperator } from "./cooperator";
 import type { DatabaseOpenHelper } from "./factory_impl";
@@ -11,7 +12,8 @@ import { Level, Logger } from "./logger";
 import { Meta } from "./meta";
 import { DatabaseMode, type DatabaseOpenOptions } from "./open_options";
 import { ImmutableBrindleRecord, isMapRecord, type RecordBase, type TxnRecord } from "./records";
-import { type BrindleStoreRef, mainStoreName, storeRef } from "./refs";
+import { mainStoreName, storeRef } from "./refs";
+import { Sort } from "./sort";
 import { type DatabaseStorage, MalformedUtf8Error } from "./storage";
 import { BrindleStore } from "./store_impl";
 import { type Key, maxValueDepth, type Value, valueText } from "./value";
@@ -103,27 +105,29 @@ function checkCodecEncodedSignature(signature: string | undefined): void {
     throw new DatabaseException(DatabaseException.errInvalidCodec, "Invalid codec signature");
 }
 
+// Its state is its own: stores and the factory reach it through methods.
 export class BrindleDatabase implements Database {
-  openHelper: DatabaseOpenHelper;
-  readonly verboseLog: boolean;
+  private openHelper: DatabaseOpenHelper;
+  private readonly verboseLog: boolean;
   readonly storage: DatabaseStorage;
+  /** Held by the open and by the post-commit steps (appends and compactions). */
   readonly databaseLock = new AsyncLock();
-  readonly transactionLock = new AsyncLock();
-  readonly notificationLock = new AsyncLock();
+  private readonly transactionLock = new AsyncLock();
+  private readonly notificationLock = new AsyncLock();
   private listener: DatabaseListener | undefined;
-  lastTransactionId = 0;
-  meta: Meta | undefined;
-  inOpenVersionChange = false;
-  openMeta: Meta | undefined;
-  opened = false;
-  closed = false;
+  private lastTransactionId = 0;
+  private meta: Meta | undefined;
+  private inOpenVersionChange = false;
+  private openMeta: Meta | undefined;
+  private opened = false;
+  private closed = false;
   private mainStoreOrNone: BrindleStore | undefined;
-  readonly stores = new Map<string, BrindleStore>();
-  currentTransaction: BrindleTransaction | undefined;
-  readonly pendingStorageOps: StorageOp[] = [];
-  readonly pendingNotificationOps: (() => void)[] = [];
-  exportStat = new DatabaseExportStat();
-  readonly cooperator = new Cooperator();
+  private readonly stores = new Map<string, BrindleStore>();
+  private currentTransaction: BrindleTransaction | undefined;
+  private readonly pendingStorageOps: StorageOp[] = [];
+  private readonly pendingNotificationOps: (() => void)[] = [];
+  private stat = new DatabaseExportStat();
+  private readonly cooperator = new Cooperator();
   // Set when a post-commit step failed: the file may lack lines that memory has, or hold a torn one. The next
   // post-commit step (or flush) then rewrites the file from memory instead of appending to it.
   private storageNeedsRewrite = false;
@@ -136,6 +140,43 @@ export class BrindleDatabase implements Database {
 
   get path(): string {
     return this.storage.path;
+  }
+
+  /** The line counters that decide compaction (read-only, for tests and diagnostics). */
+  get exportStat(): DatabaseExportStat {
+    return this.stat;
+  }
+
+  /** Makes `helper` the open state this database reports its close to. */
+  setOpenHelper(helper: DatabaseOpenHelper): void {
+    this.openHelper = helper;
+  }
+
+  // --- What the stores ask of their database.
+
+  /** Whether `txn` is the running transaction. */
+  isCurrentTransaction(txn: BrindleTransaction | null | undefined): boolean {
+    return txn !== null && txn !== undefined && txn === this.currentTransaction;
+  }
+
+  /** Whether record operations are traced at the fine level. */
+  isTracing(): boolean {
+    return this.verboseLog;
+  }
+
+  /** The pause to wait for when a long loop has held the event loop long enough; nothing otherwise. */
+  pauseIfDue(): Promise<void> | undefined {
+    return this.cooperator.cooperate();
+  }
+
+  /** Whether a pause is due; cheaper than `pauseIfDue` to ask in a tight loop. */
+  pauseDue(): boolean {
+    return this.cooperator.needCooperate;
+  }
+
+  /** A sort that pauses as the database's long loops do. */
+  newSort<T>(): Sort<T> {
+    return new Sort<T>(this.cooperator);
   }
 
   get version(): number | bigint | undefined {
@@ -175,7 +216,7 @@ export class BrindleDatabase implements Database {
     if (this.closed) throw new DatabaseException(DatabaseException.errDatabaseClosed, "database is closed");
   }
 
-  getBrindleStore(ref: BrindleStoreRef): BrindleStore {
+  getBrindleStore(ref: { readonly name: string }): BrindleStore {
     this.checkOpen();
     return this.stores.get(ref.name) ?? this.addStore(ref.name);
   }
@@ -185,7 +226,7 @@ export class BrindleDatabase implements Database {
   }
 
   getCurrentRecords(store: BrindleStore): ImmutableBrindleRecord[] {
-    return Array.from(store.records.values());
+    return store.committedRecords();
   }
 
   checkTransaction(txn: BrindleTransaction | null | undefined): void {
@@ -211,7 +252,7 @@ export class BrindleDatabase implements Database {
   }
 
   /** Stores a record in the store of its reference (created when missing). */
-  putRecord(record: RecordBase): Promise<RecordBase> {
+  putRecord(record: Record): Promise<RecordBase> {
     let store: BrindleStore;
     try {
       store = this.getBrindleStore(record.ref.store);
@@ -222,7 +263,7 @@ export class BrindleDatabase implements Database {
   }
 
   /** Deletes a record's key from its store. */
-  deleteRecord(record: RecordBase): Promise<Key | undefined> {
+  deleteRecord(record: Record): Promise<Key | undefined> {
     let store: BrindleStore;
     try {
       if (record.key === undefined) throw new ArgumentError("Record key cannot be null");
@@ -233,13 +274,13 @@ export class BrindleDatabase implements Database {
     return store.delete(record.key);
   }
 
-  async txnPutRecord(txn: BrindleTransaction | null | undefined, record: RecordBase): Promise<ImmutableBrindleRecord> {
+  async txnPutRecord(txn: BrindleTransaction | null | undefined, record: Record): Promise<ImmutableBrindleRecord> {
     return this.getBrindleStore(record.ref.store).txnPutRecord(txn, record);
   }
 
   async txnPutRecords(
     txn: BrindleTransaction | null | undefined,
-    records: readonly RecordBase[],
+    records: readonly Record[],
   ): Promise<ImmutableBrindleRecord[]> {
     const out: ImmutableBrindleRecord[] = [];
     for (const record of records) out.push(await this.txnPutRecord(txn, record));
@@ -309,12 +350,12 @@ export class BrindleDatabase implements Database {
   private commitInMemory(): TxnRecord[] {
     const txnRecords: TxnRecord[] = [];
     for (const store of this.getCurrentStores()) {
-      if (store.txnRecords) for (const r of store.txnRecords.values()) txnRecords.push(r);
+      for (const r of store.txnRecordsInOrder()) txnRecords.push(r);
     }
     for (const r of txnRecords) {
       const existed = this.getBrindleStore(r.record.ref.store).setRecordInMemory(r.record);
-      if (existed) this.exportStat.obsoleteLineCount++;
-      this.exportStat.lineCount++;
+      if (existed) this.stat.obsoleteLineCount++;
+      this.stat.lineCount++;
     }
     return txnRecords;
   }
@@ -322,14 +363,14 @@ export class BrindleDatabase implements Database {
   private async postTransaction(commit: TxnRecord[], openFlag: boolean): Promise<void> {
     if (openFlag && this.openMeta) {
       await this.storage.appendLine(encodeLine(this.openMeta.toMap()));
-      this.exportStat.lineCount++;
+      this.stat.lineCount++;
     }
     if (commit.length > 0) {
       // Memory already holds this commit, so a rewrite persists it along with whatever an earlier failure lost.
       if (this.storageNeedsRewrite) await this.txnCompact();
       else await this.storageCommitRecords(commit);
     }
-    if (!this.inOpenVersionChange && needsCompaction(this.exportStat)) await this.txnCompact();
+    if (!this.inOpenVersionChange && needsCompaction(this.stat)) await this.txnCompact();
   }
 
   /** Appends the lines of one commit with one append call. */
@@ -395,7 +436,7 @@ export class BrindleDatabase implements Database {
   async txnCompact(): Promise<void> {
     const tmp = this.storage.tmpStorage;
     const stat = new DatabaseExportStat();
-    stat.compactCount = this.exportStat.compactCount + 1;
+    stat.compactCount = this.stat.compactCount + 1;
     await tmp.delete();
     await tmp.findOrCreate();
     // The new file is written in pieces, so that no single step encodes the whole file at once; nobody reads
@@ -425,7 +466,7 @@ export class BrindleDatabase implements Database {
     // On stable storage before it replaces the database file, so a power loss cannot leave a partial file there.
     await tmp.appendLines(piece, { sync: true });
     await this.storage.tmpRecover();
-    this.exportStat = stat;
+    this.stat = stat;
     this.storageNeedsRewrite = false;
   }
 
@@ -442,13 +483,13 @@ export class BrindleDatabase implements Database {
   private async openProcedure(mode: DatabaseMode): Promise<void> {
     try {
       this.closed = false;
-      this.exportStat = new DatabaseExportStat();
+      this.stat = new DatabaseExportStat();
       await this.findOrCreateByMode(mode);
       this.meta = undefined;
       this.mainStoreOrNone = undefined;
       this.stores.clear();
       this.checkMainStore();
-      this.exportStat = new DatabaseExportStat();
+      this.stat = new DatabaseExportStat();
       const { openMeta, corrupted } = await this.readFile(mode);
       let meta = openMeta;
       if (corrupted && meta === undefined) {
@@ -456,7 +497,7 @@ export class BrindleDatabase implements Database {
         await this.storage.recreateEmpty();
       } else {
         this.meta = meta;
-        if (corrupted || needsCompaction(this.exportStat)) await this.txnCompact();
+        if (corrupted || needsCompaction(this.stat)) await this.txnCompact();
       }
       // Done: a file without meta gets version 0, which is brought to 1 with the meta line written.
       this.checkMainStore();
@@ -493,7 +534,7 @@ export class BrindleDatabase implements Database {
   // the file corrupted; other modes fail. Wrong meta or "store" types and a codec fail in every mode.
   private async readFile(mode: DatabaseMode): Promise<{ openMeta: Meta | undefined; corrupted: boolean }> {
     const repair = mode.equals(DatabaseMode.createOrRepair);
-    const stat = this.exportStat;
+    const stat = this.stat;
     let openMeta: Meta | undefined;
     const badLine = (line: string) => {
       if (repair) return true;
@@ -530,7 +571,7 @@ export class BrindleDatabase implements Database {
               if (badLine(line)) return { openMeta, corrupted: true };
               continue;
             }
-            if (store.records.has(record.key)) stat.obsoleteLineCount++;
+            if (store.hasCommittedRecord(record.key)) stat.obsoleteLineCount++;
             store.loadRecord(record);
           } else if (map !== undefined && Meta.isMapMeta(map)) {
             setMeta(map);
@@ -604,7 +645,7 @@ export class BrindleDatabase implements Database {
 
   toJson(): { path: string; version?: number | bigint; stores: object[]; exportStat: object } {
     const stores = this.getCurrentStores().map((s) => s.toJson());
-    const exportStat = this.exportStat.toJson();
+    const exportStat = this.stat.toJson();
     if (this.meta === undefined) return { path: this.path, stores, exportStat };
     return { path: this.path, version: this.meta.version, stores, exportStat };
   }

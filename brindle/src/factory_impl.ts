@@ -27,7 +27,7 @@ export class DatabaseOpenHelper {
     return this.lock.synchronized(async () => {
       if (this.database === undefined) this.database = this.newDatabase(this.path);
       const database = this.database;
-      database.openHelper = this;
+      database.setOpenHelper(this);
       await database.open(this.options);
       this.factory.setDatabaseOpenHelper(this.path, this);
       return database;

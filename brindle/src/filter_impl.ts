@@ -1,4 +1,6 @@
 // The equality filter, the finder, and how records are matched.
+import { ArgumentError } from "./api/errors";
+import type { Finder } from "./api/query";
 import { getFieldParts, getPartsMapRawValue } from "./field_path";
 import { fieldKey, fieldValue, type ImmutableBrindleRecord } from "./records";
 import { compareKey, isValueMap, valuesEqual, valueText } from "./value";
@@ -66,6 +68,13 @@ export class BrindleFinder {
   toString(): string {
     return `filter: ${this.filter === undefined ? "null" : this.filter.toString()}, sort: null`;
   }
+}
+
+/** The engine's finder behind a finder of the public interface (none stays none). */
+export function brindleFinderOf(finder: Finder | null | undefined): BrindleFinder | undefined {
+  if (finder === null || finder === undefined) return undefined;
+  if (finder instanceof BrindleFinder) return finder;
+  throw new ArgumentError("a finder must be made with Finder", finder);
 }
 
 export function compareRecordKey(a: ImmutableBrindleRecord, b: ImmutableBrindleRecord): number | undefined {

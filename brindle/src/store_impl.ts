@@ -1,21 +1,22 @@
 // A named collection of documents of one database: its committed records, the records of the running
 // transaction, automatic keys, the record operations, and finds.
 import { ArgumentError, StateError } from "./api/errors";
+import type { Finder } from "./api/query";
+import type { Record } from "./api/record";
 import type { Store } from "./api/store";
 import type { BrindleDatabase, BrindleTransaction } from "./database_impl";
-import { type BrindleEqualsFilter, type BrindleFinder, compareRecordKey, matchRecord } from "./filter_impl";
+import { type BrindleEqualsFilter, brindleFinderOf, compareRecordKey, matchRecord } from "./filter_impl";
 import { Level, Logger } from "./logger";
 import { PushIdGenerator } from "./push_id";
 import {
   BrindleRecord,
   ImmutableBrindleRecord,
   LazyMutableBrindleRecord,
-  type RecordBase,
+  RecordBase,
   storedCopy,
   TxnRecord,
 } from "./records";
 import type { BrindleStoreRef } from "./refs";
-import { Sort } from "./sort";
 import { cloneValue, immutableValue, isIntKey, type Key, normalizeKey, type Value } from "./value";
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
@@ -30,15 +31,21 @@ const textKeyTypes = new Set(["string", "String"]);
 
 type Txn = BrindleTransaction | null | undefined;
 
+/** The engine's record behind a record of the public interface; records are made by `Record` or by finds. */
+export function recordBaseOf(record: Record): RecordBase {
+  if (record instanceof RecordBase) return record;
+  throw new ArgumentError("a record must be made with Record or come from the database", record);
+}
+
 export class BrindleStore implements Store {
   readonly database: BrindleDatabase;
   readonly ref: BrindleStoreRef;
   /** The highest integer key seen in this store; the next automatic key is one more. */
-  lastIntKey: number | bigint = 0;
+  private lastIntKey: number | bigint = 0;
   /** The committed records, never deleted ones, in the order in which their keys entered. */
-  readonly records = new Map<Key, ImmutableBrindleRecord>();
+  private readonly records = new Map<Key, ImmutableBrindleRecord>();
   /** The records written by the running transaction, in first-write order. */
-  txnRecords: Map<Key, TxnRecord> | undefined;
+  private txnRecords: Map<Key, TxnRecord> | undefined;
   private readonly changeListeners = new Set<() => void>();
 
   constructor(database: BrindleDatabase, ref: BrindleStoreRef) {
@@ -70,7 +77,7 @@ export class BrindleStore implements Store {
   }
 
   /** Stores a record (under the next integer key when it has none); answers the stored record. */
-  putRecord(record: RecordBase): Promise<LazyMutableBrindleRecord> {
+  putRecord(record: Record): Promise<LazyMutableBrindleRecord> {
     return this.database.transaction(async (txn) => this.makeOutRecord(await this.txnPutRecord(txn, record)));
   }
 
@@ -85,7 +92,7 @@ export class BrindleStore implements Store {
   }
 
   /** The records that match the finder's filter (all without one), in ascending key order, as lazy copies. */
-  async findRecords(finder?: BrindleFinder | null): Promise<LazyMutableBrindleRecord[]> {
+  async findRecords(finder?: Finder | null): Promise<LazyMutableBrindleRecord[]> {
     return this.makeOutRecords(await this.txnFindRecords(undefined, finder));
   }
 
@@ -112,7 +119,7 @@ export class BrindleStore implements Store {
   }
 
   private hasTransactionRecords(txn: Txn): boolean {
-    return txn !== null && txn !== undefined && txn === this.database.currentTransaction && !!this.txnRecords;
+    return this.database.isCurrentTransaction(txn) && !!this.txnRecords;
   }
 
   private getRecord(txn: Txn, key: Key): ImmutableBrindleRecord | undefined {
@@ -120,12 +127,12 @@ export class BrindleStore implements Store {
     let record: ImmutableBrindleRecord | undefined;
     if (this.hasTransactionRecords(txn)) record = this.txnRecords?.get(key)?.record;
     if (record === undefined) record = this.records.get(key);
-    if (this.database.verboseLog) logger.log(Level.FINE, `${txn} get ${record ?? null} key ${key}`);
+    if (this.database.isTracing()) logger.log(Level.FINE, `${txn} get ${record ?? null} key ${key}`);
     return record;
   }
 
   private async pauseIfDue(): Promise<void> {
-    const p = this.database.cooperator.cooperate();
+    const p = this.database.pauseIfDue();
     if (p) await p;
   }
 
@@ -156,7 +163,8 @@ export class BrindleStore implements Store {
     return this.records.has(normalizeKey(key));
   }
 
-  txnPutRecordSync(txn: Txn, record: RecordBase): ImmutableBrindleRecord {
+  txnPutRecordSync(txn: Txn, given: Record): ImmutableBrindleRecord {
+    const record = recordBaseOf(given);
     let stored: ImmutableBrindleRecord;
     if (record instanceof ImmutableBrindleRecord && record.ref.store.equals(this.ref)) {
       stored = record;
@@ -176,7 +184,7 @@ export class BrindleStore implements Store {
     return stored;
   }
 
-  async txnPutRecord(txn: Txn, record: RecordBase): Promise<ImmutableBrindleRecord> {
+  async txnPutRecord(txn: Txn, record: Record): Promise<ImmutableBrindleRecord> {
     await this.pauseIfDue();
     return this.txnPutRecordSync(txn, record);
   }
@@ -184,7 +192,7 @@ export class BrindleStore implements Store {
   /** Stores `value` under `key` (replacing the old value whole); answers the view of the stored value. */
   txnPutSync(txn: Txn, value: unknown, key: Key): Value {
     const stored = this.txnPutRecordSync(txn, new BrindleRecord(this, this.ref.record(key), value));
-    if (this.database.verboseLog) logger.log(Level.FINE, `${txn} put ${stored}`);
+    if (this.database.isTracing()) logger.log(Level.FINE, `${txn} put ${stored}`);
     return immutableValue(stored.rawValue);
   }
 
@@ -251,13 +259,14 @@ export class BrindleStore implements Store {
   }
 
   /** The sorted matching records themselves (not copies). */
-  async txnFindRecords(txn: Txn, finder?: BrindleFinder | null): Promise<ImmutableBrindleRecord[]> {
+  async txnFindRecords(txn: Txn, given?: Finder | null): Promise<ImmutableBrindleRecord[]> {
+    const finder = brindleFinderOf(given);
     const results: ImmutableBrindleRecord[] = [];
     await this.forEachRecords(txn, finder?.filter, (record) => {
       results.push(record);
       return true;
     });
-    const sort = new Sort<ImmutableBrindleRecord>(this.database.cooperator);
+    const sort = this.database.newSort<ImmutableBrindleRecord>();
     await sort.sort(results, finder ? (a, b) => finder.compareThenKey(a, b) : compareRecordKey);
     return results;
   }
@@ -273,10 +282,10 @@ export class BrindleStore implements Store {
   ): Promise<void> {
     this.checkTransaction(txn);
     const list = this.walkList(txn);
-    const cooperator = this.database.cooperator;
+    const database = this.database;
     for (let i = 0; i < list.length; i++) {
       // Reading the clock costs more than testing a record, so it is read every few records.
-      if ((i & clockStride) === clockStride && cooperator.needCooperate) await this.pauseIfDue();
+      if ((i & clockStride) === clockStride && database.pauseDue()) await this.pauseIfDue();
       const record = list[i] as ImmutableBrindleRecord;
       if (matchRecord(filter, record) && !action(record)) return;
     }
@@ -297,16 +306,31 @@ export class BrindleStore implements Store {
 
   async makeOutRecords(records: readonly ImmutableBrindleRecord[]): Promise<LazyMutableBrindleRecord[]> {
     const out: LazyMutableBrindleRecord[] = [];
-    const cooperator = this.database.cooperator;
+    const database = this.database;
     const list = records.slice();
     for (let i = 0; i < list.length; i++) {
-      if ((i & clockStride) === clockStride && cooperator.needCooperate) await this.pauseIfDue();
+      if ((i & clockStride) === clockStride && database.pauseDue()) await this.pauseIfDue();
       out.push(new LazyMutableBrindleRecord(this, list[i] as ImmutableBrindleRecord));
     }
     return out;
   }
 
   // --- Memory.
+
+  /** The committed records, in the order in which their keys entered. */
+  committedRecords(): ImmutableBrindleRecord[] {
+    return Array.from(this.records.values());
+  }
+
+  /** Whether a committed record is stored under `key`. */
+  hasCommittedRecord(key: Key): boolean {
+    return this.records.has(key);
+  }
+
+  /** The records written by the running transaction, in first-write order. */
+  txnRecordsInOrder(): Iterable<TxnRecord> {
+    return this.txnRecords?.values() ?? [];
+  }
 
   /** Commits one record in memory; answers whether its key had a committed record. */
   setRecordInMemory(record: ImmutableBrindleRecord): boolean {

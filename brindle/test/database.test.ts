@@ -1,16 +1,9 @@
 import { type JsonObject, type JsonValue, jsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
-import {
-  ArgumentError,
-  type BrindleDatabase,
-  Filter,
-  Finder,
-  type LazyMutableBrindleRecord,
-  PushIdGenerator,
-  Record,
-  StateError,
-  StoreRef,
-} from "../src/api/index";
+import { ArgumentError, Filter, Finder, Record, StateError, StoreRef } from "../src/api/index";
+import type { BrindleDatabase } from "../src/database_impl";
+import { PushIdGenerator } from "../src/push_id";
+import type { LazyMutableBrindleRecord } from "../src/records";
 import { consoleErrors, dbFile, FaultyFileSystem, fileText, lines, META, open, settled } from "./helpers";
 
 const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
@@ -107,7 +100,7 @@ describe("writes", () => {
     await s.put("again", 1);
     await s.delete(2);
     await s.put("back", 2);
-    expect([...s.records.keys()]).toEqual([1, 3, 2]);
+    expect(s.committedRecords().map((r) => r.key)).toEqual([1, 3, 2]);
   });
 
   it("text keys are 20 alphabet characters and grow within one millisecond", () => {

@@ -4,15 +4,12 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, vi } from "vitest";
-import {
-  type BrindleDatabase,
-  DatabaseMode,
-  DatabaseOpenOptions,
-  type File,
-  type FileSystem,
-  Logger,
-} from "../src/api/index";
-import { DatabaseFactoryIo, FileSystemIo } from "../src/io/index";
+import type { File, FileSystem } from "../src/api/index";
+import type { BrindleDatabase } from "../src/database_impl";
+import { DatabaseFactoryIo } from "../src/io/database_factory_io";
+import { FileSystemIo } from "../src/io/file_system_io";
+import { Logger } from "../src/logger";
+import { DatabaseMode, DatabaseOpenOptions } from "../src/open_options";
 
 export const META = '{"version":1,"brindle":1}';
 

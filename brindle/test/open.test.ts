@@ -2,7 +2,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DatabaseException, FormatError, Record, StoreRef } from "../src/api/index";
-import { DatabaseFactoryIo } from "../src/io/index";
+import { DatabaseFactoryIo } from "../src/io/database_factory_io";
 import { DatabaseMode, dbFile, FaultyFileSystem, fileText, lines, logLines, META, open, tempDir } from "./helpers";
 
 const rec = (key: number | string, value: unknown, store?: string) =>
@@ -162,7 +162,7 @@ describe("open in createOrRepair mode", () => {
       expect(await db.getStore(store).get(key)).toEqual(value);
     }
     if (records) {
-      const total = db.getCurrentStores().reduce((n, s) => n + s.records.size, 0);
+      const total = db.getCurrentStores().reduce((n, s) => n + s.committedRecords().length, 0);
       expect(total).toBe(records.length);
     }
   });

@@ -1,6 +1,10 @@
 import { parseJson, Real } from "exact-json";
 import { describe, expect, it } from "vitest";
-import { compareKey, Field, Filter, Finder, ImmutableBrindleRecord, Sort, StoreRef } from "../src/api/index";
+import { Field, Filter, Finder, StoreRef } from "../src/api/index";
+import type { BrindleEqualsFilter } from "../src/filter_impl";
+import { ImmutableBrindleRecord } from "../src/records";
+import { Sort } from "../src/sort";
+import { compareKey } from "../src/value";
 
 const rec = (key: number | string, value: unknown, deleted = false) =>
   new ImmutableBrindleRecord(StoreRef("s").record(key), value as never, deleted);
@@ -22,7 +26,7 @@ describe("Filter.equals", () => {
     ["_value on a scalar", Filter.equals(Field.value, "v"), rec(1, "v"), true],
     ["null on a missing field", Filter.equals("id", null), rec(1, doc("{}")), true],
   ])("%s: %s", (_, filter, record, expected) => {
-    expect(filter.match(record)).toBe(expected);
+    expect((filter as BrindleEqualsFilter).match(record)).toBe(expected);
   });
 
   it("reads as field == value, and a finder as filter: ..., sort: ...", () => {

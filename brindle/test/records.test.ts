@@ -1,18 +1,10 @@
 import { isJsonObject, type JsonObject, type JsonValue, jsonObject, parseJson, Real, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
-import {
-  ArgumentError,
-  BrindleStoreRef,
-  ImmutableBrindleRecord,
-  isMapRecord,
-  Meta,
-  mainStoreRef,
-  Record,
-  StateError,
-  StoreRef,
-  UnsupportedError,
-} from "../src/api/index";
-import { storedValue } from "../src/value";
+import { ArgumentError, mainStoreRef, Record, StateError, StoreRef, UnsupportedError } from "../src/api/index";
+import { Meta } from "../src/meta";
+import { ImmutableBrindleRecord, isMapRecord } from "../src/records";
+import { BrindleStoreRef } from "../src/refs";
+import { type Key, storedValue } from "../src/value";
 
 const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
 const row = (text: string) => parseJson(text) as JsonObject;
@@ -36,7 +28,7 @@ describe("references", () => {
       () => StoreRef(null as unknown as string),
       "Store reference name cannot be null. Use StoreRef.main() to get the main store",
     ],
-    ["a record without key", () => StoreRef("s").record(null), "Record key cannot be null"],
+    ["a record without key", () => StoreRef("s").record(null as unknown as Key), "Record key cannot be null"],
     [
       "a row without key",
       () => ImmutableBrindleRecord.fromDatabaseRowMap(row('{"value":1}')),

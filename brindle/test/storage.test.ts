@@ -1,8 +1,9 @@
 import { existsSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import { type File, type FileSystem, FormatError, FsDatabaseStorage } from "../src/api/index";
-import { FileSystemIo } from "../src/io/index";
+import { type File, type FileSystem, FormatError } from "../src/api/index";
+import { FileSystemIo } from "../src/io/file_system_io";
+import { FsDatabaseStorage } from "../src/storage";
 import { fileText, logLines, tempDir } from "./helpers";
 
 const io = new FileSystemIo();

@@ -1,19 +1,8 @@
 import { isJsonObject, type JsonObject, type JsonValue, jsonObject, Real } from "exact-json";
 import { describe, expect, it } from "vitest";
-import {
-  ArgumentError,
-  cloneValue,
-  compareValue,
-  getFieldParts,
-  getMapFieldRawValue,
-  getMapFieldValue,
-  immutableValue,
-  isBacktickEnclosed,
-  isImmutableView,
-  StateError,
-  sanitizeValue,
-} from "../src/api/index";
-import { storedValue } from "../src/value";
+import { ArgumentError, StateError } from "../src/api/index";
+import { getFieldParts, getMapFieldRawValue, getMapFieldValue, isBacktickEnclosed } from "../src/field_path";
+import { cloneValue, compareValue, immutableValue, isImmutableView, sanitizeValue, storedValue } from "../src/value";
 
 const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
 

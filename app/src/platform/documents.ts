@@ -1,4 +1,4 @@
-import { type Database, type DatabaseFactory, DatabaseFactoryFs, type FileSystem } from "brindle";
+import { type Database, type DatabaseFactory, databaseFactoryOn, type FileSystem } from "brindle";
 
 /** Where the app keeps its files, and the factory its database is opened with. */
 export interface DocumentFiles {
@@ -11,7 +11,7 @@ export interface DocumentFiles {
 
 /** The documents of one file system, with one database factory over it. */
 export function documentFiles(fileSystem: FileSystem, directory = "/documents"): DocumentFiles {
-  return { documentsDirectory: async () => directory, fileSystem, databaseFactory: new DatabaseFactoryFs(fileSystem) };
+  return { documentsDirectory: async () => directory, fileSystem, databaseFactory: databaseFactoryOn(fileSystem) };
 }
 
 /** The path of the database file in the documents directory. */

@@ -1,11 +1,13 @@
-// The interface of a database and of its factory, as the app sees them.
-import type { BrindleTransaction } from "../database_impl";
+// The interface of a database, as its users see it.
 import type { Key, Value } from "../value";
 import type { Record } from "./record";
 import type { Store } from "./store";
 
-/** The running transaction handed to an action. */
-export type Transaction = BrindleTransaction;
+/** The running transaction handed to an action; pass it to the stores' `txn…` operations. */
+export interface Transaction {
+  /** Numbers the transactions of one database in the order they ran. */
+  readonly id: number;
+}
 
 /** One database file with its stores; the main store serves `get`, `put` and `clear`. */
 export interface Database {
@@ -16,15 +18,14 @@ export interface Database {
   get(key: Key): Promise<Value | undefined>;
   put(value: unknown, key?: Key | null): Promise<Key>;
   clear(): Promise<Key[]>;
+  /** Stores a record in the store of its reference (created when missing); answers it with its key. */
   putRecord(record: Record): Promise<Record>;
+  /** Deletes a record's key from its store; answers the key, or undefined when there was no such record. */
   deleteRecord(record: Record): Promise<Key | undefined>;
   /** Runs `action` alone and commits what it wrote; it must not start and await another transaction. */
   transaction<T>(action: (txn: Transaction) => T | Promise<T>): Promise<T>;
+  /** Completes when every transaction started before has ended and its lines have been written. */
   flush(): Promise<void>;
+  /** Flushes and closes; store access then fails, and the next open of the path makes a new object. */
   close(): Promise<void>;
-}
-
-/** Opens databases by path; every open of one path gives the same object. */
-export interface DatabaseFactory {
-  openDatabase(path: string): Promise<Database>;
 }

@@ -1,53 +1,12 @@
-// The one public entry of the document database.
+// The one public entry of the document database: its interfaces, the few functions that make queries, records
+// and factories, and its errors. The file bindings have entries of their own: `brindle/io` (Node) and
+// `brindle/idb` (IndexedDB).
 export { Real } from "exact-json";
-export { DatabaseExportStat } from "../compact";
-export { Cooperator } from "../cooperator";
-export { BrindleDatabase, BrindleTransaction } from "../database_impl";
-export { DatabaseFactoryFs, DatabaseOpenHelper } from "../factory_impl";
-export {
-  backtickChrCode,
-  getFieldParts,
-  getMapFieldRawValue,
-  getMapFieldValue,
-  getPartsMapRawValue,
-  getPartsMapValue,
-  getRawFieldParts,
-  isBacktickEnclosed,
-} from "../field_path";
 export type { File, FileSystem } from "../file_system";
-export { BrindleEqualsFilter, BrindleFinder, canMatch, compareRecordKey } from "../filter_impl";
-export { AsyncLock } from "../lock";
-export { Level, Logger, type LogRecord } from "../logger";
-export { Meta } from "../meta";
-export { DatabaseMode, DatabaseOpenOptions } from "../open_options";
-export { absolutePath, basename, dirname, joinPath, normalizePath } from "../posix_path";
-export { PushIdGenerator } from "../push_id";
-export {
-  BrindleRecord,
-  ImmutableBrindleRecord,
-  isMapRecord,
-  LazyMutableBrindleRecord,
-  makeImmutableRecord,
-  RecordBase,
-  TxnRecord,
-} from "../records";
-export { BrindleRecordRef, BrindleRecordSnapshot, BrindleStoreRef } from "../refs";
-export { Sort } from "../sort";
-export { type DatabaseStorage, FsDatabaseStorage } from "../storage";
-export { BrindleStore } from "../store_impl";
-export {
-  cloneValue,
-  compareKey,
-  compareValue,
-  immutableValue,
-  isImmutableView,
-  type Key,
-  sanitizeValue,
-  type Value,
-} from "../value";
-export type { Database, DatabaseFactory, Transaction } from "./database";
+export type { Key, Value } from "../value";
+export type { Database, Transaction } from "./database";
 export { ArgumentError, DatabaseException, FormatError, StateError, UnsupportedError } from "./errors";
+export { type DatabaseFactory, databaseFactoryOn } from "./factory";
 export { Field, Filter, Finder } from "./query";
-export type { RecordRef } from "./record";
-export { mainStoreRef, Record, StoreRef } from "./record";
+export { mainStoreRef, Record, type RecordRef, type RecordSnapshot, StoreRef } from "./record";
 export type { Store } from "./store";

@@ -5,7 +5,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { DatabaseFactoryIo } from "../../src/io/index";
+import { DatabaseFactoryIo } from "../../src/io/database_factory_io";
 import { workloadValue } from "./workload";
 
 const writer = fileURLToPath(new URL("./writer.ts", import.meta.url));

@@ -1,6 +1,6 @@
 // The workload of the crash trials, run in a child process that is killed at a random moment. It prints one
 // line for every write whose promise has resolved; the parent checks those against the reopened file.
-import { DatabaseFactoryIo } from "../../src/io/index";
+import { DatabaseFactoryIo } from "../../src/io/database_factory_io";
 import { workloadValue } from "./workload";
 
 const [path, seedText] = process.argv.slice(2);

@@ -1,4 +1,5 @@
-import { absolutePath, type File, type FileSystem, normalizePath } from "brindle";
+import type { File, FileSystem } from "../file_system";
+import { absolutePath, normalizePath } from "../posix_path";
 
 /** A file operation that IndexedDB refused or that does not apply (missing file, a directory). */
 export class IdbFileSystemException extends Error {
