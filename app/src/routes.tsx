@@ -16,6 +16,6 @@ export const routes: Readonly<Record<string, RouteBuilder>> = {
   "/OTPScreen": () => lazyPage(() => import("./login/get_otp").then((m) => new m.GetOTP())),
   "/Detail": () => <PlainScreen name="/Detail" />,
   "/Profile": () => lazyPage(() => import("./drawer_items/profile").then((m) => new m.Profile())),
-  "/CollectBranch": () => <PlainScreen name="/CollectBranch" />,
+  "/CollectBranch": () => lazyPage(() => import("./shopping_page/collect_branch").then((m) => new m.CollectBranch([]))),
   "/ReservedList": () => lazyPage(() => import("./reserved_order/reserved_list").then((m) => new m.ReservedList())),
 };

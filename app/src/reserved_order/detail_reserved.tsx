@@ -12,7 +12,7 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { showSessionExpiredDialog } from "../util/session_expired";
 import { backToMain } from "./back_to_main";
 import { CANCELLED, MyDialog } from "./my_dialog";
-import { ask, errorName, member } from "./order_service";
+import { ask, dataOf, member } from "./order_service";
 
 const PLACEHOLDER = "/assets/images/default.png";
 
@@ -77,20 +77,15 @@ export class _DetailReserved extends State<DetailReserved> {
 
   async load(): Promise<void> {
     const answer = await ask("order details", (key) => Api.getReservedDetail(key, this.widget.orderId));
-    if (answer === null || !this.mounted) return;
-    if (answer.status === 401) {
-      showSessionExpiredDialog(this.context, answer.decoded);
-      return;
-    }
-    if (answer.status !== 200) return;
-    let order: ReservedDetail;
-    try {
-      order = ReservedDetail.fromJson(member(answer.decoded, "order"));
-    } catch (error) {
-      // The spinner stays, as for any other unusable reply.
-      console.log(`order details unreadable: ${errorName(error)}`);
-      return;
-    }
+    if (!this.mounted) return;
+    // Without a usable order the spinner stays.
+    const order = dataOf(
+      "order details",
+      answer,
+      (decoded) => ReservedDetail.fromJson(member(decoded, "order")),
+      (decoded) => showSessionExpiredDialog(this.context, decoded),
+    );
+    if (order === null) return;
     this.setState(() => {
       this.order = order;
       this.lines = (order.orderProducts ?? []).filter((line): line is OrderProduct => line !== null);

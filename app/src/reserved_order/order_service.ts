@@ -4,16 +4,12 @@
 import { isJsonObject, parseJson } from "exact-json";
 import type { ServiceReply } from "../network/service_reply";
 import { appAuth } from "../util/auth_service";
-import { statusMessageOf } from "../util/session_expired";
 
 /** What a request came to: the reply's status and its body decoded as JSON (null when it is not JSON). */
 export interface Answer {
   readonly status: number;
   readonly decoded: unknown;
 }
-
-/** Shown where a reply brings no message of its own. */
-export const SERVER_ERROR = "Sorry, Server Error!";
 
 export function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
@@ -41,12 +37,28 @@ export async function ask(
   return { status: reply.statusCode, decoded };
 }
 
-/** The reply's "status_message", or the server-error text when it brings none. */
-export function messageOf(decoded: unknown): string {
-  return statusMessageOf(decoded) ?? SERVER_ERROR;
-}
-
 /** The value under `key` of a decoded reply object (undefined when the reply is not an object). */
 export function member(decoded: unknown, key: string): unknown {
   return isJsonObject(decoded) ? decoded.get(key) : undefined;
+}
+
+/**
+ * The data of a 200 answer, read by `read`; a 401 runs `expired` with the decoded reply. Anything else (no
+ * answer, another status, data that does not read) is null, so the screen stays as it is.
+ */
+export function dataOf<T>(
+  what: string,
+  answer: Answer | null,
+  read: (decoded: unknown) => T,
+  expired: (decoded: unknown) => void,
+): T | null {
+  if (answer === null) return null;
+  if (answer.status === 401) expired(answer.decoded);
+  if (answer.status !== 200) return null;
+  try {
+    return read(answer.decoded);
+  } catch (error) {
+    console.log(`${what} unreadable: ${errorName(error)}`);
+    return null;
+  }
 }

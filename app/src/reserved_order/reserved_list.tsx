@@ -11,7 +11,7 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { showSessionExpiredDialog } from "../util/session_expired";
 import { backToMain } from "./back_to_main";
 import { DetailReserved } from "./detail_reserved";
-import { ask, errorName, member } from "./order_service";
+import { ask, dataOf, member } from "./order_service";
 
 /** The chip colour of each status the shop uses (exact spelling); any other status has no chip. */
 export const STATUS_CHIPS: Readonly<Record<string, string>> = {
@@ -49,20 +49,15 @@ export class _ReservedOrderState extends State<ReservedList> {
 
   async load(): Promise<void> {
     const answer = await ask("reserved orders", (key) => Api.getReservedOrder(key));
-    if (answer === null || !this.mounted) return;
-    if (answer.status === 401) {
-      showSessionExpiredDialog(this.context, answer.decoded);
-      return;
-    }
-    if (answer.status !== 200) return;
-    let orders: ReserveOrder[];
-    try {
-      orders = ReserveOrder.fromJson(member(answer.decoded, "orders"));
-    } catch (error) {
-      // The spinner stays, as for any other unusable reply.
-      console.log(`reserved orders unreadable: ${errorName(error)}`);
-      return;
-    }
+    if (!this.mounted) return;
+    // Without a usable list the spinner stays.
+    const orders = dataOf(
+      "reserved orders",
+      answer,
+      (decoded) => ReserveOrder.fromJson(member(decoded, "orders")),
+      (decoded) => showSessionExpiredDialog(this.context, decoded),
+    );
+    if (orders === null) return;
     this.setState(() => {
       this.orders = orders;
       this.loading = false;

@@ -1,9 +1,385 @@
-import { PlaceholderScreen } from "../drawer_items/placeholder_screen";
+import "./collect_branch.css";
+import type { ReactNode } from "react";
+import { GetOTP } from "../login/get_otp";
+import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
+import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
+import { OrderResponse } from "../model/order_response";
+import { SendOrder } from "../model/send_order";
+import { ShopBranch } from "../model/shop_branch";
+import { User } from "../model/user";
+import { Api, UploadError, type UploadReply } from "../network/apis";
+import { platform } from "../platform/platform";
+import { ask, dataOf, errorName, member } from "../reserved_order/order_service";
+import { showDialog } from "../toolkit/dialogs";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Spinner } from "../toolkit/spinner";
+import { fonts } from "../toolkit/theme";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { appAuth } from "../util/auth_service";
+import { showSessionExpiredDialog } from "../util/session_expired";
+import { clearCart } from "./cart_store";
+import {
+  type CheckoutDialogHost,
+  type DialogHandle,
+  NameDialog,
+  OrderCodeDialog,
+  PHONE_TITLE,
+  PhoneDialog,
+} from "./checkout_dialogs";
 
-/** The reservation checkout. Until it is built, a plain screen. */
-export class CollectBranch extends PlaceholderScreen {
-  constructor(readonly orderList: readonly OrderList[] = []) {
-    super("CollectBranch");
+export const SELECT_BRANCH = "Please Select Branch.";
+export const BLANK_NAME = "User name can't be blank.";
+export const PHONE_TAKEN = "Phone number already updated.";
+export const INCORRECT_ORDER_CODE = "Incorrect order confirmation code.";
+
+/** A phone number or name that is absent, empty or only blanks counts as missing. */
+export function present(text: string | null | undefined): text is string {
+  return typeof text === "string" && text.trim() !== "";
+}
+
+/** The reservation checkout: the branch to collect at, the contact phone and name, then the order and its code. */
+export class CollectBranch extends StatefulWidget {
+  /** One line per cart document; none when the screen was opened by its route. */
+  readonly orderList: readonly OrderList[];
+
+  constructor(orderList: readonly OrderList[] | null = []) {
+    super();
+    this.orderList = orderList ?? [];
   }
+
+  createState(): State<CollectBranch> {
+    return new _CollectBranchState();
+  }
+}
+
+export class _CollectBranchState extends State<CollectBranch> implements CheckoutDialogHost {
+  loading = true;
+  branches: ShopBranch[] = [];
+  selectedBranch: number | null = null;
+  /** The contact phone: from the profile reply, and from the session store, read again before each order. */
+  phone: string | null = null;
+  name: string | null = null;
+  /** The id of the profile reply; the stored id stands in while there is none. */
+  userId: number | null = null;
+  newPhone = "";
+  orderId: number | null = null;
+  phoneText = "";
+  nameText = "";
+  codeText = "";
+  // One request at a time for each button that changes something on the service.
+  private ordering = false;
+  private updatingPhone = false;
+  private updatingName = false;
+  private confirming = false;
+
+  override initState(): void {
+    void this.start();
+    void this.readStored();
+  }
+
+  private async start(): Promise<void> {
+    const storedId = await appAuth.displayId().catch(() => null);
+    void this.loadProfile(storedId);
+    void this.loadBranches();
+  }
+
+  /** The user id for the profile updates and sign-outs: the profile reply's, else the stored one. */
+  private async accountId(): Promise<number | null> {
+    return this.userId ?? (await appAuth.displayId().catch(() => null));
+  }
+
+  private signOut(decoded: unknown, userId: number | null): void {
+    if (this.mounted) showSessionExpiredDialog(this.context, decoded, { userId });
+  }
+
+  private async loadProfile(storedId: number | null): Promise<void> {
+    const answer = await ask("profile", (key) => Api.getProfile(key, storedId));
+    if (!this.mounted) return;
+    const user = dataOf(
+      "profile",
+      answer,
+      (decoded) => User.fromJson(member(decoded, "user")),
+      (decoded) => this.signOut(decoded, storedId),
+    );
+    if (user === null) return;
+    if (present(user.phone)) this.phone = user.phone;
+    if (user.id !== null) this.userId = user.id;
+  }
+
+  private async loadBranches(): Promise<void> {
+    const answer = await ask("branch list", (key) => Api.getShopBranch(key));
+    if (!this.mounted) return;
+    const userId = answer?.status === 401 ? await this.accountId() : null;
+    // Without a usable list the spinner stays; back leaves the screen.
+    const branches = dataOf(
+      "branch list",
+      answer,
+      (decoded) => ShopBranch.fromJson(member(decoded, "shops")),
+      (decoded) => this.signOut(decoded, userId),
+    );
+    if (branches === null) return;
+    this.setState(() => {
+      this.branches = branches;
+      this.loading = false;
+    });
+  }
+
+  /** The stored name and phone: a phone confirmed on the code screen or a name just updated count at once. */
+  async readStored(): Promise<void> {
+    const [name, phone] = await Promise.all([
+      appAuth.displayName().catch(() => null),
+      appAuth.displayPhone().catch(() => null),
+    ]);
+    if (present(name)) this.name = name;
+    if (present(phone)) this.phone = phone;
+  }
+
+  private message(text: string, onOk?: () => void): void {
+    if (!this.mounted) return;
+    void showMessage(this.context, text, { dismissible: false, ...(onOk === undefined ? {} : { onOk }) });
+  }
+
+  selectBranch(id: number | null): void {
+    this.setState(() => {
+      this.selectedBranch = id;
+    });
+  }
+
+  async _confirmButton(): Promise<void> {
+    if (this.selectedBranch === null) return this.message(SELECT_BRANCH);
+    if (this.ordering) return;
+    this.ordering = true;
+    try {
+      await this.readStored();
+      if (!this.mounted) return;
+      if (!present(this.phone)) return void showDialog(this.context, new PhoneDialog(this));
+      if (!present(this.name)) return void showDialog(this.context, new NameDialog(this));
+      await this.sendOrder(this.selectedBranch);
+    } finally {
+      this.ordering = false;
+    }
+  }
+
+  private async sendOrder(branchId: number): Promise<void> {
+    const userId = await appAuth.displayId().catch(() => null);
+    const order = new SendOrder({ userId, orderList: [...this.widget.orderList], shopBranch: branchId });
+    const answer = await ask("order request", (key) => Api.sendOrder(key, order));
+    if (!this.mounted) return;
+    if (answer === null) return this.message(SERVER_ERROR);
+    const { status, decoded } = answer;
+    if (status === 200) {
+      let orderId: number | null = null;
+      try {
+        orderId = OrderResponse.fromJson(decoded).orderId;
+      } catch (error) {
+        console.log(`order reply unreadable: ${errorName(error)}`);
+      }
+      if (orderId === null) return this.message(SERVER_ERROR);
+      this.setState(() => {
+        this.orderId = orderId;
+      });
+      void showDialog(this.context, new OrderCodeDialog(this));
+    } else if (status === 401) {
+      this.signOut(decoded, await this.accountId());
+    } else if (status === 422) {
+      this.message(replyMessage(decoded), () => this.leave());
+    } else {
+      this.message(replyMessage(decoded));
+    }
+  }
+
+  /** Closes the checkout (and only it), back to the cart. */
+  private leave(): void {
+    const route = this.context.route;
+    if (this.mounted && route?.isActive) this.context.navigator.removeRoute(route);
+  }
+
+  async replacePhoneNumber(text: string, dialog: DialogHandle): Promise<void> {
+    if (this.updatingPhone) return;
+    this.updatingPhone = true;
+    try {
+      const parsed = await platform().phone.parse(`+95${text}`, "MM");
+      if (parsed === null) return this.message(PHONE_TITLE);
+      this.setState(() => {
+        this.newPhone = parsed.e164;
+      });
+      const phone = parsed.e164;
+      const userId = await this.accountId();
+      const key = await appAuth.displaySessionKey();
+      try {
+        const reply = await Api.updateUserPhone(key, userId, phone);
+        if (reply.statusCode === 200) await this.confirmPhone(phone, dialog);
+      } catch (error) {
+        this.phoneUpdateFailed(error);
+      }
+    } finally {
+      this.updatingPhone = false;
+    }
+  }
+
+  /** The code screen takes the phone dialog's place (or, once that is closed, opens over the checkout). */
+  private async confirmPhone(phone: string, dialog: DialogHandle): Promise<void> {
+    if (!this.mounted) return;
+    const screen = new GetOTP(phone, true);
+    const { navigator } = this.context;
+    const confirmed =
+      dialog.open && navigator.top?.id === dialog.context.route?.id
+        ? await navigator.pushReplacement<boolean>(screen)
+        : await navigator.push<boolean>(screen);
+    if (confirmed === true) await this.readStored();
+    this.setState();
+  }
+
+  private phoneUpdateFailed(error: unknown): void {
+    const reply = error instanceof UploadError ? error.reply : null;
+    console.log(`phone update failed${reply === null ? "" : ` (${reply.statusCode})`}`);
+    if (reply === null) this.message(SERVER_ERROR);
+    else if (reply.statusCode === 401) this.message(replyMessageOr(reply.data, PHONE_TAKEN));
+    else this.message(replyMessage(reply.data));
+  }
+
+  async confirmName(dialog: DialogHandle): Promise<void> {
+    if (this.updatingName) return;
+    const name = this.nameText.trim();
+    if (name === "") return this.message(BLANK_NAME);
+    this.updatingName = true;
+    try {
+      const userId = await this.accountId();
+      const key = await appAuth.displaySessionKey();
+      let reply: UploadReply;
+      try {
+        reply = await Api.updateUser(key, userId, name);
+      } catch (error) {
+        const failed = error instanceof UploadError ? error.reply : null;
+        console.log(`name update failed${failed === null ? "" : ` (${failed.statusCode})`}`);
+        if (failed === null) return this.message(SERVER_ERROR);
+        return this.signOut(new Map([["status_message", replyMessage(failed.data)]]), userId);
+      }
+      if (reply.statusCode !== 200) {
+        return this.signOut(new Map([["status_message", reply.reasonPhrase || SERVER_ERROR]]), userId);
+      }
+      try {
+        const user = User.fromJson(member(reply.data, "user"));
+        await appAuth.store(user);
+        this.name = present(user.userName) ? user.userName : name;
+      } catch (error) {
+        console.log(`name update reply unreadable: ${errorName(error)}`);
+        this.name = name;
+      }
+      this.setState();
+      dialog.close();
+    } finally {
+      this.updatingName = false;
+    }
+  }
+
+  async confirmCode(dialog: DialogHandle): Promise<void> {
+    if (this.confirming) return;
+    this.confirming = true;
+    try {
+      const userId = await appAuth.displayId().catch(() => null);
+      const request = new ConfirmOrder({
+        userId,
+        orderList: [...this.widget.orderList],
+        orderConfirmationCode: this.codeText,
+        orderId: this.orderId,
+      });
+      const answer = await ask("order confirmation", (key) => Api.confirmOrder(key, request));
+      // A reply to a dialog that has been closed is dropped; the order then stays unconfirmed.
+      if (!dialog.open || !this.mounted) return;
+      if (answer === null) return this.message(INCORRECT_ORDER_CODE);
+      if (answer.status === 200) return await this.confirmed(dialog);
+      if (answer.decoded === null) return this.message(INCORRECT_ORDER_CODE);
+      if (answer.status === 401) return showSessionExpiredDialog(dialog.context, answer.decoded);
+      if (answer.status === 422) {
+        return this.message(replyMessage(answer.decoded), () => {
+          dialog.close();
+          this.leave();
+        });
+      }
+      this.message(replyMessage(answer.decoded));
+    } finally {
+      this.confirming = false;
+    }
+  }
+
+  /** The order stands: the cart is emptied, then the reserved orders take the checkout's place. */
+  private async confirmed(dialog: DialogHandle): Promise<void> {
+    try {
+      await clearCart();
+    } catch (error) {
+      console.log(`clearing the cart failed: ${errorName(error)}`);
+    }
+    dialog.close();
+    const route = this.context.route;
+    if (this.mounted && route !== null) void this.context.navigator.replaceNamed(route, "/ReservedList");
+  }
+
+  async resendCode(): Promise<void> {
+    const orderId = this.orderId;
+    const answer = await ask("order code resend", (key) => Api.resendOrderOtp(key, orderId));
+    if (!this.mounted) return;
+    if (answer === null || answer.decoded === null) return this.message(SERVER_ERROR);
+    if (answer.status === 401) return showSessionExpiredDialog(this.context, answer.decoded);
+    this.message(replyMessage(answer.decoded));
+  }
+
+  _branchSelectSection(): ReactNode {
+    const index = this.branches.findIndex((b) => b.id === this.selectedBranch);
+    return (
+      <div className="kv-checkout-branch">
+        <select
+          aria-label="Branch"
+          value={index < 0 ? "" : String(index)}
+          disabled={this.branches.length === 0}
+          onChange={(event) => {
+            const branch = this.branches[Number(event.target.value)];
+            this.selectBranch(branch?.id ?? null);
+          }}
+        >
+          <option value="" disabled hidden>
+            Please Select
+          </option>
+          {this.branches.map((branch, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the entries stand for their places (ids may repeat)
+            <option key={i} value={String(i)}>
+              {branch.shopName ?? ""}
+            </option>
+          ))}
+        </select>
+        <span className="kv-checkout-branch-label">Branch</span>
+      </div>
+    );
+  }
+
+  build(_context: BuildContext): ReactNode {
+    return (
+      <Scaffold
+        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Collect Branch</span>} />}
+        body={
+          this.loading ? (
+            <div className="kv-checkout-loading">
+              <Spinner />
+            </div>
+          ) : (
+            <div className="kv-checkout">
+              <div>Dear valued customer</div>
+              <div>Which branch do you want to collect the item ?</div>
+              {this._branchSelectSection()}
+              <button type="button" className="kv-checkout-confirm" onClick={() => void this._confirmButton()}>
+                Confirm
+              </button>
+            </div>
+          )
+        }
+      />
+    );
+  }
+}
+
+/** The reply's "status_message" when it has a non-empty one, else `fallback`. */
+function replyMessageOr(decoded: unknown, fallback: string): string {
+  const message = member(decoded, "status_message");
+  return typeof message === "string" && message !== "" ? message : fallback;
 }
