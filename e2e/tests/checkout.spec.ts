@@ -210,6 +210,8 @@ test.describe("the checkout", () => {
   for (const step of ["/shop_branch", "/send_order", "/confirm_order"]) {
     test(`a 401 to ${step} signs out with the customer's id and keeps the cart`, async ({ page, stub }) => {
       if (step === "/shop_branch") {
+        // Without a profile reply the sign-out names the stored id.
+        stub.control.script("/users/1", { status: 500, body: "down", times: 1 });
         stub.control.script("/shop_branch", { status: 401, body: { status_message: "Session expired." } });
       }
       await toCheckout(page, stub, { loaded: step !== "/shop_branch" });
