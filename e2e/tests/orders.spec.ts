@@ -102,6 +102,12 @@ test.describe("reserved orders", () => {
     await top(page).getByRole("button", { name: "Back" }).click();
     await expectRoutes(page, ["/MainScreen"]);
 
+    // Only a whole number names an order.
+    stub.control.clearLog();
+    await page.goto("/po_details/2.0");
+    await expectRoutes(page, ["/MainScreen"]);
+    expect(stub.control.requests().filter((r) => r.path.includes("/reserved_order_details/"))).toEqual([]);
+
     await page.goto("/po_details/2");
     await expect(top(page).getByTestId("reserve-status")).toHaveText("Approved");
     await top(page).getByRole("button", { name: "Continue Shopping" }).click();
