@@ -33,6 +33,9 @@ export default defineConfig({
     deviceScaleFactor: 3,
     userAgent: devices["Pixel 7"].userAgent,
     locale: "en-US",
+    // The app's service worker serves its files only where a test asks for it (the offline tests), so the other
+    // tests see every request the page makes.
+    serviceWorkers: "block",
     trace: "off",
     screenshot: "only-on-failure",
     launchOptions: {

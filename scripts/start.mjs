@@ -1,10 +1,11 @@
 // `npm start`: builds the app against the stand-in shop service, starts the stand-in with its sample
 // catalogue, serves the built app on 127.0.0.1 and prints the address to open. The service password
-// is made anew for every run and handed to both sides; it is never printed.
+// is made once for the checkout and handed to both sides; it is never printed.
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { tsImport } from "tsx/esm/api";
 import { serveApp } from "./serve-app.mjs";
@@ -25,7 +26,26 @@ function portFrom(name, fallback) {
 const apiPort = portFrom("STUB_API_PORT", 8787);
 const webPort = portFrom("STUB_WEB_PORT", 8788);
 const appPort = portFrom("APP_PORT", 5173);
-const apiPassword = randomBytes(18).toString("base64url");
+const apiPassword = keptPassword();
+
+/**
+ * The stand-in's password, made once and kept (readable by this user only) in node_modules' cache: a phone or
+ * browser that kept an earlier build of the app offline starts on that build once more while it fetches the new
+ * one, and that build must still be let in by a restarted stand-in.
+ */
+function keptPassword() {
+  const file = fileURLToPath(new URL("../node_modules/.cache/kelvora/start-password", import.meta.url));
+  try {
+    const kept = readFileSync(file, "utf8").trim();
+    if (/^[A-Za-z0-9_-]{24}$/.test(kept)) return kept;
+  } catch {
+    // None kept yet.
+  }
+  const made = randomBytes(18).toString("base64url");
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, made, { mode: 0o600 });
+  return made;
+}
 
 /** Answers why the port cannot be listened on, or null when it is free. */
 function portProblem(port) {

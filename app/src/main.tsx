@@ -2,11 +2,14 @@ import { createRoot } from "react-dom/client";
 import "./toolkit/toolkit.css";
 import { appNavigator, MyApp } from "./my_app";
 import { createBrowserPlatform, setPlatform } from "./platform/platform";
+import { startServiceWorker } from "./platform/service_worker";
 import { registerFonts } from "./toolkit/fonts";
 import { StateHost } from "./toolkit/state_host";
 import { limitFramesToShopSite } from "./toolkit/web_frame";
 
 async function main(): Promise<void> {
+  // First, so it sees which build served this start before anything can change that.
+  startServiceWorker();
   registerFonts();
   let services = createBrowserPlatform();
   let expose: ((navigator: typeof appNavigator) => void) | null = null;

@@ -21,8 +21,11 @@ export interface BenchApp {
   readonly credential: string;
   /** A new session key of the stand-in's first customer. */
   signIn(): Promise<string>;
-  /** A new browser context whose app starts signed in with a fresh session; the app's code is cached. */
-  signedInPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /**
+   * A new browser context whose app starts signed in with a fresh session; the app's code is cached, by the browser
+   * (the app's service worker blocked, the default) or by the service worker.
+   */
+  signedInPage(options?: { serviceWorkers?: "allow" | "block" }): Promise<{ context: BrowserContext; page: Page }>;
   close(): Promise<void>;
 }
 
@@ -70,8 +73,8 @@ export async function startBenchApp(): Promise<BenchApp> {
     ...(use.userAgent === undefined ? {} : { userAgent: use.userAgent }),
   };
 
-  const signedInPage = async () => {
-    const context = await browser.newContext(contextOptions);
+  const signedInPage = async ({ serviceWorkers = "block" }: { serviceWorkers?: "allow" | "block" } = {}) => {
+    const context = await browser.newContext({ ...contextOptions, serviceWorkers });
     await context.addInitScript((given) => {
       if (window.top === window) (window as unknown as { __kelvoraE2E: unknown }).__kelvoraE2E = given;
     }, hook);

@@ -48,6 +48,8 @@ async function main(): Promise<void> {
   const first: number[] = [];
   const cached: number[] = [];
   const still: number[] = [];
+  /** Cached starts whose files the app's service worker serves, as an installed app's are. */
+  const installed: number[] = [];
   let cachedListRequests = 0;
   let cachedVersionRequests = 0;
   for (let run = 0; run < RUNS; run++) {
@@ -60,6 +62,18 @@ async function main(): Promise<void> {
     cachedVersionRequests += log.filter((r) => r.path === "/api/v4/version_codes").length;
     still.push(await firstTile(page, staticUrl));
     await context.close();
+
+    const kept = await bench.signedInPage({ serviceWorkers: "allow" });
+    await firstTile(kept.page, `${bench.appUrl}/`);
+    await kept.page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await firstTile(kept.page, `${bench.appUrl}/`);
+    if (!(await kept.page.evaluate(() => navigator.serviceWorker.controller !== null))) {
+      throw new Error("the service worker did not take the app's start");
+    }
+    installed.push((await firstTile(kept.page, `${bench.appUrl}/`)) - SPLASH_MS);
+    await kept.context.close();
   }
 
   await bench.close();
@@ -74,6 +88,10 @@ async function main(): Promise<void> {
   console.log(`  static page with the same ${names.length} tiles: ${s.toFixed(0)} ms`);
   console.log(`  first start (list fetched):  ${f.toFixed(0)} ms = ${(f / s).toFixed(2)}x the static page`);
   console.log(`  cached start (same version): ${c.toFixed(0)} ms = ${(c / s).toFixed(2)}x the static page`);
+  const i = median(installed);
+  console.log(
+    `  cached start served by the service worker: ${i.toFixed(0)} ms = ${(i / s).toFixed(2)}x the static page`,
+  );
   console.log(
     `  requests per cached start: ${(cachedVersionRequests / RUNS).toFixed(1)} version, ${(cachedListRequests / RUNS).toFixed(1)} list`,
   );
