@@ -12,8 +12,12 @@ describe("a power cut at a random step of a writer", () => {
     expect(r.tornTails).toBeGreaterThan(0);
   }, 60_000);
 
-  it("are noticed by the trials when the temporary file is not synced before it replaces the file", async () => {
-    const r = await powerCutTrials({ trials: 10, seed: 1, ignoreFileSync: true });
-    expect(r.problems.length).toBeGreaterThan(0);
-  }, 60_000);
+  it.each(["file sync", "folder sync"] as const)(
+    "are noticed by the trials on a binding without the %s of a compaction",
+    async (broken) => {
+      const r = await powerCutTrials({ trials: 10, seed: 1, broken });
+      expect(r.problems.length).toBeGreaterThan(0);
+    },
+    60_000,
+  );
 });

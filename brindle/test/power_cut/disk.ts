@@ -51,8 +51,8 @@ export interface MountOptions {
   steps?: number | undefined;
   /** The size of the chunks that reads deliver. */
   chunkSize?: number | undefined;
-  /** A broken binding that never syncs a file: its appends stay volatile. */
-  ignoreFileSync?: boolean | undefined;
+  /** A broken binding that never syncs a file (its appends stay volatile) or a folder (its renames do). */
+  broken?: "file sync" | "folder sync" | undefined;
 }
 
 /** One power-on of a disk: a `FileSystem` until the power goes, then everything it is asked hangs. */
@@ -63,7 +63,7 @@ export class PowerCutFileSystem implements FileSystem {
   private nextInode: number;
   private stepsLeft: number;
   private readonly chunkSize: number;
-  private readonly ignoreFileSync: boolean;
+  private readonly broken: MountOptions["broken"];
   private cutResolve!: () => void;
   /** Resolves when the power goes. */
   readonly cut: Promise<void> = new Promise((r) => {
@@ -74,6 +74,8 @@ export class PowerCutFileSystem implements FileSystem {
   compacting = false;
   /** Called after every sync. */
   onSync: () => void = () => {};
+  /** Called when a rename has completed (and, for a sound binding, is durable). */
+  onRenamed: (from: string, to: string) => void = () => {};
 
   constructor(state: DiskState = { entries: new Map(), data: new Map() }, options: MountOptions = {}) {
     this.durable = copy(state);
@@ -81,7 +83,7 @@ export class PowerCutFileSystem implements FileSystem {
     this.nextInode = Math.max(0, ...state.data.keys()) + 1;
     this.stepsLeft = options.steps ?? Number.POSITIVE_INFINITY;
     this.chunkSize = options.chunkSize ?? 64 * 1024;
-    this.ignoreFileSync = options.ignoreFileSync ?? false;
+    this.broken = options.broken;
   }
 
   /** Cuts the power now (when the program has finished before its steps ran out). */
@@ -146,12 +148,13 @@ export class PowerCutFileSystem implements FileSystem {
 
   private async syncFile(inode: number): Promise<void> {
     await this.gate(true);
-    if (this.ignoreFileSync) return;
+    if (this.broken === "file sync") return;
     this.settle((op) => op.kind === "write" && op.inode === inode);
   }
 
   private async syncFolder(folder: string): Promise<void> {
     await this.gate(true);
+    if (this.broken === "folder sync") return;
     this.settle((op) => folderOf(op) === folder);
   }
 
@@ -192,6 +195,7 @@ export class PowerCutFileSystem implements FileSystem {
         if (inodeOf() === undefined) throw notFound(path);
         await fs.step({ kind: "rename", from: path, to: newPath });
         await fs.syncFolder(dirname(newPath));
+        fs.onRenamed(path, newPath);
         return fs.file(newPath);
       },
       async *openRead() {

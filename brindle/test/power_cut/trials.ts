@@ -33,8 +33,8 @@ export interface PowerCutOptions {
   trials: number;
   livesPerTrial?: number;
   seed?: number;
-  /** Runs the trials on a binding that never syncs a file, to show that the trials notice. */
-  ignoreFileSync?: boolean;
+  /** Runs the trials on a binding that leaves out one kind of sync, to show that the trials notice. */
+  broken?: "file sync" | "folder sync";
 }
 
 export interface PowerCutResult {
@@ -98,6 +98,7 @@ async function trial(seed: number, options: PowerCutOptions, result: PowerCutRes
   const known = new Set<string>();
   let state: ConstructorParameters<typeof PowerCutFileSystem>[0];
   const lives = options.livesPerTrial ?? 4;
+  const problemsBefore = result.problems.length;
 
   const verify = (db: BrindleDatabase, life: number) =>
     contents(db).then((found) => {
@@ -142,19 +143,23 @@ async function trial(seed: number, options: PowerCutOptions, result: PowerCutRes
     const fs = new PowerCutFileSystem(state, {
       steps: last ? undefined : pick(ops * 3),
       chunkSize: [61, 4096, 65536][pick(3)],
-      ignoreFileSync: options.ignoreFileSync,
+      broken: options.broken,
     });
     const db = await openOn(fs, result.problems, where(life));
     if (db !== undefined) await verify(db, life);
-    // From here on, a moment when the whole file is on the disk makes what memory holds the floor of what a cut
-    // may leave. (What the open itself compacted is what it read, already checked.)
-    fs.onSync = () => {
-      if (fs.isDurable(PATH)) {
-        durable = new Map(shadow);
-        since = [];
-      }
+    // From here on, a completed compaction (its rename done) and any moment when the whole file is on the disk
+    // make what memory holds the floor of what a cut may leave. (What the open compacted is what it read.)
+    const floor = () => {
+      durable = new Map(shadow);
+      since = [];
     };
-    if (last || result.problems.length > 0) return;
+    fs.onSync = () => {
+      if (fs.isDurable(PATH)) floor();
+    };
+    fs.onRenamed = (_, to) => {
+      if (to === PATH) floor();
+    };
+    if (last || result.problems.length > problemsBefore) return;
     if (db !== undefined) {
       const writing = work(db).catch((e) => {
         result.problems.push(`${where(life)}: a write failed: ${String(e)}`);
