@@ -90,8 +90,9 @@ async function trial(seed: number, options: PowerCutOptions, result: PowerCutRes
   const random = rng(seed);
   const pick = (n: number) => Math.floor(random() * n);
   const where = (life: number) => `seed ${seed} life ${life}`;
-  // What memory holds after every issued write; the state at the last moment the file was wholly on the disk;
-  // and what each write issued since then changed (any of those may or may not have survived).
+  // What memory holds after every issued write; the floor (what memory held when the last compaction completed
+  // or the file was last wholly on the disk); and what each write since then changed (any of those may or may
+  // not have survived).
   let shadow = new Map<string, Stored>();
   let durable = new Map<string, Stored>();
   let since: Changes[] = [];
