@@ -126,6 +126,15 @@ test.describe("the checkout", () => {
     const card = top(page).getByTestId("order-card").first();
     await expect(card).toContainText(`KV-ORD-${String(orderId).padStart(4, "0")}`);
     await expect(card.getByTestId("order-status")).toHaveText("Pending");
+    // The new order opens with its lines and can be cancelled.
+    await card.getByRole("button", { name: "DETAILS" }).click();
+    await expect(top(page).getByTestId("reserved-line")).toHaveCount(2);
+    await expect(top(page).locator("[data-row='Collect Branch']")).toHaveText("Kelvora Hledan");
+    await expect(top(page).getByTestId("reserved-total")).toHaveText("Total Amount:829,000MMK");
+    await top(page).getByRole("button", { name: "Cancel Reserved" }).click();
+    await dialog(page).getByRole("button", { name: "Ok", exact: true }).click();
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expect(top(page).getByTestId("order-card")).toHaveCount(4);
     await page.goBack();
     await expectRoutes(page, ["/MainScreen"]);
     await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveCount(0);
