@@ -185,7 +185,10 @@ test.describe("lender tabs", () => {
     expect(calculateRequests(stub)).toEqual([]);
   });
 
-  test("AEON offers the six-month term alone for small amounts until a term is chosen", async ({ page, stub }) => {
+  test("AEON offers the six-month term alone for small amounts until a term is chosen; a touch elsewhere closes the keyboard", async ({
+    page,
+    stub,
+  }) => {
     await openQuietLoans(page, stub);
     const aeon = await form(page, "AEON Loan");
     const offered = () => termField(aeon).locator("option:not([disabled])").allTextContents();
@@ -197,6 +200,12 @@ test.describe("lender tabs", () => {
     await termField(aeon).selectOption("9");
     await amountField(aeon).fill("1000");
     await expect.poll(offered).toEqual(["6", "9", "12", "18"]);
+
+    // A touch anywhere but on a text field takes the focus off the field, so the phone's keyboard closes.
+    await amountField(aeon).tap();
+    await expect(amountField(aeon)).toBeFocused();
+    await aeon.getByText("For Reference Only").tap();
+    await expect(amountField(aeon)).not.toBeFocused();
   });
 
   test("only the latest calculation's reply is shown; a bad reply or a dropped connection keeps the figures", async ({
