@@ -210,3 +210,20 @@ test("without a network the list says so and keeps its spinner, and comes back w
   await openFromDrawer(page, "Notifications");
   await expect(cards(page)).toHaveCount(7);
 });
+
+test("a notice page that fails to load keeps Loading... with sharing off, and the list stays usable", async ({
+  page,
+  stub,
+}) => {
+  await openList(page, stub);
+  stub.control.script("/general_notification/1", { status: 500, body: "<html>down</html>", contentType: "text/html" });
+  await card(page, "Thingyan").click();
+  await expect(visible(page, "[role=status][aria-label='Loading...']")).toBeVisible();
+  await expect(visible(page, "button[aria-label='Share']")).toBeDisabled();
+  await expect(visible(page, "iframe")).toHaveCount(0);
+  // The mark-read is its own request: the notice still counts as read.
+  await expect.poll(() => markedIds(stub)).toEqual(["1"]);
+  await back(page);
+  await expect(card(page, "Thingyan")).toHaveAttribute("data-read", "true");
+  await expect(cards(page)).toHaveCount(7);
+});
