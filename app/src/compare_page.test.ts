@@ -1,30 +1,28 @@
+import { parseJson } from "exact-json";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { signInOnStub, standInForFile } from "../test/stub_session";
+import { mountScreen, type TestRoot } from "../test/test_root";
 import { type _CompareState, Compare, pickOf } from "./compare_page";
 import { readComparison } from "./compare_page_rows";
 import { Product } from "./model/product";
-import { Api } from "./network/apis";
-import { createFakePlatform } from "./platform/fake_platform";
-import { setPlatform } from "./platform/platform";
 import { readProductReply } from "./product_detail/product_detail";
-import { mountState } from "./toolkit/testing";
 
 const stub = standInForFile();
+let root: TestRoot;
 
 beforeEach(async () => {
   stub.control.reset();
-  const platform = createFakePlatform();
-  setPlatform(platform);
-  await platform.preferences.setString("sessionKey", await signInOnStub());
+  root = stub.root();
+  await root.platform.preferences.setString("sessionKey", await signInOnStub(root.api));
 });
 
 async function serviceProduct(id: number): Promise<Product> {
-  return readProductReply((await Api.getProductDetail(id)).body);
+  return readProductReply(parseJson((await root.api.getProductDetail(id)).body));
 }
 
 /** A comparison page opened from product `id`, once its first reply has arrived. */
 async function openCompare(id: number) {
-  const mounted = mountState<_CompareState>(new Compare(await serviceProduct(id)));
+  const mounted = mountScreen<_CompareState>(new Compare(await serviceProduct(id)), root);
   await vi.waitFor(() => expect(mounted.state.loading).toBe(false));
   return mounted.state;
 }
@@ -130,7 +128,7 @@ describe("comparison page", () => {
     const body =
       '{"product_list":{"details_keys":["RAM","Price","Colour"],' +
       '"product1_details_hash":{"Price":1250000,"RAM":"8 GB","Colour":null},"product2_details_hash":{"Price":6.0}}}';
-    expect(readComparison(body).map((r) => [r.key, r.value1, r.value2])).toEqual([
+    expect(readComparison(parseJson(body)).map((r) => [r.key, r.value1, r.value2])).toEqual([
       ["RAM", "8 GB", ""],
       ["Price", "1250000", "6.0"],
       ["Colour", "", ""],

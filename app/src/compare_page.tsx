@@ -1,10 +1,11 @@
 import { mdiClose, mdiMagnify, mdiTextBoxOutline } from "@mdi/js";
-import { objectOf, parseJson } from "exact-json";
+import { objectOf } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
+import { openScreen, rootOf } from "./app_root";
 import { CompareModel, readComparison, readFirstDetails } from "./compare_page_rows";
 import { Product } from "./model/product";
-import { Api } from "./network/apis";
-import { ProductDetail } from "./product_detail/product_detail";
+import { LatestRequest } from "./network/requests";
+import type { ServiceCalls } from "./network/service_calls";
 import { DEFAULT_IMAGE, photoUrl } from "./product_detail/product_links";
 import { FadeImage } from "./toolkit/fade_image";
 import { Icon } from "./toolkit/icon";
@@ -13,7 +14,6 @@ import { Spinner } from "./toolkit/spinner";
 import { colors } from "./toolkit/theme";
 import { TypeAhead } from "./toolkit/type_ahead";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
-import { appAuth } from "./util/auth_service";
 
 export { CompareModel };
 
@@ -22,10 +22,6 @@ export type Side = "left" | "right";
 
 /** Width of the table's label column; the product row and the review row leave the same room. */
 const LABEL_WIDTH = 96;
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The product a search stands for: the last one named exactly as the chosen text, else the last one found. */
 export function pickOf(found: readonly Product[], chosen: string): Product | null {
@@ -66,8 +62,12 @@ export class _CompareState extends State<Compare> {
   compared: { readonly left: Product; readonly right: Product } | null = null;
 
   // Only the reply of each kind's latest request is applied.
-  private readonly searchSeq: Record<Side, number> = { left: 0, right: 0 };
-  private comparisonSeq = 0;
+  private readonly searches: Record<Side, LatestRequest> = { left: new LatestRequest(), right: new LatestRequest() };
+  private readonly comparisons = new LatestRequest();
+
+  private get calls(): ServiceCalls {
+    return rootOf(this.context).calls;
+  }
 
   override initState(): void {
     this.leftId = this.widget.product.id;
@@ -75,34 +75,35 @@ export class _CompareState extends State<Compare> {
   }
 
   private async loadFirst(): Promise<void> {
-    try {
-      const key = await appAuth.displaySessionKey();
-      const reply = await Api.getFirstComparedProduct(key, this.leftId);
-      const details = readFirstDetails(reply.body);
-      this.setState(() => {
-        this.firstDetails = details;
-        this.loading = false;
-      });
-    } catch (error) {
-      // The spinner stays; the customer leaves with back.
-      console.log(`comparison details failed: ${errorKind(error)}`);
-    }
+    // The reply's status is not tested and no 401 leads to the session-expired behaviour; an unreadable first
+    // reply leaves the spinner, and the customer leaves with back.
+    const details = await this.calls.read(
+      "comparison details",
+      (api, key) => api.getFirstComparedProduct(key, this.leftId),
+      readFirstDetails,
+      { anyStatus: true },
+    );
+    if (details === null) return;
+    this.setState(() => {
+      this.firstDetails = details;
+      this.loading = false;
+    });
   }
 
   /** Suggestions for a field's text; none for an empty text. A failed request keeps the last list. */
   async performSearch(text: string): Promise<readonly string[] | null> {
     if (text === "") return null;
-    try {
-      const key = await appAuth.displaySessionKey();
-      const reply = await Api.searchAutoComplete("all", key, text);
-      if (reply.statusCode === 200) {
-        const names: unknown = objectOf(parseJson(reply.body)).get("products");
-        if (!Array.isArray(names)) throw new TypeError("suggestions are not a list");
-        this.suggestions = names.filter((n): n is string => typeof n === "string");
-      }
-    } catch (error) {
-      console.log(`suggestions failed: ${errorKind(error)}`);
-    }
+    const names = await this.calls.read(
+      "suggestions",
+      (api, key) => api.searchAutoComplete("all", key, text),
+      (decoded) => {
+        const list: unknown = objectOf(decoded).get("products");
+        if (!Array.isArray(list)) throw new TypeError("suggestions are not a list");
+        return list.filter((n): n is string => typeof n === "string");
+      },
+      { expiresSession: false },
+    );
+    if (names !== null) this.suggestions = names;
     return this.suggestions;
   }
 
@@ -116,19 +117,13 @@ export class _CompareState extends State<Compare> {
   /** The customer chose a suggestion in one field: find that product, then compare. */
   async pick(side: Side, chosen: string): Promise<void> {
     this.setText(side, chosen);
-    const seq = ++this.searchSeq[side];
-    let found: Product[];
-    let key: string | null;
-    try {
-      key = await appAuth.displaySessionKey();
-      const reply = await Api.searchAllProduct(key, chosen);
-      if (reply.statusCode !== 200) return;
-      found = Product.fromJson(objectOf(parseJson(reply.body)).get("products"));
-    } catch (error) {
-      console.log(`product search failed: ${errorKind(error)}`);
-      return;
-    }
-    if (seq !== this.searchSeq[side] || !this.mounted) return;
+    const found = await this.calls.read(
+      "product search",
+      (api, key) => api.searchAllProduct(key, chosen),
+      (decoded) => Product.fromJson(objectOf(decoded).get("products")),
+      { expiresSession: false, latest: this.searches[side] },
+    );
+    if (found === null || !this.mounted) return;
     const product = pickOf(found, chosen);
     if (side === "left") {
       if (product !== null) this.searched2 = product;
@@ -143,20 +138,17 @@ export class _CompareState extends State<Compare> {
       this.rightId = this.searchedProduct.id;
     }
     this.setState();
-    await this.compare(side, key, this.searched2 ?? this.widget.product, this.searchedProduct);
+    await this.compare(side, this.searched2 ?? this.widget.product, this.searchedProduct);
   }
 
-  private async compare(side: Side, key: string | null, left: Product, right: Product): Promise<void> {
-    const seq = ++this.comparisonSeq;
-    let rows: CompareModel[];
-    try {
-      const reply = await Api.getComparedProduct(key, left.id, right.id);
-      rows = readComparison(reply.body);
-    } catch (error) {
-      console.log(`comparison failed: ${errorKind(error)}`);
-      return;
-    }
-    if (seq !== this.comparisonSeq || rows.length === 0) return;
+  private async compare(side: Side, left: Product, right: Product): Promise<void> {
+    const rows = await this.calls.read(
+      "comparison",
+      (api, key) => api.getComparedProduct(key, left.id, right.id),
+      readComparison,
+      { anyStatus: true, latest: this.comparisons },
+    );
+    if (rows === null || rows.length === 0) return;
     this.setState(() => {
       if (side === "left") {
         this.leftRows = rows;
@@ -179,7 +171,7 @@ export class _CompareState extends State<Compare> {
 
   private openProduct(product: Product): void {
     if (product.id === null) return;
-    void this.context.navigator.push(new ProductDetail({ id: product.id }));
+    void openScreen(this.context, "ProductDetail", { id: product.id });
   }
 
   /** The icon inside a field (2: left, 1: right): clears a field that holds text, else a search glyph. */

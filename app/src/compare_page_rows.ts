@@ -1,4 +1,4 @@
-import { asList, asText, type JsonObject, objectOf, parseJson, textForm } from "exact-json";
+import { asList, asText, type JsonObject, type JsonValue, objectOf, textForm } from "exact-json";
 
 /** One row of the comparison table: the detail's label and the two products' values. */
 export class CompareModel {
@@ -14,8 +14,8 @@ export function cellText(value: unknown): string {
   return value === null || value === undefined ? "" : textForm(value);
 }
 
-function productList(body: string): JsonObject {
-  return objectOf(objectOf(parseJson(body)).get("product_list"));
+function productList(decoded: JsonValue): JsonObject {
+  return objectOf(objectOf(decoded).get("product_list"));
 }
 
 function detailsMap(list: JsonObject, key: string): JsonObject {
@@ -23,9 +23,9 @@ function detailsMap(list: JsonObject, key: string): JsonObject {
 }
 
 /** The first product's own details from the first reply, label to value text, in the reply's order. */
-export function readFirstDetails(body: string): Map<string, string> {
+export function readFirstDetails(decoded: JsonValue): Map<string, string> {
   const details = new Map<string, string>();
-  for (const [label, value] of detailsMap(productList(body), "product1_details_hash")) {
+  for (const [label, value] of detailsMap(productList(decoded), "product1_details_hash")) {
     details.set(label, cellText(value));
   }
   return details;
@@ -35,8 +35,8 @@ export function readFirstDetails(body: string): Map<string, string> {
  * The rows of a comparison reply, one per label of "details_keys" in order. Throws when the reply
  * cannot be read this way, so that a bad or partial reply is never shown.
  */
-export function readComparison(body: string): CompareModel[] {
-  const list = productList(body);
+export function readComparison(decoded: JsonValue): CompareModel[] {
+  const list = productList(decoded);
   const labels = asList(list.get("details_keys"), asText);
   if (labels === null) throw new TypeError("the comparison has no details_keys");
   const first = detailsMap(list, "product1_details_hash");

@@ -1,33 +1,45 @@
 import { createRoot } from "react-dom/client";
 import "./toolkit/toolkit.css";
-import { appNavigator, MyApp } from "./my_app";
-import { createBrowserPlatform, setPlatform } from "./platform/platform";
+import { APP_ROOT, createAppRoot } from "./app_root";
+import { createAppNavigator, MyApp, shellSessionUi } from "./my_app";
+import { logFailure } from "./network/diagnostics";
+import { buildSettings } from "./network/settings";
+import { createBrowserPlatform } from "./platform/platform";
 import { startServiceWorker } from "./platform/service_worker";
+import { screenTable } from "./screen_table";
 import { registerFonts } from "./toolkit/fonts";
+import { Provide } from "./toolkit/scope";
 import { StateHost } from "./toolkit/state_host";
+import { ToastController } from "./toolkit/toast";
 import { limitFramesToShopSite } from "./toolkit/web_frame";
 
 async function main(): Promise<void> {
   // First, so it sees which build served this start before anything can change that.
   startServiceWorker();
   registerFonts();
-  let services = createBrowserPlatform();
-  let expose: ((navigator: typeof appNavigator) => void) | null = null;
-  if (import.meta.env.MODE === "e2e") {
-    const { applyE2EHook } = await import("./platform/e2e_hook");
-    const e2e = applyE2EHook(services, window);
-    services = e2e.platform;
-    expose = e2e.expose;
-  }
-  setPlatform(services);
-  limitFramesToShopSite();
-  await services.orientation.lockPortraitUp();
-  const root = document.getElementById("root");
-  if (root === null) throw new Error("no #root element");
-  createRoot(root).render(<StateHost widget={new MyApp()} />);
-  expose?.(appNavigator);
+  const e2e = import.meta.env.MODE === "e2e" ? (await import("./e2e_hook")).applyE2EHook(window) : null;
+  const settings = buildSettings(e2e?.settings);
+  const browser = createBrowserPlatform(settings);
+  const platform = e2e === null ? browser : e2e.platform(browser);
+  const navigator = createAppNavigator(screenTable);
+  const toasts = new ToastController();
+  const root = createAppRoot({
+    settings,
+    platform,
+    toasts: (toast) => toasts.show(toast.text, toast.durationMs ?? 2000),
+    sessionUi: shellSessionUi(navigator),
+    screens: screenTable,
+  });
+  limitFramesToShopSite(settings.webBaseUrl);
+  await platform.orientation.lockPortraitUp();
+  const element = document.getElementById("root");
+  if (element === null) throw new Error("no #root element");
+  createRoot(element).render(
+    <Provide of={APP_ROOT} value={root}>
+      <StateHost widget={new MyApp(navigator, toasts)} />
+    </Provide>,
+  );
+  e2e?.expose(navigator, root);
 }
 
-main().catch((error: unknown) => {
-  console.log(`start-up failed: ${error instanceof Error ? error.name : typeof error}`);
-});
+main().catch((error: unknown) => logFailure("start-up", error));

@@ -1,34 +1,27 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { parseJson } from "exact-json";
-import { afterEach, expect, it } from "vitest";
-import { wireShell } from "./my_app";
-import { settings } from "./network/settings";
-import { MemoryPreferences, setPreferences } from "./platform/preferences";
+import { expect, it } from "vitest";
+import { createTestRoot } from "../test/test_root";
+import { shellSessionUi } from "./my_app";
 import { NavigatorController } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator_view";
-import { registerSessionUi, showSessionExpiredDialog } from "./util/session_expired";
-
-const saved = settings.apiBaseUrl;
-afterEach(() => {
-  settings.apiBaseUrl = saved;
-  registerSessionUi(null);
-});
 
 it("shows the session-expired dialog on the real navigator and restarts at the splash even offline", async () => {
-  // Nothing listens on the discard port: the logout call fails like an offline phone's.
-  settings.apiBaseUrl = "http://127.0.0.1:9/api/v4";
-  const preferences = new MemoryPreferences();
-  await preferences.setString("sessionKey", "k");
-  setPreferences(preferences);
   const nav = new NavigatorController(
     { "/SplashScreen": () => <p>splash</p> },
     { page: <p>home</p>, options: { name: "/" } },
   );
-  wireShell(nav);
+  // Nothing listens on the discard port: the logout call fails like an offline phone's.
+  const root = createTestRoot({
+    settings: { apiBaseUrl: "http://127.0.0.1:9/api/v4" },
+    sessionUi: shellSessionUi(nav),
+  });
+  const preferences = root.platform.preferences;
+  await preferences.setString("sessionKey", "k");
   render(<NavigatorView navigator={nav} />);
   act(() => {
     nav.push(<p>product</p>, { name: "product" });
-    showSessionExpiredDialog({ navigator: nav }, parseJson('{"status_message":"Session expired <b>now</b>"}'));
+    root.session.showSessionExpiredDialog(parseJson('{"status_message":"Session expired <b>now</b>"}'));
   });
   expect(screen.getByText("Session expired <b>now</b>")).toBeTruthy();
   fireEvent.click(screen.getByTestId("barrier"));

@@ -1,17 +1,20 @@
+import { rootOf } from "./app_root";
 import { SplashScreens } from "./login/splash_screen";
-import { setToastSink } from "./network/toast_sink";
-import { platform } from "./platform/platform";
-import { routes } from "./routes";
+import { namedRoutes } from "./routes";
+import type { ScreenTable } from "./screens";
 import { bindBrowserBack } from "./toolkit/browser_back";
 import { AlertDialog, showDialog, TextButton } from "./toolkit/dialogs";
 import { NavigatorController } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator_view";
-import { ToastHost, toasts } from "./toolkit/toast";
+import { colors } from "./toolkit/theme";
+import { type ToastController, ToastHost } from "./toolkit/toast";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
-import { registerSessionUi, type SessionDialogStyle } from "./util/session_expired";
+import type { SessionDialogStyle, SessionUi } from "./util/session_expired";
 
-/** The application's one navigation stack; its home is the start screen. */
-export const appNavigator = new NavigatorController(routes, { page: new SplashScreens(), options: { name: "/" } });
+/** The application's navigation stack over the screen table; its home is the start screen. Made once by `main`. */
+export function createAppNavigator(screens: ScreenTable): NavigatorController {
+  return new NavigatorController(namedRoutes(screens), { page: new SplashScreens(), options: { name: "/" } });
+}
 
 function family(name: string | null): string | undefined {
   return name === null ? undefined : `${name}, sans-serif`;
@@ -27,9 +30,7 @@ function showUndismissable(
   void showDialog(
     { navigator },
     <AlertDialog
-      content={
-        <span style={{ fontFamily: family(style.messageFontFamily), color: "rgba(0, 0, 0, 0.87)" }}>{message}</span>
-      }
+      content={<span style={{ fontFamily: family(style.messageFontFamily), color: colors.black87 }}>{message}</span>}
       actions={
         <TextButton
           onClick={button.onPressed}
@@ -46,10 +47,9 @@ function showUndismissable(
   );
 }
 
-/** Connects the service client's toasts and the session-expired behaviour to the real views. */
-export function wireShell(navigator: NavigatorController): void {
-  setToastSink((toast) => toasts.show(toast.text, toast.durationMs));
-  registerSessionUi({
+/** The session-expired behaviour's navigator and dialogs, on the app's real navigator. */
+export function shellSessionUi(navigator: NavigatorController): SessionUi {
+  return {
     navigator: {
       resetTo: (name) => {
         void navigator.pushNamedAndRemoveUntil(name, () => false);
@@ -58,11 +58,18 @@ export function wireShell(navigator: NavigatorController): void {
     dialogs: {
       showUndismissable: (message, button, style) => showUndismissable(navigator, message, button, style),
     },
-  });
+  };
 }
 
 /** The application frame: title, the navigator with the route table, and the toast layer. */
 export class MyApp extends StatefulWidget {
+  constructor(
+    readonly navigator: NavigatorController,
+    readonly toasts: ToastController,
+  ) {
+    super();
+  }
+
   createState() {
     return new MyAppState();
   }
@@ -74,9 +81,8 @@ export class MyAppState extends State<MyApp> {
   override initState(): void {
     document.title = "Kelvora";
     document.documentElement.lang = "en-US";
-    wireShell(appNavigator);
-    this.unbindBack = bindBrowserBack(appNavigator, window);
-    platform().push.startListening();
+    this.unbindBack = bindBrowserBack(this.widget.navigator, window);
+    rootOf(this.context).platform.push.startListening();
   }
 
   override dispose(): void {
@@ -86,8 +92,8 @@ export class MyAppState extends State<MyApp> {
   build(_context: BuildContext) {
     return (
       <>
-        <NavigatorView navigator={appNavigator} />
-        <ToastHost />
+        <NavigatorView navigator={this.widget.navigator} />
+        <ToastHost controller={this.widget.toasts} />
       </>
     );
   }

@@ -3,23 +3,30 @@ import type { Database } from "brindle";
 import type { JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../test/catalogue_fixtures";
+import { type TestRoot, WithRoot } from "../test/test_root";
 import type { Product } from "./model/product";
-import { settings } from "./network/settings";
 import type { FakePlatform } from "./platform/fake_platform";
 import { ProductCard } from "./product_card";
 import { ProductDetail } from "./product_detail/product_detail";
 import { NavigatorController } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator_view";
-import { toasts } from "./toolkit/toast";
 import { BOOKMARKS, findProductRecords, readProducts, SHOPPING } from "./util/local_db";
 
 // Each step waits for real writes to the database file, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 5000 });
 
+let root: TestRoot;
+const lastToast = () => root.toastsShown.at(-1) ?? null;
+
 async function showTile(p: Product, refresh?: () => void) {
-  const { database, platform } = await testDatabase();
+  const { database, platform, root: made } = await testDatabase();
+  root = made;
   const nav = new NavigatorController({}, { page: <p>list</p>, options: { name: "list" } });
-  render(<NavigatorView navigator={nav} />);
+  render(
+    <WithRoot root={root}>
+      <NavigatorView navigator={nav} />
+    </WithRoot>,
+  );
   act(() => {
     void nav.push(
       <div style={{ width: 200, height: 300 }}>
@@ -49,9 +56,10 @@ describe("the product tile", () => {
   it("opens the product screen on a tap, and shares the product's address", async () => {
     const { nav, platform } = await showTile(product(3, { product_url: "/products/3" }));
     await tap("Share");
-    expect((platform as FakePlatform).share.shared).toEqual([`${settings.webBaseUrl}/products/3`]);
+    expect((platform as FakePlatform).share.shared).toEqual([`${root.settings.webBaseUrl}/products/3`]);
     expect(nav.routeNames()).toEqual(["list", "grid"]);
     act(() => fireEvent.click(screen.getByTestId("product-card")));
+    await waitFor(() => expect(nav.routeNames()).toHaveLength(3));
     const top = nav.top?.page;
     expect(top instanceof ProductDetail && top.id).toBe(3);
   });
@@ -66,11 +74,11 @@ describe("the product tile", () => {
     let refreshed = 0;
     const { database } = await showTile(product(5), () => refreshed++);
     await tap("Favourite");
-    await waitFor(() => expect(toasts.shown?.text).toBe("Item added to Favourite Items"));
+    await waitFor(() => expect(lastToast()).toBe("Item added to Favourite Items"));
     expect(await ids(database, BOOKMARKS)).toEqual([5]);
     await waitFor(() => expect(document.querySelector("[data-bookmarked=true]")).not.toBeNull());
     await tap("Favourite");
-    await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from Favourite Items"));
+    await waitFor(() => expect(lastToast()).toBe("Item removed from Favourite Items"));
     expect([await ids(database, BOOKMARKS), refreshed]).toEqual([[], 1]);
   });
 
@@ -78,11 +86,11 @@ describe("the product tile", () => {
     let refreshed = 0;
     const { database } = await showTile(product(6), () => refreshed++);
     await tap("Cart");
-    await waitFor(() => expect(toasts.shown?.text).toBe("Item added to your Cart"));
+    await waitFor(() => expect(lastToast()).toBe("Item added to your Cart"));
     const [line] = await findProductRecords(database, SHOPPING, 6);
     expect((line?.value as JsonObject | undefined)?.get("cart_quantity")).toBe(1);
     await tap("Cart");
-    await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from your Cart"));
+    await waitFor(() => expect(lastToast()).toBe("Item removed from your Cart"));
     expect([await ids(database, SHOPPING), refreshed]).toEqual([[], 1]);
   });
 
@@ -90,11 +98,11 @@ describe("the product tile", () => {
     const soldOut = product(4, { out_of_stock: true });
     const { database, nav } = await showTile(soldOut);
     expect(screen.getByTestId("out-of-stock")).toBeTruthy();
-    toasts.hide();
+    root.toastsShown.length = 0;
     await tap("Cart");
     await screen.findByText("Out of Stock");
     expect(screen.getByText("This product is out of stock. You can't add to cart right now.")).toBeTruthy();
-    expect([toasts.shown, await ids(database, SHOPPING)]).toEqual([null, []]);
+    expect([lastToast(), await ids(database, SHOPPING)]).toEqual([null, []]);
     await tap("OK");
     expect(nav.routeNames()).toEqual(["list", "grid"]);
 
@@ -103,7 +111,7 @@ describe("the product tile", () => {
     });
     await waitFor(() => expect(document.querySelector("[data-in-cart=true]")).not.toBeNull());
     await tap("Cart");
-    await waitFor(() => expect(toasts.shown?.text).toBe("Item removed from your Cart"));
+    await waitFor(() => expect(lastToast()).toBe("Item removed from your Cart"));
     expect(await ids(database, SHOPPING)).toEqual([]);
   });
 });

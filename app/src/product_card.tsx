@@ -1,14 +1,12 @@
 import { mdiArrowDown, mdiArrowUp, mdiShareVariant } from "@mdi/js";
 import type { Database } from "brindle";
 import { type CSSProperties, useState } from "react";
+import { useAppRoot, useOpenScreen } from "./app_root";
 import { BookIcon } from "./bookmark/book_icon";
 import type { Product } from "./model/product";
-import { settings } from "./network/settings";
-import { platform } from "./platform/platform";
+import { logFailure } from "./network/diagnostics";
 import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
-import { ProductDetail } from "./product_detail/product_detail";
 import { ShoppingBtn } from "./shopping_page/shopping_btn";
-import { useNavigator } from "./toolkit/contexts";
 import { formatKyat } from "./toolkit/format";
 import { Grid } from "./toolkit/grid";
 import { Icon } from "./toolkit/icon";
@@ -113,18 +111,19 @@ function ProductImage({ product }: { product: Product }) {
  * the favourite, cart and share buttons. A tap anywhere else opens the product screen.
  */
 export function ProductCard({ product, database, refresh, priceFormat = formatKyat }: ProductCardProps) {
-  const navigator = useNavigator();
+  const root = useAppRoot();
+  const openScreen = useOpenScreen();
   const sale = saleBadge(product);
   const badges = statusBadges(product);
   const open = () => {
-    if (typeof product.id === "number") void navigator.push(new ProductDetail({ id: product.id }));
+    if (typeof product.id === "number") void openScreen("ProductDetail", { id: product.id });
   };
   const share = () => {
     // Without a product address there is nothing worth sharing.
     if (!product.productUrl) return;
-    platform()
-      .share.shareText(settings.webBaseUrl + product.productUrl)
-      .catch((error: unknown) => console.log(`sharing failed: ${error instanceof Error ? error.name : "error"}`));
+    root.platform.share
+      .shareText(root.settings.webBaseUrl + product.productUrl)
+      .catch((error: unknown) => logFailure("sharing", error));
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own, which a <button> may not

@@ -1,21 +1,36 @@
-import { SplashScreens } from "./login/splash_screen";
+import type { ScreenArguments, ScreenName, ScreenTable } from "./screens";
 import { lazyPage } from "./toolkit/lazy_page";
-import type { RouteBuilder } from "./toolkit/navigator";
-import { PlainScreen } from "./toolkit/plain_screen";
+import type { Page, RouteBuilder } from "./toolkit/navigator";
 
-/**
- * The named routes, in table order. Screens opened by name get no arguments. Until a screen's own
- * code lands its route shows a plain page with the route's name; replace the builder then. Routes whose
- * screen the drawer or a link also opens build that same class, so replacing the class serves both
- * (use `lazyPage` from the toolkit for screens that need not load at start-up).
- */
-export const routes: Readonly<Record<string, RouteBuilder>> = {
-  "/LoginScreen": () => lazyPage(() => import("./login/login_page").then((m) => new m.LoginPage())),
-  "/MainScreen": () => lazyPage(() => import("./home/main_page").then((m) => new m.MainPage())),
-  "/SplashScreen": () => new SplashScreens(),
-  "/OTPScreen": () => lazyPage(() => import("./login/get_otp").then((m) => new m.GetOTP())),
-  "/Detail": () => <PlainScreen name="/Detail" />,
-  "/Profile": () => lazyPage(() => import("./drawer_items/profile").then((m) => new m.Profile())),
-  "/CollectBranch": () => lazyPage(() => import("./shopping_page/collect_branch").then((m) => new m.CollectBranch([]))),
-  "/ReservedList": () => lazyPage(() => import("./reserved_order/reserved_list").then((m) => new m.ReservedList())),
-};
+/** The named routes, in table order, each the screen of the registry it names, built without arguments. */
+const NAMED: ReadonlyArray<readonly [string, ScreenName, unknown]> = [
+  ["/LoginScreen", "LoginPage", undefined],
+  ["/MainScreen", "MainPage", {}],
+  ["/SplashScreen", "SplashScreens", undefined],
+  ["/OTPScreen", "GetOTP", undefined],
+  ["/Detail", "ProductDetail", undefined],
+  ["/Profile", "Profile", undefined],
+  ["/CollectBranch", "CollectBranch", undefined],
+  ["/ReservedList", "ReservedList", undefined],
+];
+
+/** The navigator's route table over a screen table; a screen whose code loads first is drawn once it is there. */
+export function namedRoutes(table: ScreenTable): Readonly<Record<string, RouteBuilder>> {
+  const routes: Record<string, RouteBuilder> = {};
+  for (const [route, name, args] of NAMED) {
+    const build = table[name] as (args: ScreenArguments[ScreenName] | unknown) => Page | Promise<Page>;
+    routes[route] = () => {
+      const first = build(args);
+      if (!(first instanceof Promise)) return first;
+      // A later try (after the code could not be fetched) builds afresh; the page reports the failure.
+      first.catch(() => {});
+      let pending: Promise<Page> | null = first;
+      return lazyPage(() => {
+        const page = pending ?? Promise.resolve(build(args));
+        pending = null;
+        return page;
+      });
+    };
+  }
+  return routes;
+}

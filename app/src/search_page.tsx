@@ -2,15 +2,16 @@ import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
 import type { ReactNode } from "react";
+import { rootOf } from "./app_root";
 import { Product } from "./model/product";
-import { Api } from "./network/apis";
+import { logFailure } from "./network/diagnostics";
+import { LatestRequest } from "./network/requests";
 import { ProductGrid } from "./product_card";
 import { ProductSearchField } from "./search_page_field";
-import { askService, LatestRequest, suggestionsFor } from "./search_page_requests";
+import { suggestionsFor } from "./search_page_requests";
 import { AppBar, IconButton, Scaffold } from "./toolkit/scaffold";
 import { colors, fonts } from "./toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
-import { openLocalDb } from "./util/local_db";
 
 /** The search across all products of the shop. Nothing of it is stored. */
 export class SearchPage extends StatefulWidget {
@@ -34,10 +35,10 @@ export class _SearchPageState extends State<SearchPage> {
 
   private async _openDb(): Promise<void> {
     try {
-      const database = await openLocalDb();
+      const database = await rootOf(this.context).openDatabase();
       this.setState(() => (this.database = database));
     } catch (error) {
-      console.log(`opening the database failed: ${error instanceof Error ? error.name : "error"}`);
+      logFailure("opening the database", error);
     }
   }
 
@@ -45,7 +46,8 @@ export class _SearchPageState extends State<SearchPage> {
     this.searchText = "";
   }
 
-  readonly performSearch = (text: string): Promise<string[] | null> => suggestionsFor("all", text, this.context);
+  readonly performSearch = (text: string): Promise<string[] | null> =>
+    suggestionsFor(rootOf(this.context).calls, "all", text);
 
   readonly _handleSubmit = (text: string): void => {
     void this._callSearch(text);
@@ -53,16 +55,13 @@ export class _SearchPageState extends State<SearchPage> {
 
   /** Asks the service; only the latest search's reply is applied, and only one with a readable product list. */
   async _callSearch(text: string): Promise<void> {
-    const isLatest = this.searches.begin();
-    const decoded = await askService("search", (key) => Api.searchAllProduct(key, text), this.context);
-    if (decoded === null || !isLatest()) return;
-    let found: Product[];
-    try {
-      found = Product.fromJson(isJsonObject(decoded) ? decoded.get("products") : undefined);
-    } catch (error) {
-      console.log(`search reply unreadable: ${error instanceof Error ? error.name : "error"}`);
-      return;
-    }
+    const found = await rootOf(this.context).calls.read(
+      "search",
+      (api, key) => api.searchAllProduct(key, text),
+      (decoded) => Product.fromJson(isJsonObject(decoded) ? decoded.get("products") : undefined),
+      { latest: this.searches },
+    );
+    if (found === null) return;
     this.foundProducts = found;
     this.setState(() => (this.searched = true));
   }

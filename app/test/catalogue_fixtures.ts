@@ -11,8 +11,7 @@ import { Product } from "../src/model/product";
 import { ServiceReply } from "../src/network/service_reply";
 import { documentFiles } from "../src/platform/documents";
 import { createFakePlatform, type FakePlatform } from "../src/platform/fake_platform";
-import { setPlatform } from "../src/platform/platform";
-import { openLocalDb } from "../src/util/local_db";
+import { createTestRoot, type TestRoot, type TestRootOptions } from "./test_root";
 
 /** A product as the service's lists write it: every key present; `overrides` replace or add keys. */
 export function listedProduct(id: number, overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -77,13 +76,15 @@ afterEach(() => {
 });
 
 /**
- * Installs a fake platform whose documents directory is a new temporary folder, and opens the app's database
- * in it through the app's own opener.
+ * A test root over a fake platform whose documents directory is a new temporary folder, and the app's database
+ * opened in it through the root's own opener.
  */
-export async function testDatabase(): Promise<{ database: Database; platform: FakePlatform }> {
+export async function testDatabase(
+  options: Omit<TestRootOptions, "platform"> = {},
+): Promise<{ database: Database; platform: FakePlatform; root: TestRoot }> {
   const dir = mkdtempSync(join(tmpdir(), "kelvora-"));
   dirs.push(dir);
   const platform: FakePlatform = { ...createFakePlatform(), files: documentFiles(new FileSystemIo(), dir) };
-  setPlatform(platform);
-  return { database: await openLocalDb(), platform };
+  const root = createTestRoot({ ...options, platform });
+  return { database: await root.openDatabase(), platform, root };
 }

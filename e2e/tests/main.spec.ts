@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { PRODUCT_LIST_PATHS } from "../../app/src/network/product_list";
+import { PRODUCT_LIST_PATHS } from "../../app/src/model/catalogue";
 import {
   emitLink,
   emitPush,

@@ -1,8 +1,8 @@
 import type { PointerEvent, ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
-import { settings } from "../network/settings";
 import { AddCart } from "../shopping_page/add_cart";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
@@ -11,7 +11,6 @@ import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { colors, fonts } from "../toolkit/theme";
 import { WebFrame } from "../toolkit/web_frame";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { forceLogout } from "../util/session_expired";
 import { Aeon, AyaPay, CbPay } from "./lender_tabs";
 import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
 import "./loan_calculator.css";
@@ -121,12 +120,13 @@ export class CalculatorState extends State<Calculator> {
   private fetchAnnouncement(lender: AnnouncementLender): void {
     if (this.asking.has(lender)) return;
     this.asking.add(lender);
-    void requestAnnouncement(lender).then((outcome) => {
+    const root = rootOf(this.context);
+    void requestAnnouncement(root.calls, lender).then((outcome) => {
       this.asking.delete(lender);
       // The page was closed meanwhile: no dialog and no sign-out.
       if (!this.mounted) return;
       if (outcome.kind === "signedOut") {
-        void forceLogout(this.context);
+        void root.session.forceLogout();
         return;
       }
       if (outcome.kind !== "announcement") return;
@@ -153,13 +153,15 @@ export class CalculatorState extends State<Calculator> {
   private showAnnouncement(lender: AnnouncementLender): void {
     const { title, path } = ANNOUNCEMENT_PAGES[lender];
     const { navigator, metrics } = this.context;
+    const site = rootOf(this.context).settings.webBaseUrl;
     void showDialog(
       this.context,
       <AlertDialog
         title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
         content={
           <WebFrame
-            src={settings.webBaseUrl + path}
+            src={site + path}
+            site={site}
             title={title}
             style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
           />

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { LoanData } from "../model/loan_data";
-import { LatestRequest } from "../search_page_requests";
+import { LatestRequest } from "../network/requests";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, type StatefulWidget } from "../toolkit/widget";
@@ -56,7 +57,12 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
     this.amount = outcome.amount;
     this.termMonths = outcome.termMonths;
     const isLatest = this.latest.begin();
-    const data = await requestLoanData(this.lender.type, outcome.amount, outcome.termMonths);
+    const data = await requestLoanData(
+      rootOf(this.context).calls,
+      this.lender.type,
+      outcome.amount,
+      outcome.termMonths,
+    );
     if (data === null || !isLatest()) return;
     this.setState(() => {
       this.loanData = data;

@@ -1,56 +1,52 @@
-// The loan page's two kinds of request, with the session key read afresh each time. Failures are told to the
-// console by kind only: no headers, keys or bodies.
+// The loan page's two kinds of request, through the app's one road to the service.
 
-import { objectOf, parseJson } from "exact-json";
+import { objectOf } from "exact-json";
 import { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import { CbLoanAnnouncement } from "../model/cb_loan_announcement";
 import { LoanData } from "../model/loan_data";
-import { Api } from "../network/apis";
+import type { Api } from "../network/apis";
+import type { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
-import { appAuth } from "../util/auth_service";
 import type { LoanType } from "./lenders";
 
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /** The calculation for an amount and a term; null when the service gave no readable 200 reply. */
-export async function requestLoanData(type: LoanType, amount: number, termMonths: number): Promise<LoanData | null> {
-  try {
-    const reply = await Api.getLoanData(await appAuth.displaySessionKey(), type, amount, termMonths);
-    if (reply.statusCode !== 200) {
-      console.log(`loan calculation answered ${reply.statusCode}`);
-      return null;
-    }
-    return LoanData.fromJson(objectOf(objectOf(parseJson(reply.body)).get("data")));
-  } catch (error) {
-    console.log(`loan calculation failed: ${errorKind(error)}`);
-    return null;
-  }
+export function requestLoanData(
+  calls: ServiceCalls,
+  type: LoanType,
+  amount: number,
+  termMonths: number,
+): Promise<LoanData | null> {
+  // The calculation has no session-expired behaviour of its own: a 401 is only logged.
+  return calls.read(
+    "loan calculation",
+    (api, key) => api.getLoanData(key, type, amount, termMonths),
+    (decoded) => LoanData.fromJson(objectOf(objectOf(decoded).get("data"))),
+    { expiresSession: false },
+  );
 }
 
 export type AnnouncementLender = "aeon" | "cb" | "aya";
 
 interface AnnouncementSource {
-  readonly fetch: (sessionKey: string | null) => Promise<ServiceReply>;
+  readonly fetch: (api: Api, sessionKey: string | null) => Promise<ServiceReply>;
   readonly replyKey: string;
   readonly read: (json: unknown) => AeonLoanAnnouncement | CbLoanAnnouncement | AyaLoanAnnouncement;
 }
 
 const SOURCES: Readonly<Record<AnnouncementLender, AnnouncementSource>> = {
   aeon: {
-    fetch: (key) => Api.getAeonLoanAnnouncement(key),
+    fetch: (api, key) => api.getAeonLoanAnnouncement(key),
     replyKey: "aeon_loan_announcement",
     read: (json) => AeonLoanAnnouncement.fromJson(json),
   },
   cb: {
-    fetch: (key) => Api.getCbLoanAnnouncement(key),
+    fetch: (api, key) => api.getCbLoanAnnouncement(key),
     replyKey: "cb_loan_announcement",
     read: (json) => CbLoanAnnouncement.fromJson(json),
   },
   aya: {
-    fetch: (key) => Api.getAyaLoanAnnouncement(key),
+    fetch: (api, key) => api.getAyaLoanAnnouncement(key),
     replyKey: "aya_loan_announcement",
     read: (json) => AyaLoanAnnouncement.fromJson(json),
   },
@@ -66,20 +62,19 @@ export type AnnouncementOutcome =
   /** Any other status, a failed request or an unreadable reply. */
   | { readonly kind: "none" };
 
-/** A lender's announcement as the service gives it. */
-export async function requestAnnouncement(lender: AnnouncementLender): Promise<AnnouncementOutcome> {
+/** A lender's announcement as the service gives it; a 401 signs out at once (the page's own rule, no dialog). */
+export async function requestAnnouncement(
+  calls: ServiceCalls,
+  lender: AnnouncementLender,
+): Promise<AnnouncementOutcome> {
   const source = SOURCES[lender];
-  try {
-    const reply = await source.fetch(await appAuth.displaySessionKey());
-    if (reply.statusCode === 401) return { kind: "signedOut" };
-    if (reply.statusCode !== 200) {
-      console.log(`${lender} announcement answered ${reply.statusCode}`);
-      return { kind: "none" };
-    }
-    const announcement = source.read(objectOf(objectOf(parseJson(reply.body)).get(source.replyKey)));
-    return { kind: "announcement", announcement };
-  } catch (error) {
-    console.log(`${lender} announcement failed: ${errorKind(error)}`);
-    return { kind: "none" };
-  }
+  const outcome = await calls.judge(
+    `${lender} announcement`,
+    source.fetch,
+    (decoded) => source.read(objectOf(objectOf(decoded).get(source.replyKey))),
+    { expiresSession: false, otherwise: () => {} },
+  );
+  if (outcome.kind === "read") return { kind: "announcement", announcement: outcome.value };
+  if (outcome.kind === "status" && outcome.statusCode === 401) return { kind: "signedOut" };
+  return { kind: "none" };
 }

@@ -1,9 +1,9 @@
 import { mdiBookmark } from "@mdi/js";
 import type { Database } from "brindle";
+import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
 import { IconButton } from "../toolkit/scaffold";
 import { colors } from "../toolkit/theme";
-import { showToast } from "../toolkit/toast";
 import { BOOKMARKS } from "../util/local_db";
 import { useProductToggle } from "../util/product_toggle";
 
@@ -17,11 +17,12 @@ export interface BookIconProps {
 /** The favourite toggle of a tile: blue while the product is in "bookmarks", light grey otherwise. */
 export function BookIcon({ product, database, refresh }: BookIconProps) {
   const toggle = useProductToggle(database, BOOKMARKS, product);
+  const { toasts } = useAppRoot();
   const onTap = async () => {
     const outcome = await toggle.toggle();
-    if (outcome === "added") showToast("Item added to Favourite Items");
+    if (outcome === "added") toasts({ text: "Item added to Favourite Items" });
     if (outcome === "removed") {
-      showToast("Item removed from Favourite Items");
+      toasts({ text: "Item removed from Favourite Items" });
       refresh?.();
     }
   };

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { rootWrapper } from "../../test/test_root";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { BOOKMARKS } from "../util/local_db";
@@ -10,10 +11,10 @@ import { BookMark } from "./book_mark";
 configure({ asyncUtilTimeout: 5000 });
 
 async function openFavourites(stored: unknown[]) {
-  const { database } = await testDatabase();
+  const { database, root } = await testDatabase();
   for (const value of stored) await database.getStore(BOOKMARKS).put(value);
   const nav = new NavigatorController({}, { page: new BookMark() });
-  render(<NavigatorView navigator={nav} />);
+  render(<NavigatorView navigator={nav} />, { wrapper: rootWrapper(root) });
   return database;
 }
 

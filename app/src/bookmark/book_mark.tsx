@@ -1,11 +1,14 @@
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
+import { logFailure } from "../network/diagnostics";
+import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { BOOKMARKS, openLocalDb, readProducts } from "../util/local_db";
+import { BOOKMARKS, readProducts } from "../util/local_db";
 
 /** The favourites page: the products of "bookmarks" in the order they were added. */
 export class BookMark extends StatefulWidget {
@@ -17,7 +20,7 @@ export class BookMark extends StatefulWidget {
 export class _BookMarkState extends State<BookMark> {
   database: Database | null = null;
   products: Product[] = [];
-  private reads = 0;
+  private readonly reads = new LatestRequest();
 
   override initState(): void {
     void this._openDb();
@@ -28,18 +31,18 @@ export class _BookMarkState extends State<BookMark> {
    * one is applied.
    */
   readonly _openDb = async (): Promise<void> => {
-    const request = ++this.reads;
+    const isLatest = this.reads.begin();
     try {
-      const database = await openLocalDb();
+      const database = await rootOf(this.context).openDatabase();
       const products = await readProducts(database, BOOKMARKS);
-      if (request !== this.reads) return;
+      if (!isLatest()) return;
       this.setState(() => {
         this.database = database;
         this.products = products;
       });
     } catch (error) {
       // The page stays on "No Favourite Items".
-      console.log(`reading the favourites failed: ${error instanceof Error ? error.name : "error"}`);
+      logFailure("reading the favourites", error);
     }
   };
 

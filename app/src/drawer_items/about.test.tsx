@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import type { StubControl } from "shop-stub";
 import { beforeEach, describe, expect, it } from "vitest";
-import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { setPlatform } from "../platform/platform";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { mountScreen, type TestRoot, WithRoot } from "../../test/test_root";
+import type { FakePlatform } from "../platform/fake_platform";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
-import { mountState } from "../toolkit/testing";
 import { type _AboutState, About } from "./about";
 import { shopContent } from "./shop_content";
 
@@ -14,14 +13,15 @@ const stand = standInForFile();
 let control: StubControl;
 let fake: FakePlatform;
 let sessionDialogs: string[];
+let root: TestRoot;
 
 beforeEach(async () => {
   control = stand.control;
   control.reset();
-  fake = createFakePlatform();
-  setPlatform(fake);
-  await fake.preferences.setString("sessionKey", await signInOnStub());
-  sessionDialogs = recordSessionDialogs();
+  root = stand.root();
+  fake = root.platform;
+  await fake.preferences.setString("sessionKey", await signInOnStub(root.api));
+  sessionDialogs = root.sessionDialogs;
 });
 
 const branch = (name: string, locationUrl: string) => ({
@@ -35,7 +35,11 @@ const shops = (...list: unknown[]) => ({ body: { status_code: 200, status_messag
 
 function openAbout(): NavigatorController {
   const navigator = new NavigatorController({}, { page: new About(), options: { name: "About" } });
-  render(<NavigatorView navigator={navigator} />);
+  render(
+    <WithRoot root={root}>
+      <NavigatorView navigator={navigator} />
+    </WithRoot>,
+  );
   return navigator;
 }
 
@@ -69,7 +73,7 @@ describe("About", () => {
 
 describe("_AboutState.getData", () => {
   it("loads the service's branches in order", async () => {
-    const m = mountState<_AboutState>(new About());
+    const m = mountScreen<_AboutState>(new About(), root);
     await m.state.getData();
     expect(m.state.shops.map((s) => s.shopName)).toEqual([
       "Kelvora Sule",
@@ -94,13 +98,13 @@ describe("_AboutState.getData", () => {
   it("ends the session on a 401 and changes nothing once the screen is gone", async () => {
     const expired = { status: 401, body: { status_code: 401, status_message: "Session over" } };
     control.script("/shop_branch", expired);
-    const m = mountState<_AboutState>(new About());
+    const m = mountScreen<_AboutState>(new About(), root);
     await m.state.getData();
     expect(sessionDialogs).toContain("Session over");
 
     sessionDialogs.length = 0;
     control.script("/shop_branch", { ...shops(branch("Late", "https://maps.example/late")), delayMs: 100 });
-    const late = mountState<_AboutState>(new About());
+    const late = mountScreen<_AboutState>(new About(), root);
     const loading = late.state.getData();
     late.unmount();
     await act(() => loading);

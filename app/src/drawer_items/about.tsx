@@ -1,17 +1,14 @@
 import { mdiFacebook, mdiInstagram, mdiMapMarker, mdiPhone, mdiStore, mdiTwitter } from "@mdi/js";
-import { objectOf, parseJson } from "exact-json";
+import { objectOf } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
+import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
-import { Api } from "../network/apis";
-import type { ServiceReply } from "../network/service_reply";
-import { platform } from "../platform/platform";
+import { logNote } from "../network/diagnostics";
 import { Dialog, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { appAuth } from "../util/auth_service";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import { shopContent } from "./shop_content";
 
 const DARK_GREY = "#616161";
@@ -22,15 +19,6 @@ const card: CSSProperties = {
   borderRadius: 4,
   boxShadow: "0 3px 5px rgba(0, 0, 0, 0.2), 0 1px 10px rgba(0, 0, 0, 0.12)",
 };
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/** The address is the launcher's to check: only web pages, phone numbers and map addresses are opened. */
-function launch(url: string): void {
-  void platform().launcher.launch(url);
-}
 
 /** The "About Us" screen: the shop's card with its call and social buttons, then one card per branch. */
 export class About extends StatefulWidget {
@@ -68,35 +56,25 @@ export class _AboutState extends State<About> {
   }
 
   async getData(): Promise<void> {
-    let reply: ServiceReply;
-    try {
-      reply = await Api.getShopBranch(await appAuth.displaySessionKey());
-    } catch (error) {
-      console.log(`branch list request failed: ${errorKind(error)}`);
-      return;
-    }
-    if (!this.mounted) return;
-    if (reply.statusCode === 200) {
-      try {
-        const { branches, unreadable } = ShopBranch.readable(objectOf(parseJson(reply.body)).get("shops"));
-        if (unreadable > 0) console.log(`branch list: ${unreadable} unreadable branches left out`);
-        this.setState(() => {
-          this.shops = branches;
-        });
-      } catch (error) {
-        console.log(`branch list unreadable: ${errorKind(error)}`);
-      }
-    } else if (reply.statusCode === 401) {
-      let decoded: unknown = null;
-      try {
-        decoded = parseJson(reply.body);
-      } catch {
-        // The dialog then shows its own text.
-      }
-      showSessionExpiredDialog(this.context, decoded);
-    } else {
-      console.log(`branch list request answered ${reply.statusCode}`);
-    }
+    const shops = await rootOf(this.context).calls.read(
+      "branch list request",
+      (api, key) => api.getShopBranch(key),
+      (decoded) => {
+        const { branches, unreadable } = ShopBranch.readable(objectOf(decoded).get("shops"));
+        if (unreadable > 0) logNote(`branch list: ${unreadable} unreadable branches left out`);
+        return branches;
+      },
+      { live: () => this.mounted },
+    );
+    if (shops === null) return;
+    this.setState(() => {
+      this.shops = shops;
+    });
+  }
+
+  /** The address is the launcher's to check: only web pages, phone numbers and map addresses are opened. */
+  private launch(url: string): void {
+    void rootOf(this.context).platform.launcher.launch(url);
   }
 
   _selectPhone(): void {
@@ -108,7 +86,7 @@ export class _AboutState extends State<About> {
             <button
               key={number}
               type="button"
-              onClick={() => launch(`tel:${number}`)}
+              onClick={() => this.launch(`tel:${number}`)}
               style={{
                 padding: "16px 24px",
                 border: 0,
@@ -131,9 +109,9 @@ export class _AboutState extends State<About> {
   profileCard(): ReactNode {
     const actions: { label: string; icon: string; onTap: () => void }[] = [
       { label: "Call Us", icon: mdiPhone, onTap: () => this._selectPhone() },
-      { label: "Facebook", icon: mdiFacebook, onTap: () => launch(shopContent.facebookUrl) },
-      { label: "Instagram", icon: mdiInstagram, onTap: () => launch(shopContent.instagramUrl) },
-      { label: "Twitter", icon: mdiTwitter, onTap: () => launch(shopContent.twitterUrl) },
+      { label: "Facebook", icon: mdiFacebook, onTap: () => this.launch(shopContent.facebookUrl) },
+      { label: "Instagram", icon: mdiInstagram, onTap: () => this.launch(shopContent.instagramUrl) },
+      { label: "Twitter", icon: mdiTwitter, onTap: () => this.launch(shopContent.twitterUrl) },
     ];
     return (
       <div style={{ ...card, position: "absolute", top: 76, left: 8, right: 8, bottom: 0 }}>
@@ -189,7 +167,11 @@ export class _AboutState extends State<About> {
           <div style={{ fontFamily: fonts.roboto, paddingBottom: 8 }}>
             {this._imageSection()}
             {this.shops.map((shop) => (
-              <BranchCard key={shop.id ?? `${shop.shopName}|${shop.address}`} shop={shop} />
+              <BranchCard
+                key={shop.id ?? `${shop.shopName}|${shop.address}`}
+                shop={shop}
+                launch={(url) => this.launch(url)}
+              />
             ))}
           </div>
         }
@@ -207,7 +189,7 @@ const clampFourLines: CSSProperties = {
 };
 
 /** One shop branch: its name, address, phone number and a button that shows it on a map. */
-export function BranchCard({ shop }: { shop: ShopBranch }) {
+export function BranchCard({ shop, launch }: { shop: ShopBranch; launch: (url: string) => void }) {
   return (
     <article aria-label={shop.shopName ?? undefined} style={{ ...card, margin: "4px 8px 0", display: "flex" }}>
       <div style={{ width: 50, paddingTop: 8, display: "flex", justifyContent: "center" }}>

@@ -1,11 +1,14 @@
 // The drawer's five side lists: each a titled screen over the list page of its own list path (no search field).
 import { type ReactNode, useState } from "react";
 import { HomePage } from "../home/home_page";
+import { SIDE_LISTS, type SideList as SideListFacts } from "../model/catalogue";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
-function SideList({ title, listPath }: { title: string; listPath: string }) {
+const [PROMOTIONS, CLEARANCE_SALES, EDITOR_CHOICE, HOT_ITEMS, NEW_ARRIVAL] = SIDE_LISTS;
+
+function SideList({ list: { title, listPath } }: { list: SideListFacts }) {
   // One list page for the life of the screen.
   const [page] = useState(() => new HomePage({ listPath }));
   return <Scaffold appBar={<AppBar title={title} />} body={<StateHost widget={page} />} />;
@@ -19,22 +22,22 @@ export class Promotion extends StatefulWidget {
 
 class _PromotionState extends State<Promotion> {
   build(_context: BuildContext): ReactNode {
-    return <SideList title="Promotions" listPath="/promotions" />;
+    return <SideList list={PROMOTIONS} />;
   }
 }
 
 export function ClearanceSale() {
-  return <SideList title="Clearance Sales" listPath="/clearance_sales" />;
+  return <SideList list={CLEARANCE_SALES} />;
 }
 
 export function EditorChoice() {
-  return <SideList title="Editor's Choice" listPath="/editor_choice" />;
+  return <SideList list={EDITOR_CHOICE} />;
 }
 
 export function HotItems() {
-  return <SideList title="Hot Items" listPath="/hot_items" />;
+  return <SideList list={HOT_ITEMS} />;
 }
 
 export function NewArrival() {
-  return <SideList title="New Arrival" listPath="/new_arrival" />;
+  return <SideList list={NEW_ARRIVAL} />;
 }

@@ -4,14 +4,16 @@
 
 import { mdiMenuDown } from "@mdi/js";
 import type { CSSProperties, ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
+import { OneAtATime } from "../network/requests";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State } from "../toolkit/widget";
 import { filterValues, firstEntries, type OptionEntry } from "./attribute_choices";
-import { closeWithResults, FilterDialog, OneAtATime } from "./category_filter";
+import { closeWithResults, FilterDialog } from "./category_filter";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { filterProducts, loadOptionLists } from "./filter_requests";
 import { CRITERIA, type CriterionName, type Section } from "./filter_table";
@@ -111,7 +113,7 @@ export class MyDialogState extends State<MyDialog> {
   }
 
   async load(): Promise<void> {
-    const lists = await loadOptionLists(this.widget.filter.facts);
+    const lists = await loadOptionLists(rootOf(this.context).calls, this.widget.filter.facts);
     if (lists === null) return;
     this.setState(() => {
       this.lists = lists;
@@ -135,7 +137,7 @@ export class MyDialogState extends State<MyDialog> {
   apply(): void {
     const values = filterValues(this.sections, this.lists ?? new Map(), this.chosen);
     void this.applying.run(async () => {
-      const products = await filterProducts(this.widget.filter.facts, values);
+      const products = await filterProducts(rootOf(this.context).calls, this.widget.filter.facts, values);
       if (products === null) return;
       this.products = products;
       closeWithResults(this, products);

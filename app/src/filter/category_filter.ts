@@ -26,22 +26,3 @@ export function closeWithResults(state: State<FilterDialog>, products: Product[]
   if (route !== null && !navigator.removeRoute(route)) return;
   void navigator.push(state.widget.filter.resultPage(products));
 }
-
-/** Runs one request at a time: a call while one runs is ignored. */
-export class OneAtATime {
-  private running = false;
-
-  get isRunning(): boolean {
-    return this.running;
-  }
-
-  async run(work: () => Promise<void>): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      await work();
-    } finally {
-      this.running = false;
-    }
-  }
-}

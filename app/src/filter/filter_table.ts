@@ -2,7 +2,7 @@
 // filter operation with its reply key, the tag words, the result page's title and two layout points. The speed
 // dial, the three dialogs and the result page are written once and read everything category-specific here.
 
-import { Api, type PhoneFilter, type SessionKey } from "../network/apis";
+import type { Api, PhoneFilter, SessionKey } from "../network/apis";
 import type { ServiceReply } from "../network/service_reply";
 
 export type FilterCategory = "phone" | "tablet" | "smart" | "accessory" | "pc_laptop" | "component";
@@ -43,7 +43,7 @@ export interface FilterFacts {
   /** Title of the result page. */
   readonly resultTitle: string;
   /** The attribute and price filter: the category's operation, and the key of the products in its reply. */
-  readonly filter: (sessionKey: SessionKey, values: PhoneFilter) => Promise<ServiceReply>;
+  readonly filter: (api: Api, sessionKey: SessionKey, values: PhoneFilter) => Promise<ServiceReply>;
   readonly filterReplyKey: string;
   /** The attribute dialog's sections, in order. */
   readonly sections: readonly Section[];
@@ -92,7 +92,7 @@ export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
     category: "phone",
     tabIndex: 0,
     resultTitle: "Phones",
-    filter: (key, values) => Api.filterPhone(key, values),
+    filter: (api, key, values) => api.filterPhone(key, values),
     filterReplyKey: "phone_products",
     sections: sections("phone_", HANDSET),
     rearCameraAsList: true,
@@ -105,7 +105,7 @@ export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
     category: "tablet",
     tabIndex: 1,
     resultTitle: "Tablets",
-    filter: (key, values) => Api.filterTablet(key, values),
+    filter: (api, key, values) => api.filterTablet(key, values),
     filterReplyKey: "tablet_products",
     sections: sections("tablet_", HANDSET),
     rearCameraAsList: false,
@@ -118,7 +118,7 @@ export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
     category: "smart",
     tabIndex: 2,
     resultTitle: "Gadgets/ TVs",
-    filter: (key, values) => Api.filterSmart(key, values),
+    filter: (api, key, values) => api.filterSmart(key, values),
     filterReplyKey: "smart_products",
     // The release dates are listed without the "product" of the brand list's key.
     sections: sections("smart_product_", ["brand", "releaseDate"], { releaseDate: "smart_release_date_list" }),
@@ -132,7 +132,7 @@ export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
     category: "accessory",
     tabIndex: 3,
     resultTitle: "Accessories",
-    filter: (key, values) => Api.filterAccessory(key, values),
+    filter: (api, key, values) => api.filterAccessory(key, values),
     filterReplyKey: "accessories_products",
     sections: sections("accessories_", ["brand", "releaseDate"]),
     rearCameraAsList: false,
@@ -146,7 +146,7 @@ export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
     category: "pc_laptop",
     tabIndex: 4,
     resultTitle: "Computers",
-    filter: (key, values) => Api.filterLaptop(key, values),
+    filter: (api, key, values) => api.filterLaptop(key, values),
     filterReplyKey: "pc_laptop_products",
     sections: sections("pc_laptop_", ["brand", "screen", "releaseDate", "ram", "battery"]),
     rearCameraAsList: false,
@@ -159,7 +159,7 @@ export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
     category: "component",
     tabIndex: 5,
     resultTitle: "PC Components",
-    filter: (key, values) => Api.filterComponent(key, values),
+    filter: (api, key, values) => api.filterComponent(key, values),
     filterReplyKey: "pc_component_products",
     sections: sections("pc_component_", ["brand", "releaseDate", "ram"]),
     rearCameraAsList: false,

@@ -2,13 +2,15 @@
 // for the products in that range and opens the result page with them.
 
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
+import { OneAtATime } from "../network/requests";
 import { RaisedButton } from "../toolkit/dialogs";
 import { formatKyat } from "../toolkit/format";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State } from "../toolkit/widget";
 import { realText } from "./attribute_choices";
-import { closeWithResults, FilterDialog, OneAtATime } from "./category_filter";
+import { closeWithResults, FilterDialog } from "./category_filter";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { filterProducts } from "./filter_requests";
 
@@ -67,7 +69,7 @@ export class _MyDialogState extends State<MyPriceDialog> {
     if (!this.canApply) return;
     const values = { startPrice: realText(this.startAmount), endPrice: realText(this.endAmount) };
     void this.applying.run(async () => {
-      const products = await filterProducts(this.widget.filter.facts, values);
+      const products = await filterProducts(rootOf(this.context).calls, this.widget.filter.facts, values);
       if (products === null) return;
       this.products = products;
       closeWithResults(this, products);

@@ -3,13 +3,14 @@
 
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { ProductGrid } from "../product_card";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { BOOKMARKS, openLocalDb } from "../util/local_db";
+import { BOOKMARKS } from "../util/local_db";
 
 export class FilterResultPage extends StatefulWidget {
   constructor(
@@ -40,7 +41,7 @@ export class FilterResultState extends State<FilterResultPage> {
 
   async _openDb(): Promise<void> {
     try {
-      const database = await openLocalDb();
+      const database = await rootOf(this.context).openDatabase();
       database.getStore(BOOKMARKS);
       this.setState(() => {
         this.database = database;

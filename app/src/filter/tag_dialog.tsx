@@ -2,13 +2,15 @@
 // that carry the selected tags and opens the result page with them.
 
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import type { Result } from "../model/tag_list_model";
+import { OneAtATime } from "../network/requests";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/spinner";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State } from "../toolkit/widget";
-import { closeWithResults, FilterDialog, OneAtATime } from "./category_filter";
+import { closeWithResults, FilterDialog } from "./category_filter";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { loadTags, searchTags } from "./filter_requests";
 import { TagSelection } from "./tag_selection";
@@ -34,7 +36,7 @@ export class MyTagDialogState extends State<MyTagDialog> {
   }
 
   async load(): Promise<void> {
-    const tags = await loadTags(this.widget.filter.facts);
+    const tags = await loadTags(rootOf(this.context).calls, this.widget.filter.facts);
     if (tags === null) return;
     this.setState(() => {
       this.tagList = tags;
@@ -50,7 +52,7 @@ export class MyTagDialogState extends State<MyTagDialog> {
   _searchWithTag(): void {
     if (this.selection.isEmpty) return;
     void this.searching.run(async () => {
-      const products = await searchTags(this.widget.filter.facts, () => this.selection.ids, this.context);
+      const products = await searchTags(rootOf(this.context).calls, this.widget.filter.facts, () => this.selection.ids);
       if (products === null) return;
       this.foundProducts = products;
       closeWithResults(this, products);

@@ -4,34 +4,26 @@ import type { RunningStub, StubControl } from "shop-stub";
 import { startShopStub } from "shop-stub";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { listedProduct, testDatabase } from "../../test/catalogue_fixtures";
-import { setConnectivityCheck } from "../network/connectivity";
-import { settings } from "../network/settings";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { mountScreen, type TestRoot } from "../../test/test_root";
+import { RESULT_KEYS } from "../model/catalogue";
+import type { Settings } from "../network/settings";
 import { type _SearchPageState, SearchPage } from "../search_page";
-import { mountState } from "../toolkit/testing";
-import { registerSessionUi } from "../util/session_expired";
-import { RESULT_KEYS } from "./category_search";
 import { type _HomePageState, HomePage } from "./home_page";
 import type { ListCacheDeps } from "./list_cache";
 
 let stub: RunningStub;
 let control: StubControl;
-const expired: string[] = [];
+let settings: Partial<Settings> & { apiPassword: string };
+let root: TestRoot;
+let expired: string[] = [];
 
 beforeAll(async () => {
   const apiPassword = randomBytes(8).toString("hex");
   stub = await startShopStub({ apiPort: 0, webPort: 0, apiPassword, testControl: true });
   control = stub.control as StubControl;
-  Object.assign(settings, { apiBaseUrl: stub.apiBaseUrl, webBaseUrl: stub.webBaseUrl, apiPassword });
-  setConnectivityCheck(async () => true);
-  registerSessionUi({
-    navigator: { resetTo: () => {} },
-    dialogs: { showUndismissable: (message) => expired.push(message) },
-  });
+  settings = { apiBaseUrl: stub.apiBaseUrl, webBaseUrl: stub.webBaseUrl, apiPassword };
 });
 afterAll(async () => {
-  setConnectivityCheck();
-  registerSessionUi(null);
   await stub.close();
 });
 
@@ -40,7 +32,7 @@ async function signIn(): Promise<string> {
     const response = await fetch(stub.apiBaseUrl + path, {
       method: "POST",
       headers: {
-        authorization: `Basic ${btoa(`${settings.apiUserName}:${settings.apiPassword}`)}`,
+        authorization: `Basic ${btoa(`${root.settings.apiUserName}:${settings.apiPassword}`)}`,
         "content-type": "application/x-www-form-urlencoded",
       },
       body: new URLSearchParams(form).toString(),
@@ -63,12 +55,9 @@ async function signIn(): Promise<string> {
 
 beforeEach(async () => {
   control.reset();
-  expired.length = 0;
-  // The platform brings its own preferences; the signed-in ones are put in after it.
-  await testDatabase();
-  const preferences = new MemoryPreferences();
-  await preferences.setString("sessionKey", await signIn());
-  setPreferences(preferences);
+  ({ root } = await testDatabase({ settings }));
+  expired = root.sessionDialogs;
+  await root.platform.preferences.setString("sessionKey", await signIn());
   control.clearLog();
 });
 
@@ -84,8 +73,10 @@ const quietList: ListCacheDeps = {
 };
 
 function tab(categoryIndex: number) {
-  return mountState<_HomePageState>(new HomePage({ listPath: "/phone_products", categoryIndex, deps: quietList }))
-    .state;
+  return mountScreen<_HomePageState>(
+    new HomePage({ listPath: "/phone_products", categoryIndex, deps: quietList }),
+    root,
+  ).state;
 }
 
 const names = (list: readonly { productName: string | null }[] | undefined) => list?.map((p) => p.productName);
@@ -146,7 +137,7 @@ describe("the category search", () => {
 
 describe("the search across the shop", () => {
   it("finds products in every category, and keeps them when a later reply has no product list", async () => {
-    const page = mountState<_SearchPageState>(new SearchPage()).state;
+    const page = mountScreen<_SearchPageState>(new SearchPage(), root).state;
     expect(page.searched).toBe(false);
     await page._callSearch("zentra");
     expect(formOf(0)).toEqual({ name: "zentra" });

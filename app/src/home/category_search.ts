@@ -1,50 +1,17 @@
-import { isJsonObject } from "exact-json";
-// The category search of the list page: each tab's category word, hint and result list, and the reading of a
-// search reply.
+// The category search of the list page (each tab's word, hint and result list come from the catalogue table),
+// and the reading of a search reply.
 
+import { isJsonObject } from "exact-json";
+import { CATEGORIES, type Category, RESULT_KEYS, sideListOf } from "../model/catalogue";
 import { Product } from "../model/product";
 
-export interface CategorySearch {
-  /** The category word the service takes. */
-  readonly category: string;
-  readonly hint: string;
-  /** The reply's list that the tab shows. */
-  readonly replyKey: string;
-}
-
-/** By `categoryIndex`. */
-export const CATEGORY_SEARCHES: readonly CategorySearch[] = [
-  { category: "phones", hint: "Search Phones", replyKey: "phone_products" },
-  { category: "tablets", hint: "Search Tablets", replyKey: "tablet_products" },
-  { category: "smart_products", hint: "Search Gadgets/ TVs", replyKey: "smart_products" },
-  { category: "accessories", hint: "Search Accessories", replyKey: "accessories_products" },
-  { category: "pc_laptops", hint: "Search Computers", replyKey: "pc_laptop_products" },
-  { category: "pc_components", hint: "Search PC Components", replyKey: "pc_component_products" },
-];
-
-/** The six lists of a search reply, in the order they are read. */
-export const RESULT_KEYS = [
-  "phone_products",
-  "tablet_products",
-  "accessories_products",
-  "smart_products",
-  "pc_laptop_products",
-  "pc_component_products",
-] as const;
-
-/** The drawer's lists, which have no search bar. */
-const SIDE_LISTS: readonly string[] = [
-  "/promotions",
-  "/clearance_sales",
-  "/editor_choice",
-  "/hot_items",
-  "/new_arrival",
-];
+/** What a list page's search needs of its category. */
+export type CategorySearch = Pick<Category, "searchWord" | "hint" | "replyKey">;
 
 /** The search of a list page, or none for the drawer's lists. */
 export function categorySearchOf(listPath: string, categoryIndex: number | undefined): CategorySearch | null {
-  if (SIDE_LISTS.includes(listPath) || categoryIndex === undefined) return null;
-  return CATEGORY_SEARCHES[categoryIndex] ?? null;
+  if (sideListOf(listPath) !== undefined || categoryIndex === undefined) return null;
+  return CATEGORIES[categoryIndex] ?? null;
 }
 
 export type CategoryResults = ReadonlyMap<string, readonly Product[]>;

@@ -2,10 +2,11 @@ import { act, configure, render, screen, waitFor } from "@testing-library/react"
 import { parseJson, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
-import { setConnectivityCheck } from "../network/connectivity";
+import { WithRoot } from "../../test/test_root";
+import { RESULT_KEYS } from "../model/catalogue";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
-import { NO_RESULTS, RESULT_KEYS, readCategoryResults } from "./category_search";
+import { NO_RESULTS, readCategoryResults } from "./category_search";
 import { type _HomePageState, HomePage } from "./home_page";
 import type { ListCacheDeps } from "./list_cache";
 
@@ -13,8 +14,7 @@ import type { ListCacheDeps } from "./list_cache";
 configure({ asyncUtilTimeout: 5000 });
 
 async function showList(listPath: string, categoryIndex: number | undefined, results: unknown[]) {
-  setConnectivityCheck(async () => true);
-  const { database } = await testDatabase();
+  const { database, root } = await testDatabase();
   const deps: ListCacheDeps = {
     sessionKey: async () => null,
     storedStamp: async () => null,
@@ -32,7 +32,11 @@ async function showList(listPath: string, categoryIndex: number | undefined, res
     }
   }
   const page = new Shown({ listPath, deps, ...(categoryIndex === undefined ? {} : { categoryIndex }) });
-  render(<NavigatorView navigator={new NavigatorController({}, { page })} />);
+  render(
+    <WithRoot root={root}>
+      <NavigatorView navigator={new NavigatorController({}, { page })} />
+    </WithRoot>,
+  );
   return () => state as _HomePageState;
 }
 

@@ -1,17 +1,17 @@
 import { mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
-import { Api } from "../network/apis";
+import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card";
 import { ProductSearchField } from "../search_page_field";
-import { askService, LatestRequest, suggestionsFor } from "../search_page_requests";
+import { suggestionsFor } from "../search_page_requests";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import {
   allEmpty,
   type CategoryResults,
@@ -20,7 +20,7 @@ import {
   NO_RESULTS,
   readCategoryResults,
 } from "./category_search";
-import { appListCacheDeps, type ListCacheDeps, ProductListCache } from "./list_cache";
+import { type ListCacheDeps, listCacheDepsOf, ProductListCache } from "./list_cache";
 
 /** One product list of the shop: a category tab (with `categoryIndex`) or a drawer list. */
 export class HomePage extends StatefulWidget {
@@ -55,11 +55,9 @@ export class _HomePageState extends State<HomePage> {
   private readonly searches = new LatestRequest();
 
   override initState(): void {
-    void Api.connection(this.context);
-    const deps: ListCacheDeps = this.widget.deps ?? {
-      ...appListCacheDeps,
-      sessionExpired: (decoded) => showSessionExpiredDialog(this.context, decoded),
-    };
+    const root = rootOf(this.context);
+    void root.api.connection();
+    const deps: ListCacheDeps = this.widget.deps ?? listCacheDepsOf(root);
     const state = this;
     const cache = new ProductListCache(
       this.widget.listPath,
@@ -86,7 +84,9 @@ export class _HomePageState extends State<HomePage> {
   /** The suggestion texts for the field's current text. */
   readonly performSearch = (text: string): Promise<string[] | null> => {
     const search = this.search;
-    return search === null ? Promise.resolve(null) : suggestionsFor(search.category, text, this.context);
+    return search === null
+      ? Promise.resolve(null)
+      : suggestionsFor(rootOf(this.context).calls, search.searchWord, text);
   };
 
   readonly _handleSubmit = (text: string): void => {
@@ -97,20 +97,13 @@ export class _HomePageState extends State<HomePage> {
   async _callSearch(text: string): Promise<void> {
     const search = this.search;
     if (search === null) return;
-    const isLatest = this.searches.begin();
-    const decoded = await askService(
+    const results = await rootOf(this.context).calls.read(
       "category search",
-      (key) => Api.searchProducts(search.category, key, text),
-      this.context,
+      (api, key) => api.searchProducts(search.searchWord, key, text),
+      readCategoryResults,
+      { latest: this.searches },
     );
-    if (decoded === null || !isLatest()) return;
-    let results: CategoryResults;
-    try {
-      results = readCategoryResults(decoded);
-    } catch (error) {
-      console.log(`category search reply unreadable: ${error instanceof Error ? error.name : "error"}`);
-      return;
-    }
+    if (results === null) return;
     this.setState(() => {
       this.categoryResults = results;
       this.searchMode = true;

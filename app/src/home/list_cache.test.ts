@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
 import type { Product } from "../model/product";
 import type { ServiceReply } from "../network/service_reply";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { MemoryPreferences } from "../platform/preferences";
 import { AuthService } from "../util/auth_service";
 import { cacheKey, type ListCacheDeps, ProductListCache } from "./list_cache";
 
@@ -196,8 +196,7 @@ function ids(products: Product[] | null): number[] | null {
 async function run(s: Scenario) {
   const { database } = await testDatabase();
   const preferences = new MemoryPreferences();
-  setPreferences(preferences);
-  const auth = new AuthService();
+  const auth = new AuthService(async () => preferences);
   if (s.stamp !== null) await preferences.setString(PATH, s.stamp);
   if (s.record !== null) await database.put(s.record, cacheKey(PATH));
   const shown: (number[] | null)[] = [];
@@ -281,7 +280,6 @@ describe("the list page's cache and version stamp", () => {
 
   it("a page that has left applies nothing", async () => {
     const { database } = await testDatabase();
-    setPreferences(new MemoryPreferences());
     const shown: unknown[] = [];
     const deps: ListCacheDeps = {
       sessionKey: async () => null,

@@ -3,15 +3,15 @@
 // list reply has been saved, so a failed or bad fetch never makes an old list look current.
 
 import type { Database } from "brindle";
-import { isJsonObject, parseJson } from "exact-json";
+import { isJsonObject, type JsonValue } from "exact-json";
+import type { AppRoot } from "../app_root";
+import type { ProductListPath } from "../model/catalogue";
 import { Product } from "../model/product";
 import { VersionCode } from "../model/version_code";
-import { Api } from "../network/apis";
-import { fetchProductList, type ProductListPath } from "../network/product_list";
+import { logFailure, logUnreadable } from "../network/diagnostics";
+import { fetchProductList } from "../network/product_list";
+import { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
-import { appAuth } from "../util/auth_service";
-import { openLocalDb } from "../util/local_db";
-import { showSessionExpiredDialog } from "../util/session_expired";
 
 /** What the list needs from outside; tests put fakes in. */
 export interface ListCacheDeps {
@@ -22,7 +22,7 @@ export interface ListCacheDeps {
   listRequest(listPath: string, sessionKey: string | null): Promise<ServiceReply>;
   openDb(): Promise<Database>;
   /** The session-expired behaviour, with the decoded 401 reply. */
-  sessionExpired(decoded: unknown): void;
+  sessionExpired(decoded: JsonValue | null): void;
 }
 
 /** Where the list shows; calls arrive only while `mounted` holds. */
@@ -34,27 +34,22 @@ export interface ListCacheView {
   show(products: Product[] | null): void;
 }
 
-export const appListCacheDeps: ListCacheDeps = {
-  sessionKey: () => appAuth.displaySessionKey(),
-  storedStamp: (listPath) => appAuth.displayProductVersionCode(listPath),
-  storeStamp: (versionCode, listPath) => appAuth.storeProductVersionCode(versionCode, listPath),
-  versionRequest: (sessionKey) => Api.getVersionCode(sessionKey),
-  listRequest: (listPath, sessionKey) => fetchProductList(listPath as ProductListPath, sessionKey),
-  openDb: openLocalDb,
-  sessionExpired: (decoded) => showSessionExpiredDialog(null, decoded),
-};
+/** The app's own access, from the composition root. */
+export function listCacheDepsOf(root: AppRoot): ListCacheDeps {
+  return {
+    sessionKey: () => root.auth.displaySessionKey(),
+    storedStamp: (listPath) => root.auth.displayProductVersionCode(listPath),
+    storeStamp: (versionCode, listPath) => root.auth.storeProductVersionCode(versionCode, listPath),
+    versionRequest: (sessionKey) => root.api.getVersionCode(sessionKey),
+    listRequest: (listPath, sessionKey) => fetchProductList(root.settings, listPath as ProductListPath, sessionKey),
+    openDb: () => root.openDatabase(),
+    sessionExpired: (decoded) => root.session.showSessionExpiredDialog(decoded),
+  };
+}
 
 /** The record key of a list: its path without any "/". */
 export function cacheKey(listPath: string): string {
   return listPath.replaceAll("/", "");
-}
-
-function decode(reply: ServiceReply): unknown {
-  return parseJson(reply.body);
-}
-
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 /** The fresh stamp and the code it came from, or null when the version reply did not give one. */
@@ -63,8 +58,7 @@ interface Fresh {
   readonly versionCode: VersionCode;
 }
 
-function freshStamp(listPath: string, reply: ServiceReply): Fresh | null {
-  const decoded = decode(reply);
+function freshStamp(listPath: string, decoded: JsonValue): Fresh | null {
   if (!isJsonObject(decoded)) return null;
   const versionCode = VersionCode.fromJson(decoded.get("version_code"));
   const code = versionCode.productVersionCode;
@@ -78,7 +72,7 @@ export class ProductListCache {
   /** A list request failed since the page started: a missing record then starts no further request. */
   private failed = false;
   private fetching = false;
-  private sessionKey: string | null = null;
+  private readonly calls: ServiceCalls<null>;
   /** A stored list has been shown. */
   private shown = false;
   private fresh: Fresh | null = null;
@@ -86,8 +80,16 @@ export class ProductListCache {
   constructor(
     readonly listPath: string,
     private readonly view: ListCacheView,
-    private readonly deps: ListCacheDeps = appListCacheDeps,
-  ) {}
+    private readonly deps: ListCacheDeps,
+  ) {
+    // Only the page that is still shown hears of an expired session.
+    this.calls = new ServiceCalls(null, {
+      sessionKey: () => deps.sessionKey(),
+      expired: (decoded) => {
+        if (view.mounted) deps.sessionExpired(decoded);
+      },
+    });
+  }
 
   /**
    * The start-up decision: the cached list when the stamps agree, else the list request. The stored list is read
@@ -97,21 +99,21 @@ export class ProductListCache {
     try {
       const early = this.open()
         .then(() => this.read(false))
-        .catch((error: unknown) => console.log(`reading ${this.listPath} failed: ${errorName(error)}`));
-      this.sessionKey = await this.deps.sessionKey();
+        .catch((error: unknown) => logFailure(`reading ${this.listPath}`, error));
       const stored = await this.deps.storedStamp(this.listPath);
-      try {
-        this.fresh = freshStamp(this.listPath, await this.deps.versionRequest(this.sessionKey));
-      } catch (error) {
-        console.log(`version request for ${this.listPath} failed: ${errorName(error)}`);
-        this.fresh = null;
-      }
+      // The version reply's status is not tested: any reply that names a product version counts.
+      this.fresh = await this.calls.read(
+        `version request for ${this.listPath}`,
+        (_, key) => this.deps.versionRequest(key),
+        (decoded) => freshStamp(this.listPath, decoded),
+        { anyStatus: true },
+      );
       await early;
       if (stored !== null && this.fresh !== null && stored === this.fresh.stamp) {
         if (!this.shown) await this.read();
       } else await this.fetch();
     } catch (error) {
-      console.log(`loading ${this.listPath} failed: ${errorName(error)}`);
+      logFailure(`loading ${this.listPath}`, error);
     }
   }
 
@@ -137,44 +139,26 @@ export class ProductListCache {
       // The opening shows a stored list while the request runs.
       if (this.database === null) await this.openAndRead();
       const database = this.database ?? (await this.open());
-      let reply: ServiceReply;
-      try {
-        reply = await this.deps.listRequest(this.listPath, this.sessionKey);
-      } catch (error) {
-        console.log(`list request ${this.listPath} failed: ${errorName(error)}`);
-        return this.afterFailure();
-      }
-      if (reply.statusCode === 200) {
-        let decoded: unknown;
-        try {
-          decoded = decode(reply);
+      const outcome = await this.calls.judge(
+        `list request ${this.listPath}`,
+        (_, key) => this.deps.listRequest(this.listPath, key),
+        (decoded) => {
           if (!isJsonObject(decoded)) throw new TypeError("the list reply is no object");
           // Checked before saving, so a bad reply never replaces a good stored list.
           Product.fromJson(decoded.get("results"));
-        } catch (error) {
-          console.log(`list reply ${this.listPath} unusable: ${errorName(error)}`);
-          return this.afterFailure();
-        }
-        await database.put(decoded, cacheKey(this.listPath));
-        try {
-          if (this.fresh !== null) await this.deps.storeStamp(this.fresh.versionCode, this.listPath);
-        } catch (error) {
-          // The list is saved all the same; without the stamp the next start only fetches it again.
-          console.log(`storing the stamp of ${this.listPath} failed: ${errorName(error)}`);
-        }
-        await this.read();
-      } else if (reply.statusCode === 401) {
-        let decoded: unknown;
-        try {
-          decoded = decode(reply);
-        } catch (error) {
-          console.log(`401 reply ${this.listPath} unreadable: ${errorName(error)}`);
-          return this.afterFailure();
-        }
-        if (this.view.mounted) this.deps.sessionExpired(decoded);
-      } else {
-        console.log(`list request ${this.listPath} answered ${reply.statusCode}`);
+          return decoded;
+        },
+      );
+      if (outcome.kind === "failed") return this.afterFailure();
+      if (outcome.kind !== "read") return;
+      await database.put(outcome.value, cacheKey(this.listPath));
+      try {
+        if (this.fresh !== null) await this.deps.storeStamp(this.fresh.versionCode, this.listPath);
+      } catch (error) {
+        // The list is saved all the same; without the stamp the next start only fetches it again.
+        logFailure(`storing the stamp of ${this.listPath}`, error);
       }
+      await this.read();
     } finally {
       this.fetching = false;
     }
@@ -201,7 +185,7 @@ export class ProductListCache {
       products = Product.fromJson(isJsonObject(record) ? record.get("results") : undefined);
     } catch (error) {
       // A damaged record counts as none: otherwise the page would wait for ever while the version stays the same.
-      console.log(`stored list ${this.listPath} unreadable: ${errorName(error)}`);
+      logUnreadable(`stored list ${this.listPath}`, error);
       return refetch();
     }
     this.shown = true;

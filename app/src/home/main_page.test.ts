@@ -1,15 +1,14 @@
 import type { StubControl } from "shop-stub";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
-import { Api } from "../network/apis";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { mountScreen, type TestRoot } from "../../test/test_root";
 import { GeneralNotiDetail } from "../noti/general_noti_detail";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { setPlatform } from "../platform/platform";
 import { ProductDetail } from "../product_detail/product_detail";
 import { DetailReserved } from "../reserved_order/detail_reserved";
 import { ReviewDetails } from "../review/article_page";
 import { NavigatorController } from "../toolkit/navigator";
-import { type MountedState, mountState } from "../toolkit/testing";
+import type { MountedState } from "../toolkit/testing";
 import { MainPage, type MainPageState } from "./main_page";
 
 const stand = standInForFile();
@@ -19,9 +18,12 @@ let fake: FakePlatform;
 let mounted: MountedState<MainPageState>[];
 let sessionDialogs: string[];
 
+let root: TestRoot;
+
 async function usePlatform(initialLink: string | null = null): Promise<void> {
   fake = createFakePlatform({ initialLink });
-  setPlatform(fake);
+  root = stand.root({ platform: fake });
+  sessionDialogs = root.sessionDialogs;
   await fake.preferences.setString("sessionKey", sessionKey);
 }
 
@@ -29,10 +31,9 @@ beforeEach(async () => {
   control = stand.control;
   control.reset();
   control.set("welcome_message_status", false);
-  sessionKey = await signInOnStub();
+  sessionKey = await signInOnStub(stand.root().api);
   await usePlatform();
   mounted = [];
-  sessionDialogs = recordSessionDialogs();
   control.clearLog();
 });
 
@@ -44,7 +45,7 @@ afterEach(() => {
 function openMain(navigator: NavigatorController, fromDrawer = false): MountedState<MainPageState> {
   const widget = new MainPage({ fromDrawer });
   void navigator.push(widget, { name: "/MainScreen" });
-  const m = mountState<MainPageState>(widget, { navigator, route: navigator.top! });
+  const m = mountScreen<MainPageState>(widget, root, { navigator, route: navigator.top! });
   mounted.push(m);
   return m;
 }
@@ -66,7 +67,7 @@ describe("unread count", () => {
 
     const upper = openMain(navigator, true);
     await settled();
-    await Api.getReadAll(sessionKey);
+    await root.api.getReadAll(sessionKey);
     control.clearLog();
     fake.push.emit({ data: {} });
     await vi.waitFor(() => expect(upper.state.unreadCount).toBe(0));
@@ -191,7 +192,7 @@ describe("links", () => {
     const upper = openMain(navigator, true);
     await settled();
     fake.links.emit("42");
-    expect(navigator.routes).toHaveLength(3);
+    await vi.waitFor(() => expect(navigator.routes).toHaveLength(3));
     expect(navigator.top?.page).toEqual(new ProductDetail({ id: 42 }));
 
     upper.unmount();

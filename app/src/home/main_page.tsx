@@ -1,19 +1,14 @@
 import { mdiMagnify } from "@mdi/js";
-import { parseJson } from "exact-json";
 import type { ReactNode } from "react";
+import { type AppRoot, openScreen, rootOf } from "../app_root";
 import { filterButtonFor } from "../filter/filter_buttons";
-import { PUSH_REGISTRATION_TIMEOUT_MS } from "../login/splash_screen";
+import { CATEGORIES } from "../model/catalogue";
 import { NotiListModel } from "../model/noti_list";
-import { welcomeMessageFromJson } from "../model/welcome_message";
-import { Api } from "../network/apis";
-import { GeneralNotiDetail } from "../noti/general_noti_detail";
+import { WelcomeMessage } from "../model/welcome_message";
+import { logFailure, logNote } from "../network/diagnostics";
+import { LatestRequest } from "../network/requests";
 import { parseLinkId } from "../platform/links";
-import { platform } from "../platform/platform";
-import { registerWithin } from "../platform/push";
-import { ProductDetail } from "../product_detail/product_detail";
-import { DetailReserved } from "../reserved_order/detail_reserved";
-import { ReviewDetails } from "../review/article_page";
-import { SearchPage } from "../search_page";
+import { PUSH_REGISTRATION_TIMEOUT_MS, registerWithin } from "../platform/push";
 import { AddCart } from "../shopping_page/add_cart";
 import { Curves } from "../toolkit/curves";
 import { showDialog } from "../toolkit/dialogs";
@@ -22,31 +17,24 @@ import { Pager, PagerController } from "../toolkit/pager";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { appAuth } from "../util/auth_service";
 import { HomePage } from "./home_page";
 import { MainBottomBar } from "./main_page_bottom_bar";
 import { attachMainScreen, currentMainScreen, listenForPushes, type MainScreenHandle } from "./main_page_hub";
 import { type LinkTarget, linkTarget, takeStartLink } from "./main_page_links";
-import { MetricsWatch } from "./main_page_metrics";
-import { CATEGORY_TABS } from "./main_page_tabs";
 import { WelcomeDialog } from "./main_page_welcome";
 import { DrawerItem } from "./nav_drawer";
 
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /** The screen a start link opens, given the link's id. */
-function linkedScreen({ kind, id }: LinkTarget): Page {
+function linkedScreen(root: AppRoot, { kind, id }: LinkTarget): Promise<Page> {
   switch (kind) {
     case "p_details":
-      return new ProductDetail({ id });
+      return root.screens.build("ProductDetail", { id });
     case "pr_details":
-      return new ReviewDetails({ id });
+      return root.screens.build("ReviewDetails", { id });
     case "po_details":
-      return new DetailReserved({ orderId: id });
+      return root.screens.build("DetailReserved", { orderId: id });
     case "pg_detials":
-      return new GeneralNotiDetail({ id });
+      return root.screens.build("GeneralNotiDetail", { id });
   }
 }
 
@@ -72,8 +60,8 @@ export class MainPageState extends State<MainPage> {
   unreadCount: number | null = null;
   readonly pageController = new PagerController(0);
   /** The six list pages; each one's state is made when its tab is first shown, then kept. */
-  readonly pages = CATEGORY_TABS.map(
-    (tab) => new HomePage({ listPath: tab.listPath, categoryIndex: tab.categoryIndex }),
+  readonly pages = CATEGORIES.map(
+    (category) => new HomePage({ listPath: category.listPath, categoryIndex: category.index }),
   );
   private linkSubscription: (() => void) | null = null;
   private detach: (() => void) | null = null;
@@ -81,8 +69,7 @@ export class MainPageState extends State<MainPage> {
     onPush: () => void this._getNotiList(),
     onUnreadCount: (count) => this.showUnreadCount(count),
   };
-  private readonly metrics = new MetricsWatch();
-  private notiRequests = 0;
+  private readonly notiRequests = new LatestRequest();
 
   override initState(): void {
     this.detach = attachMainScreen(this.handle);
@@ -100,13 +87,13 @@ export class MainPageState extends State<MainPage> {
 
   /** Subscribes to link events, then routes the link the app was started with (only the run's first time). */
   async setUpLinks(): Promise<void> {
-    const { links } = platform();
+    const { links } = rootOf(this.context).platform;
     this.linkSubscription = links.subscribe((text) => this._updateStream(text));
     try {
       const link = await takeStartLink(links);
       if (link !== null) this.handleLink(link);
     } catch (error) {
-      console.log(`start link unusable: ${errorKind(error)}`);
+      logFailure("using the start link", error);
     }
   }
 
@@ -120,22 +107,23 @@ export class MainPageState extends State<MainPage> {
     if (!this.mounted || currentMainScreen() !== this.handle) return;
     const id = parseLinkId(text);
     if (id === null) {
-      console.log("link event ignored: not a product id");
+      logNote("link event ignored: not a product id");
       return;
     }
-    void this.context.navigator.push(new ProductDetail({ id }));
+    void openScreen(this.context, "ProductDetail", { id });
   }
 
   /** A start link replaces this screen by the screen it names; other links change nothing. */
-  handleLink(link: URL): void {
+  async handleLink(link: URL): Promise<void> {
     const target = linkTarget(link);
     if (target === null) {
-      console.log("start link ignored: not one of the shop's links");
+      logNote("start link ignored: not one of the shop's links");
       return;
     }
     if (!this.mounted) return;
+    const page = await linkedScreen(rootOf(this.context), target);
+    if (!this.mounted) return;
     const { navigator, route } = this.context;
-    const page = linkedScreen(target);
     // Nothing of the catalogue is left below the linked screen: back leads to a new main screen.
     const options = { backTo: "/MainScreen" };
     if (route === null || navigator.top?.id === route.id) {
@@ -148,57 +136,55 @@ export class MainPageState extends State<MainPage> {
 
   /** Push set-up: listening, the notification icon, a registration (only its outcome is logged), the listener. */
   async initPlatformState(): Promise<void> {
-    const { push } = platform();
+    const { push } = rootOf(this.context).platform;
     push.startListening();
     push.setNotificationIcon("ic_logo_noti");
     try {
       await registerWithin(push, PUSH_REGISTRATION_TIMEOUT_MS);
-      console.log("push registration done");
+      logNote("push registration done");
     } catch (error) {
-      console.log(`push registration failed: ${errorKind(error)}`);
+      logFailure("push registration", error);
     }
     listenForPushes(push);
   }
 
   /** Refreshes the unread count; when fetches overlap, only the latest one's reply is applied. */
   async _getNotiList(): Promise<void> {
-    const request = ++this.notiRequests;
-    try {
-      const reply = await Api.getNotiList(await appAuth.displaySessionKey());
-      if (reply.statusCode !== 200) {
-        console.log(`unread count request answered ${reply.statusCode}`);
-        return;
-      }
-      const list = NotiListModel.fromJson(parseJson(reply.body));
-      if (request !== this.notiRequests) return;
-      this.setState(() => {
-        this.unreadCount = list.unreadNotiCount;
-      });
-    } catch (error) {
-      console.log(`unread count request failed: ${errorKind(error)}`);
-    }
+    // A 401 here only goes to the log: the screen's other calls show the session-expired dialog.
+    const list = await rootOf(this.context).calls.read(
+      "unread count request",
+      (api, key) => api.getNotiList(key),
+      (decoded) => NotiListModel.fromJson(decoded),
+      { expiresSession: false, latest: this.notiRequests },
+    );
+    if (list === null) return;
+    this.setState(() => {
+      this.unreadCount = list.unreadNotiCount;
+    });
   }
 
   /** A count learnt elsewhere wins over any fetch still in flight. */
   private showUnreadCount(count: number): void {
-    this.notiRequests++;
+    this.notiRequests.supersede();
     this.setState(() => {
       this.unreadCount = count;
     });
   }
 
   async _getWelcomeMessage(): Promise<void> {
-    try {
-      const reply = await Api.getWelcomeMessage(await appAuth.displaySessionKey());
-      if (reply.statusCode !== 200) {
-        console.log(`welcome message request answered ${reply.statusCode}`);
-        return;
-      }
-      const { welcomeMessage } = welcomeMessageFromJson(reply.body);
-      if (welcomeMessage.status === true && !this.widget.fromDrawer && this.mounted) this._showWelcomeMsgDialog();
-    } catch (error) {
-      console.log(`welcome message request failed: ${errorKind(error)}`);
-    }
+    const message = await rootOf(this.context).calls.read(
+      "welcome message request",
+      (api, key) => api.getWelcomeMessage(key),
+      (decoded) => WelcomeMessage.fromJson(decoded),
+      { expiresSession: false },
+    );
+    if (message === null) return;
+    if (message.welcomeMessage.status === true && !this.widget.fromDrawer && this.mounted) this._showWelcomeMsgDialog();
+  }
+
+  /** The unread count follows the screen's metrics (the keyboard of a tab's search field, a rotation). */
+  override didChangeDependencies(): void {
+    void this._getNotiList();
   }
 
   _showWelcomeMsgDialog(): void {
@@ -228,10 +214,8 @@ export class MainPageState extends State<MainPage> {
   }
 
   build(context: BuildContext): ReactNode {
-    // The unread count follows the screen's metrics (the keyboard of a tab's search field, a rotation).
-    if (this.metrics.changed(context.metrics)) queueMicrotask(() => void this._getNotiList());
     const search = (
-      <IconButton path={mdiMagnify} label="Search" onClick={() => void context.navigator.push(new SearchPage())} />
+      <IconButton path={mdiMagnify} label="Search" onClick={() => void openScreen(context, "SearchPage", undefined)} />
     );
     return (
       <Scaffold
@@ -259,7 +243,7 @@ export class MainPageState extends State<MainPage> {
         floatingActionButton={this._floatingActionButtons()}
         bottomNavigationBar={
           <MainBottomBar
-            tabs={CATEGORY_TABS}
+            tabs={CATEGORIES}
             selected={this.selectedTab}
             onTap={(i) => this.onTabTapped(i)}
             screenWidth={context.metrics.width}

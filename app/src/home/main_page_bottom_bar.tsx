@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
+import type { Category } from "../model/catalogue";
 import { Icon } from "../toolkit/icon";
 import { textWidth } from "../toolkit/text_width";
 import { colors, fonts } from "../toolkit/theme";
-import type { CategoryTab } from "./main_page_tabs";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 const MOVE = `100ms ${EASE_IN_CUBIC}`;
@@ -33,7 +33,7 @@ export function fitBar(screenWidth: number, iconSizes: readonly number[], labelW
 }
 
 export interface MainBottomBarProps {
-  tabs: readonly CategoryTab[];
+  tabs: readonly Category[];
   selected: number;
   onTap: (index: number) => void;
   /** The screen width; the buttons' spacing scales with it so six fit on narrow and wide phones. */

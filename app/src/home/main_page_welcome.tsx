@@ -1,16 +1,17 @@
-import { settings } from "../network/settings";
+import { useAppRoot } from "../app_root";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
 import { colors, fonts } from "../toolkit/theme";
 import { WebFrame } from "../toolkit/web_frame";
 
-export function welcomePageUrl(): string {
-  return `${settings.webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
+export function welcomePageUrl(webBaseUrl: string): string {
+  return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
 }
 
 /** The shop's welcome notice: its web page, 200 wide and half the screen high, and "OK" to close. */
 export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
   const navigator = useNavigator();
+  const site = useAppRoot().settings.webBaseUrl;
   return (
     <Dialog radius={10} label="Welcome">
       <div className="kv-dialog-title" style={{ fontFamily: fonts.roboto }}>
@@ -18,7 +19,8 @@ export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
       </div>
       <div className="kv-dialog-content" style={{ overflow: "auto" }}>
         <WebFrame
-          src={welcomePageUrl()}
+          src={welcomePageUrl(site)}
+          site={site}
           title="Welcome"
           style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
         />

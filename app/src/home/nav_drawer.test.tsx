@@ -1,15 +1,14 @@
-import { fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { isValidElement } from "react";
 import { beforeEach, describe, expect, it } from "vitest";
+import { createTestRoot, type TestRoot, WithRoot } from "../../test/test_root";
 import { BookMark } from "../bookmark/book_mark";
 import { About } from "../drawer_items/about";
 import { Profile } from "../drawer_items/profile";
 import { ClearanceSale, EditorChoice, HotItems, NewArrival, Promotion } from "../drawer_items/side_lists";
 import { Calculator } from "../LoanCalculator/calculator";
-import { settings } from "../network/settings";
 import { NotiListPage } from "../noti/noti_list_page";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { setPlatform } from "../platform/platform";
 import { ReservedList } from "../reserved_order/reserved_list";
 import { ReviewAndArticle } from "../review/review_and_article";
 import { ShoppingPage } from "../shopping_page/shopping_page";
@@ -20,10 +19,11 @@ import { MainPage } from "./main_page";
 import { DrawerItem } from "./nav_drawer";
 
 let fake: FakePlatform;
+let root: TestRoot;
 
 beforeEach(() => {
   fake = createFakePlatform();
-  setPlatform(fake);
+  root = createTestRoot({ platform: fake });
 });
 
 /** A screen with its drawer open; the screens the drawer opens are only put on the stack, not drawn. */
@@ -31,9 +31,11 @@ function openDrawer(unreadCount: number | null = null): NavigatorController {
   const navigator = new NavigatorController({}, { page: "screen", options: { name: "screen" } });
   void navigator.push("drawer", { kind: "drawer", name: "(drawer)" });
   render(
-    <NavigatorContext.Provider value={navigator}>
-      <StateHost widget={new DrawerItem(unreadCount)} />
-    </NavigatorContext.Provider>,
+    <WithRoot root={root}>
+      <NavigatorContext.Provider value={navigator}>
+        <StateHost widget={new DrawerItem(unreadCount)} />
+      </NavigatorContext.Provider>
+    </WithRoot>,
   );
   return navigator;
 }
@@ -64,10 +66,10 @@ describe("DrawerItem", () => {
   });
 
   for (const [text, opens] of ENTRIES) {
-    it(`"${text}" closes the drawer, then fades its screen in over the screen below`, () => {
+    it(`"${text}" closes the drawer, then fades its screen in over the screen below`, async () => {
       const navigator = openDrawer();
       fireEvent.click(screen.getByRole("button", { name: text }));
-      expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "fade"]);
+      await waitFor(() => expect(navigator.routes.map((r) => r.kind)).toEqual(["page", "fade"]));
       expect(opens(navigator.top!.page)).toBe(true);
     });
   }
@@ -76,7 +78,7 @@ describe("DrawerItem", () => {
     const navigator = openDrawer();
     fireEvent.click(screen.getByRole("button", { name: "View Website" }));
     expect(navigator.routeNames()).toEqual(["screen"]);
-    expect(fake.launcher.launched).toEqual([settings.webBaseUrl]);
+    expect(fake.launcher.launched).toEqual([root.settings.webBaseUrl]);
   });
 
   const badges: [number | null, string | null, string, string][] = [

@@ -15,24 +15,14 @@ import {
   mdiWeb,
 } from "@mdi/js";
 import type { ReactNode } from "react";
-import { BookMark } from "../bookmark/book_mark";
-import { About } from "../drawer_items/about";
-import { Profile } from "../drawer_items/profile";
+import { openScreen, rootOf } from "../app_root";
 import { shopContent } from "../drawer_items/shop_content";
-import { ClearanceSale, EditorChoice, HotItems, NewArrival, Promotion } from "../drawer_items/side_lists";
-import { Calculator } from "../LoanCalculator/calculator";
-import { settings } from "../network/settings";
-import { NotiListPage } from "../noti/noti_list_page";
-import { platform } from "../platform/platform";
-import { ReservedList } from "../reserved_order/reserved_list";
-import { ReviewAndArticle } from "../review/review_and_article";
+import { SIDE_LISTS } from "../model/catalogue";
+import type { ScreenArguments, ScreenName } from "../screens";
 import { MyCart } from "../shopping_page/my_cart";
-import type { NavigatorController, Page } from "../toolkit/navigator";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
-import { MainPage } from "./main_page";
-import { MetricsWatch } from "./main_page_metrics";
 import { DrawerRow } from "./nav_drawer_row";
 
 /** The application's side drawer: the shop's header and the entries that open the other sections. */
@@ -79,56 +69,64 @@ export function UnreadBadge({ count }: { count: number | null }) {
   );
 }
 
-interface Entry {
-  text: string;
-  icon: string;
-  open: () => Page;
+/** A drawer entry: its label and icon, and the screen it opens (by name, with its arguments). */
+type Entry = {
+  [N in ScreenName]: {
+    readonly text: string;
+    readonly icon: string;
+    readonly screen: N;
+    readonly args: ScreenArguments[N];
+  };
+}[ScreenName];
+
+/** The side lists' entries: the catalogue's labels, each with its icon and screen. */
+function sideListEntries(): Entry[] {
+  const [promotions, clearance, editor, hot, latest] = SIDE_LISTS;
+  return [
+    { text: promotions.drawerLabel, icon: mdiEmoticon, screen: "Promotion", args: undefined },
+    { text: clearance.drawerLabel, icon: mdiBasket, screen: "ClearanceSale", args: undefined },
+    { text: editor.drawerLabel, icon: mdiViewCarousel, screen: "EditorChoice", args: undefined },
+    { text: hot.drawerLabel, icon: mdiFire, screen: "HotItems", args: undefined },
+    { text: latest.drawerLabel, icon: mdiNewBox, screen: "NewArrival", args: undefined },
+  ];
 }
 
 /** The entries before and after "My Cart" and "Notifications", which are drawn apart. */
 const BEFORE_CART: readonly Entry[] = [
-  { text: "Products", icon: mdiDevices, open: () => new MainPage({ fromDrawer: true }) },
-  { text: "My Orders", icon: mdiCartPlus, open: () => new ReservedList() },
+  { text: "Products", icon: mdiDevices, screen: "MainPage", args: { fromDrawer: true } },
+  { text: "My Orders", icon: mdiCartPlus, screen: "ReservedList", args: undefined },
 ];
 const AFTER_NOTIFICATIONS: readonly Entry[] = [
-  { text: "Articles", icon: mdiMessageDraw, open: () => new ReviewAndArticle() },
-  { text: "Promotions", icon: mdiEmoticon, open: () => new Promotion() },
-  { text: "Clearance Sale", icon: mdiBasket, open: () => <ClearanceSale /> },
-  { text: "Editor's Choice", icon: mdiViewCarousel, open: () => <EditorChoice /> },
-  { text: "Hot Items", icon: mdiFire, open: () => <HotItems /> },
-  { text: "New Arrival", icon: mdiNewBox, open: () => <NewArrival /> },
-  { text: "Favourite Items", icon: mdiBookmark, open: () => new BookMark() },
-  { text: "Loan Calculator", icon: mdiCellphone, open: () => new Calculator() },
-  { text: "Profile", icon: mdiAccountCircle, open: () => new Profile() },
-  { text: "About", icon: mdiInformation, open: () => new About() },
+  { text: "Articles", icon: mdiMessageDraw, screen: "ReviewAndArticle", args: undefined },
+  ...sideListEntries(),
+  { text: "Favourite Items", icon: mdiBookmark, screen: "BookMark", args: undefined },
+  { text: "Loan Calculator", icon: mdiCellphone, screen: "Calculator", args: undefined },
+  { text: "Profile", icon: mdiAccountCircle, screen: "Profile", args: undefined },
+  { text: "About", icon: mdiInformation, screen: "About", args: undefined },
 ];
+const NOTIFICATIONS: Entry = { text: "Notifications", icon: mdiBell, screen: "NotiListPage", args: undefined };
 
 export class DrawerItemState extends State<DrawerItem> {
   /** The count the badge shows: the view's, copied at set-up and whenever the screen metrics change. */
   unreadCount: number | null = null;
-  private readonly metrics = new MetricsWatch();
-
-  override initState(): void {
+  override didChangeDependencies(): void {
     this.unreadCount = this.widget.unreadCount;
   }
 
   /** Closes the drawer, then fades the screen in over the one that had the drawer open. */
-  private open(navigator: NavigatorController, page: Page): void {
-    navigator.pop();
-    void navigator.push(page, { kind: "fade" });
+  private open(entry: Entry): void {
+    this.context.navigator.pop();
+    void openScreen(this.context, entry.screen, entry.args as never, { kind: "fade" });
   }
 
-  private viewWebsite(navigator: NavigatorController): void {
-    navigator.pop();
-    void platform().launcher.launch(settings.webBaseUrl);
+  private viewWebsite(): void {
+    const { settings, platform } = rootOf(this.context);
+    this.context.navigator.pop();
+    void platform.launcher.launch(settings.webBaseUrl);
   }
 
   build(context: BuildContext): ReactNode {
-    if (this.metrics.changed(context.metrics)) this.unreadCount = this.widget.unreadCount;
-    const { navigator } = context;
-    const entry = (e: Entry) => (
-      <DrawerRow key={e.text} icon={e.icon} text={e.text} onTap={() => this.open(navigator, e.open())} />
-    );
+    const entry = (e: Entry) => <DrawerRow key={e.text} icon={e.icon} text={e.text} onTap={() => this.open(e)} />;
     return (
       <MyBehavior>
         <nav aria-label="Menu" style={{ height: "100%", overflowY: "auto", fontFamily: fonts.roboto }}>
@@ -143,13 +141,13 @@ export class DrawerItemState extends State<DrawerItem> {
           {BEFORE_CART.map(entry)}
           <MyCart />
           <DrawerRow
-            icon={mdiBell}
-            text="Notifications"
-            onTap={() => this.open(navigator, new NotiListPage())}
+            icon={NOTIFICATIONS.icon}
+            text={NOTIFICATIONS.text}
+            onTap={() => this.open(NOTIFICATIONS)}
             trailing={<UnreadBadge count={this.unreadCount} />}
           />
           {AFTER_NOTIFICATIONS.map(entry)}
-          <DrawerRow icon={mdiWeb} text="View Website" onTap={() => this.viewWebsite(navigator)} />
+          <DrawerRow icon={mdiWeb} text="View Website" onTap={() => this.viewWebsite()} />
         </nav>
       </MyBehavior>
     );

@@ -1,18 +1,17 @@
-// What the account screens (sign-in, code, profile) use of the rest of the app, gathered in one place so the
+// What the account screens (sign-in, code, profile) use of the composition root, gathered in one place so the
 // screens reach the service, the session store and the phone's services the same way.
 
 import type { Database } from "brindle";
-import { Api } from "../network/apis";
-import { type Settings, settings } from "../network/settings";
-import { type Platform, platform } from "../platform/platform";
-import { getPreferences, type Preferences } from "../platform/preferences";
+import { rootOf } from "../app_root";
+import type { Api } from "../network/apis";
+import type { Settings } from "../network/settings";
+import type { Platform } from "../platform/platform";
+import type { Preferences } from "../platform/preferences";
 import type { BuildContext } from "../toolkit/widget";
-import { AuthService, appAuth } from "../util/auth_service";
-import { openLocalDb } from "../util/local_db";
-import { forceLogout, showSessionExpiredDialog } from "../util/session_expired";
+import type { AuthService } from "../util/auth_service";
 
 export interface AccountServices {
-  readonly api: typeof Api;
+  readonly api: Api;
   readonly auth: AuthService;
   readonly platform: Platform;
   readonly settings: Settings;
@@ -23,17 +22,16 @@ export interface AccountServices {
   forceLogout(context: BuildContext): Promise<void>;
 }
 
-export function accountServices(_context: BuildContext): AccountServices {
+export function accountServices(context: BuildContext): AccountServices {
+  const root = rootOf(context);
   return {
-    api: Api,
-    auth: appAuth,
-    platform: platform(),
-    settings,
-    preferences: getPreferences,
-    openDatabase: openLocalDb,
-    sessionExpired: (context, decoded) => showSessionExpiredDialog(context, decoded),
-    forceLogout: (context) => forceLogout(context),
+    api: root.api,
+    auth: root.auth,
+    platform: root.platform,
+    settings: root.settings,
+    preferences: async () => root.platform.preferences,
+    openDatabase: () => root.openDatabase(),
+    sessionExpired: (_context, decoded) => root.session.showSessionExpiredDialog(decoded),
+    forceLogout: () => root.session.forceLogout(),
   };
 }
-
-export { AuthService };

@@ -1,10 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import type { StubControl } from "shop-stub";
 import { beforeEach, describe, expect, it } from "vitest";
-import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
-import { Api } from "../network/apis";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { rootWrapper, type TestRoot } from "../../test/test_root";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
-import { setPlatform } from "../platform/platform";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { GetOTP } from "./get_otp";
@@ -12,28 +11,28 @@ import { GetOTP } from "./get_otp";
 const stand = standInForFile();
 let control: StubControl;
 let fake: FakePlatform;
+let root: TestRoot;
 const NEW_PHONE = "+959250999888";
 
 beforeEach(() => {
   control = stand.control;
   control.reset();
   fake = createFakePlatform();
-  setPlatform(fake);
-  recordSessionDialogs();
+  root = stand.root({ platform: fake });
 });
 
 /** A signed-in customer whose new phone number waits for its code, on a checkout with its phone dialog open. */
 async function checkoutWithPhoneDialog(): Promise<NavigatorController> {
-  const key = await signInOnStub();
+  const key = await signInOnStub(root.api);
   await fake.preferences.setString("sessionKey", key);
   await fake.preferences.setString("phone", "+959250123456");
-  await Api.updateUserPhone(key, 1, NEW_PHONE);
+  await root.api.updateUserPhone(key, 1, NEW_PHONE);
   const navigator = new NavigatorController(
     { "/MainScreen": () => <p>main</p> },
     { page: <p>checkout</p>, options: { name: "/CollectBranch" } },
   );
   void navigator.push(<p>phone dialog</p>, { kind: "dialog", name: "(phone)" });
-  render(<NavigatorView navigator={navigator} />);
+  render(<NavigatorView navigator={navigator} />, { wrapper: rootWrapper(root) });
   return navigator;
 }
 

@@ -1,19 +1,18 @@
 import { mdiApple, mdiFacebook, mdiPhone } from "@mdi/js";
 import { parseJson } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { ServiceReply } from "../network/service_reply";
 import { SignInUnavailableError } from "../platform/social";
 import { showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import type { Page, Route } from "../toolkit/navigator";
 import { colors, fonts } from "../toolkit/theme";
-import { showToast } from "../toolkit/toast";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
 import { logFailure } from "./account_logging";
 import { type AccountServices, accountServices } from "./account_services";
-import { GetOTP } from "./get_otp";
 import { replyMessage, showMessage } from "./message_dialog";
 import {
   asText,
@@ -62,7 +61,7 @@ export class LoginState extends State<LoginPage> {
   override initState(): void {
     const services = this.services;
     void this.getDeviceValues(services);
-    void services.api.connection(this.context);
+    void services.api.connection();
     void this.connection(services);
     services.auth.displayNotificationToken().then(
       (token) =>
@@ -99,7 +98,7 @@ export class LoginState extends State<LoginPage> {
       logFailure("connectivity check", error);
     }
     if (online || !this.mounted) return;
-    showToast("No internet connection");
+    rootOf(this.context).toasts({ text: "No internet connection" });
     this._showServerError();
   }
 
@@ -163,7 +162,7 @@ export class LoginState extends State<LoginPage> {
     if (!this.mounted) return;
     if (progress?.isActive) navigator.removeRoute(progress);
     if (status === 200) {
-      this.replaceSelf(new GetOTP(phone, false));
+      this.replaceSelf(await rootOf(this.context).screens.build("GetOTP", { phone, isOrder: false }));
     } else if (status === 401) {
       void showMessage(this.context, replyMessage(decoded), { dismissible: true });
     } else {

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createTestRoot, mountScreen } from "../../test/test_root";
 import { createFakePlatform, type FakePlatformOptions } from "../platform/fake_platform";
-import { setPlatform } from "../platform/platform";
+import { PUSH_REGISTRATION_TIMEOUT_MS } from "../platform/push";
 import { NavigatorController } from "../toolkit/navigator";
-import { mountState } from "../toolkit/testing";
-import { type _SplashScreensState, PUSH_REGISTRATION_TIMEOUT_MS, SplashScreens } from "./splash_screen";
+import { type _SplashScreensState, SplashScreens } from "./splash_screen";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 async function start(options: FakePlatformOptions, sessionKey: string | null) {
   const platform = createFakePlatform(options);
-  setPlatform(platform);
+  const root = createTestRoot({ platform });
   if (sessionKey !== null) await platform.preferences.setString("sessionKey", sessionKey);
   const navigator = new NavigatorController(
     { "/LoginScreen": () => "login", "/MainScreen": () => "main" },
     { page: "splash", options: { name: "/" } },
   );
-  const mounted = mountState<_SplashScreensState>(new SplashScreens(), { navigator });
+  const mounted = mountScreen<_SplashScreensState>(new SplashScreens(), root, { navigator });
   return { platform, navigator, mounted };
 }
 

@@ -1,14 +1,16 @@
 import type { CSSProperties } from "react";
-import { platform } from "../platform/platform";
-import { type PushClient, registerWithin } from "../platform/push";
+import { rootOf } from "../app_root";
+import { logFailure } from "../network/diagnostics";
+import { PUSH_REGISTRATION_TIMEOUT_MS, type PushClient, registerWithin } from "../platform/push";
 import { Spinner } from "../toolkit/spinner";
+import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { appAuth } from "../util/auth_service";
+import type { AuthService } from "../util/auth_service";
 
 const page: CSSProperties = {
   position: "absolute",
   inset: 0,
-  background: "#FFFFFF",
+  background: colors.white,
   display: "flex",
   flexDirection: "column",
   alignItems: "center",
@@ -21,15 +23,8 @@ const tagline: CSSProperties = {
   textAlign: "center",
   fontSize: 20,
   fontWeight: 400,
-  color: "rgba(0, 0, 0, 0.87)",
+  color: colors.black87,
 };
-
-/** The longest the start screen waits for the push service before it moves on. */
-export const PUSH_REGISTRATION_TIMEOUT_MS = 5000;
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 /** The start screen: reads the stored session, registers for push, then leads to sign-in or the main screen. */
 export class SplashScreens extends StatefulWidget {
@@ -46,28 +41,29 @@ export class _SplashScreensState extends State<SplashScreens> {
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   override initState(): void {
-    const keyRead = appAuth.displaySessionKey().then(
+    const { auth, platform } = rootOf(this.context);
+    const keyRead = auth.displaySessionKey().then(
       (key) => {
         this.updateKey(key);
         return key;
       },
       (error: unknown) => {
-        console.log(`reading the session key failed: ${errorKind(error)}`);
+        logFailure("reading the session key", error);
         return null;
       },
     );
-    appAuth.displayId().then(
+    auth.displayId().then(
       (id) => this.updateId(id),
-      (error: unknown) => console.log(`reading the user id failed: ${errorKind(error)}`),
+      (error: unknown) => logFailure("reading the user id", error),
     );
-    const { os, push } = platform();
+    const { os, push } = platform;
     if (os === "android") {
-      void Promise.all([this.registerPush(push), keyRead]).then(([, key]) => this.decide(key));
+      void Promise.all([this.registerPush(auth, push), keyRead]).then(([, key]) => this.decide(key));
     } else {
-      appAuth.storeNotificationToken("notificationToken").catch((error: unknown) => {
-        console.log(`storing the device token failed: ${errorKind(error)}`);
+      auth.storeNotificationToken("notificationToken").catch((error: unknown) => {
+        logFailure("storing the device token", error);
       });
-      appAuth.displaySessionKey().then(
+      auth.displaySessionKey().then(
         (key) => this.decide(key),
         () => this.decide(null),
       );
@@ -80,16 +76,16 @@ export class _SplashScreensState extends State<SplashScreens> {
   }
 
   /** Listens, clears the badge, registers; the token is stored when one comes. Never rejects. */
-  private async registerPush(push: PushClient): Promise<void> {
+  private async registerPush(auth: AuthService, push: PushClient): Promise<void> {
     push.startListening();
     push.clearBadge();
     try {
       const token = await registerWithin(push, PUSH_REGISTRATION_TIMEOUT_MS);
-      appAuth.storeNotificationToken(token).catch((error: unknown) => {
-        console.log(`storing the device token failed: ${errorKind(error)}`);
+      auth.storeNotificationToken(token).catch((error: unknown) => {
+        logFailure("storing the device token", error);
       });
     } catch (error) {
-      console.log(`push registration failed: ${errorKind(error)}`);
+      logFailure("push registration", error);
     }
   }
 
@@ -100,6 +96,7 @@ export class _SplashScreensState extends State<SplashScreens> {
   }
 
   startTime(): void {
+    this.preloadScreens();
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.navigationPage(), 3000);
   }
@@ -108,9 +105,12 @@ export class _SplashScreensState extends State<SplashScreens> {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.navigationHome(), 1000);
     // The main screen's code loads during the second the start screen stays, not after it.
-    import("../home/main_page").catch((error: unknown) => {
-      console.log(`preloading the main screen failed: ${errorKind(error)}`);
-    });
+    this.preloadScreens();
+  }
+
+  /** The screens' code loads during the wait, so the next screen (and the later ones, offline too) open at once. */
+  private preloadScreens(): void {
+    rootOf(this.context).screens.preloadAll();
   }
 
   navigationPage(): void {

@@ -7,15 +7,16 @@ import { join } from "node:path";
 import { jsonObject, parseJson } from "exact-json";
 import { type LoggedRequest, type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { PRODUCT_LIST_PATHS } from "../model/catalogue";
 import { ConfirmOrder } from "../model/confirm_order";
 import { OrderList } from "../model/order_list";
 import { SendOrder } from "../model/send_order";
 import { SendTagSearch } from "../model/tagSearchToJson";
+import { probeConnectivity } from "../platform/connectivity";
 import { Api, ServiceReply, UploadError, type UploadFile } from "./apis";
-import { setConnectivityCheck } from "./connectivity";
-import { fetchProductList, PRODUCT_LIST_PATHS } from "./product_list";
-import { settings } from "./settings";
-import { setToastSink, type ToastRequest } from "./toast_sink";
+import { fetchProductList } from "./product_list";
+import { type Settings, settingsFromEnv } from "./settings";
+import type { ToastRequest } from "./toast_sink";
 import { RedirectError } from "./transport";
 import { MissingFieldError } from "./wire";
 
@@ -23,6 +24,13 @@ const password = randomBytes(16).toString("hex");
 const SESSION = "sess-1";
 const FORM = "application/x-www-form-urlencoded; charset=utf-8";
 const JSON_BODY = "application/json; charset=utf-8";
+
+// The client reads these on every call, so a test may change them in place.
+const settings: { -readonly [K in keyof Settings]: Settings[K] } = { ...settingsFromEnv({}) };
+const probe = probeConnectivity(() => settings.connectivityCheckHost);
+let isOnline: () => Promise<boolean> = () => probe.isOnline();
+const toasts: ToastRequest[] = [];
+const api = new Api({ settings, isOnline: () => isOnline(), toast: (toast) => toasts.push(toast) });
 
 let stub: RunningStub;
 let control: StubControl;
@@ -89,30 +97,30 @@ const rows: Row[] = [
   // catalogue, search and articles
   {
     name: "getProductDetail",
-    call: () => Api.getProductDetail(5),
+    call: () => api.getProductDetail(5),
     method: "GET",
     path: "/product_details/5",
     token: false,
   },
   {
     name: "getProductDetail, absent id",
-    call: () => Api.getProductDetail(null),
+    call: () => api.getProductDetail(null),
     method: "GET",
     path: "/product_details/null",
     token: false,
   },
-  { name: "getVersionCode", call: () => Api.getVersionCode(SESSION), method: "GET", path: "/version_codes" },
+  { name: "getVersionCode", call: () => api.getVersionCode(SESSION), method: "GET", path: "/version_codes" },
   {
     name: "getVersionCode, no session key",
-    call: () => Api.getVersionCode(null),
+    call: () => api.getVersionCode(null),
     method: "GET",
     path: "/version_codes",
     token: false,
   },
-  { name: "getWelcomeMessage", call: () => Api.getWelcomeMessage(SESSION), method: "GET", path: "/welcome_message" },
+  { name: "getWelcomeMessage", call: () => api.getWelcomeMessage(SESSION), method: "GET", path: "/welcome_message" },
   {
     name: "searchAutoComplete, Burmese text with spaces",
-    call: () => Api.searchAutoComplete("phones", SESSION, "ဖုန်း pro max"),
+    call: () => api.searchAutoComplete("phones", SESSION, "ဖုန်း pro max"),
     method: "POST",
     path: "/search_autocomplete",
     contentType: FORM,
@@ -120,7 +128,7 @@ const rows: Row[] = [
   },
   {
     name: "searchAutoComplete, absent category",
-    call: () => Api.searchAutoComplete(null, SESSION, "a&b=c"),
+    call: () => api.searchAutoComplete(null, SESSION, "a&b=c"),
     method: "POST",
     path: "/search_autocomplete",
     contentType: FORM,
@@ -128,7 +136,7 @@ const rows: Row[] = [
   },
   {
     name: "searchAllProduct",
-    call: () => Api.searchAllProduct(SESSION, "galaxy s"),
+    call: () => api.searchAllProduct(SESSION, "galaxy s"),
     method: "POST",
     path: "/all_products_search",
     contentType: FORM,
@@ -136,7 +144,7 @@ const rows: Row[] = [
   },
   {
     name: "searchProducts",
-    call: () => Api.searchProducts("pc_laptops", SESSION, "x"),
+    call: () => api.searchProducts("pc_laptops", SESSION, "x"),
     method: "POST",
     path: "/search_products",
     contentType: FORM,
@@ -144,38 +152,38 @@ const rows: Row[] = [
   },
   {
     name: "getFirstComparedProduct",
-    call: () => Api.getFirstComparedProduct(SESSION, 12),
+    call: () => api.getFirstComparedProduct(SESSION, 12),
     method: "GET",
     path: "/check_comparison",
     query: "product1=12",
   },
   {
     name: "getComparedProduct",
-    call: () => Api.getComparedProduct(SESSION, 31, 7),
+    call: () => api.getComparedProduct(SESSION, 31, 7),
     method: "GET",
     path: "/check_comparison",
     query: "product1=31&product2=7",
   },
-  { name: "getReview", call: () => Api.getReview(SESSION, 3), method: "GET", path: "/reviews", query: "category=3" },
+  { name: "getReview", call: () => api.getReview(SESSION, 3), method: "GET", path: "/reviews", query: "category=3" },
   {
     name: "getReviewDetail",
-    call: () => Api.getReviewDetail(8),
+    call: () => api.getReviewDetail(8),
     method: "GET",
     path: "/review_details/8",
     token: false,
   },
   // filters and tags
-  { name: "getQueryData", call: () => Api.getQueryData(SESSION), method: "GET", path: "/query_data" },
+  { name: "getQueryData", call: () => api.getQueryData(SESSION), method: "GET", path: "/query_data" },
   {
     name: "filterPhone, every value absent",
-    call: () => Api.filterPhone(SESSION),
+    call: () => api.filterPhone(SESSION),
     method: "POST",
     path: "/filter_phones",
     query: phoneKeys,
   },
   {
     name: "filterPhone, price range",
-    call: () => Api.filterPhone(SESSION, { startPrice: "100000", endPrice: "500000" }),
+    call: () => api.filterPhone(SESSION, { startPrice: "100000", endPrice: "500000" }),
     method: "POST",
     path: "/filter_phones",
     query:
@@ -184,7 +192,7 @@ const rows: Row[] = [
   {
     name: "filterTablet, attributes with empty, spaced and reserved values",
     call: () =>
-      Api.filterTablet(SESSION, {
+      api.filterTablet(SESSION, {
         brandId: "3",
         screenSize: "",
         chipset: "Snap dragon",
@@ -198,42 +206,42 @@ const rows: Row[] = [
   },
   {
     name: "filterLaptop",
-    call: () => Api.filterLaptop(SESSION, { ram: "16", releaseDate: "2024" }),
+    call: () => api.filterLaptop(SESSION, { ram: "16", releaseDate: "2024" }),
     method: "POST",
     path: "/filter_pc_laptops",
     query: "brand_id&screen_size&any_price&start_price&end_price&ram=16&release_date=2024&battery",
   },
   {
     name: "filterComponent",
-    call: () => Api.filterComponent(SESSION, { brandId: "2", ram: "32" }),
+    call: () => api.filterComponent(SESSION, { brandId: "2", ram: "32" }),
     method: "POST",
     path: "/filter_pc_components",
     query: "brand_id=2&any_price&start_price&end_price&release_date&ram=32",
   },
   {
     name: "filterAccessory (battery is not sent)",
-    call: () => Api.filterAccessory(SESSION, { releaseDate: "2023", battery: "9" }),
+    call: () => api.filterAccessory(SESSION, { releaseDate: "2023", battery: "9" }),
     method: "POST",
     path: "/filter_accessories",
     query: "brand_id&any_price&start_price&end_price&release_date=2023",
   },
   {
     name: "filterSmart",
-    call: () => Api.filterSmart(SESSION, { startPrice: "1", endPrice: "2" }),
+    call: () => api.filterSmart(SESSION, { startPrice: "1", endPrice: "2" }),
     method: "POST",
     path: "/filter_smart_products",
     query: "brand_id&any_price&start_price=1&end_price=2&release_date",
   },
   {
     name: "getTagList",
-    call: () => Api.getTagList("pc_laptops", SESSION),
+    call: () => api.getTagList("pc_laptops", SESSION),
     method: "GET",
     path: "/tags",
     query: "category=pc_laptops",
   },
   {
     name: "searchWithTag",
-    call: () => Api.searchWithTag(SESSION, new SendTagSearch({ category: "pc laptops", tagsArr: [3, 7] })),
+    call: () => api.searchWithTag(SESSION, new SendTagSearch({ category: "pc laptops", tagsArr: [3, 7] })),
     method: "POST",
     path: "/product_search_with_tags",
     contentType: JSON_BODY,
@@ -242,7 +250,7 @@ const rows: Row[] = [
   // sign-in and profile
   {
     name: "loginWithPhone",
-    call: () => Api.loginWithPhone({ ...login, loginWith: "phone", phone: "+959 1234" }),
+    call: () => api.loginWithPhone({ ...login, loginWith: "phone", phone: "+959 1234" }),
     method: "POST",
     path: "/login",
     token: false,
@@ -251,7 +259,7 @@ const rows: Row[] = [
   },
   {
     name: "loginWithApple",
-    call: () => Api.loginWithApple({ ...login, loginWith: "apple", name: "Aye", appleId: "a.1" }),
+    call: () => api.loginWithApple({ ...login, loginWith: "apple", name: "Aye", appleId: "a.1" }),
     method: "POST",
     path: "/login",
     token: false,
@@ -260,7 +268,7 @@ const rows: Row[] = [
   },
   {
     name: "loginWithEmail",
-    call: () => Api.loginWithEmail({ ...login, loginWith: "email", name: "Aye", emailId: "g1", email: "a@b.mm" }),
+    call: () => api.loginWithEmail({ ...login, loginWith: "email", name: "Aye", emailId: "g1", email: "a@b.mm" }),
     method: "POST",
     path: "/login",
     token: false,
@@ -269,7 +277,7 @@ const rows: Row[] = [
   },
   {
     name: "loginWithFacebook",
-    call: () => Api.loginWithFacebook({ ...login, loginWith: "facebook", name: "Aye", fbId: "fb9" }),
+    call: () => api.loginWithFacebook({ ...login, loginWith: "facebook", name: "Aye", fbId: "fb9" }),
     method: "POST",
     path: "/login",
     token: false,
@@ -278,7 +286,7 @@ const rows: Row[] = [
   },
   {
     name: "confirmLogin",
-    call: () => Api.confirmLogin("+9591234", "123456"),
+    call: () => api.confirmLogin("+9591234", "123456"),
     method: "POST",
     path: "/confirm_phone_otp",
     token: false,
@@ -287,7 +295,7 @@ const rows: Row[] = [
   },
   {
     name: "resendLoginOtp",
-    call: () => Api.resendLoginOtp("+9591234"),
+    call: () => api.resendLoginOtp("+9591234"),
     method: "POST",
     path: "/resend_phone_otp",
     token: false,
@@ -296,7 +304,7 @@ const rows: Row[] = [
   },
   {
     name: "logOut",
-    call: () => Api.logOut(4),
+    call: () => api.logOut(4),
     method: "POST",
     path: "/logout",
     token: false,
@@ -305,18 +313,18 @@ const rows: Row[] = [
   },
   {
     name: "logOut, absent id",
-    call: () => Api.logOut(null),
+    call: () => api.logOut(null),
     method: "POST",
     path: "/logout",
     token: false,
     contentType: FORM,
     body: "user_id=null",
   },
-  { name: "getProfile", call: () => Api.getProfile(SESSION, 4), method: "GET", path: "/users/4" },
+  { name: "getProfile", call: () => api.getProfile(SESSION, 4), method: "GET", path: "/users/4" },
   // reservations
   {
     name: "getShopBranch",
-    call: () => Api.getShopBranch(SESSION),
+    call: () => api.getShopBranch(SESSION),
     method: "GET",
     path: "/shop_branch",
     contentType: "application/json",
@@ -324,7 +332,7 @@ const rows: Row[] = [
   {
     name: "sendOrder",
     call: () =>
-      Api.sendOrder(
+      api.sendOrder(
         SESSION,
         new SendOrder({ userId: 5, orderList: [new OrderList({ id: 31, quantity: 2 })], shopBranch: 2 }),
       ),
@@ -336,7 +344,7 @@ const rows: Row[] = [
   {
     name: "confirmOrder",
     call: () =>
-      Api.confirmOrder(
+      api.confirmOrder(
         SESSION,
         new ConfirmOrder({
           userId: 5,
@@ -352,31 +360,31 @@ const rows: Row[] = [
   },
   {
     name: "resendOrderOtp",
-    call: () => Api.resendOrderOtp(SESSION, 90),
+    call: () => api.resendOrderOtp(SESSION, 90),
     method: "POST",
     path: "/resend_order_otp",
     contentType: FORM,
     body: "order_id=90",
   },
-  { name: "getReservedOrder", call: () => Api.getReservedOrder(SESSION), method: "GET", path: "/reserved_orders" },
+  { name: "getReservedOrder", call: () => api.getReservedOrder(SESSION), method: "GET", path: "/reserved_orders" },
   {
     name: "getReservedDetail",
-    call: () => Api.getReservedDetail(SESSION, 90),
+    call: () => api.getReservedDetail(SESSION, 90),
     method: "GET",
     path: "/reserved_order_details/90",
   },
   {
     name: "cancelOrder",
-    call: () => Api.cancelOrder(SESSION, 90),
+    call: () => api.cancelOrder(SESSION, 90),
     method: "DELETE",
     path: "/cancel_order/90",
     contentType: "application/json",
   },
   // notifications
-  { name: "getNotiList", call: () => Api.getNotiList(SESSION), method: "GET", path: "/notification_contents" },
+  { name: "getNotiList", call: () => api.getNotiList(SESSION), method: "GET", path: "/notification_contents" },
   {
     name: "getGeneralNotiDetail",
-    call: () => Api.getGeneralNotiDetail(3, SESSION),
+    call: () => api.getGeneralNotiDetail(3, SESSION),
     method: "GET",
     web: true,
     path: "/general_notification/3",
@@ -384,7 +392,7 @@ const rows: Row[] = [
   },
   {
     name: "notiStatus",
-    call: () => Api.notiStatus(SESSION, 11),
+    call: () => api.notiStatus(SESSION, 11),
     method: "POST",
     path: "/update_noti_status",
     contentType: FORM,
@@ -392,42 +400,47 @@ const rows: Row[] = [
   },
   {
     name: "notiDelete, absent id",
-    call: () => Api.notiDelete(SESSION, undefined),
+    call: () => api.notiDelete(SESSION, undefined),
     method: "POST",
     path: "/delete_noti",
     contentType: FORM,
     body: "notification_content_id=null",
   },
-  { name: "getReadAll", call: () => Api.getReadAll(SESSION), method: "GET", path: "/read_all_noti" },
+  { name: "getReadAll", call: () => api.getReadAll(SESSION), method: "GET", path: "/read_all_noti" },
   // loans
   {
     name: "getLoanData",
-    call: () => Api.getLoanData(SESSION, "aya_simple_pay", 1500000, 12),
+    call: () => api.getLoanData(SESSION, "aya_simple_pay", 1500000, 12),
     method: "GET",
     path: "/calculate_loan",
     query: "type=aya_simple_pay&loan_amount=1500000&loan_term=12",
   },
   {
     name: "getAeonLoanAnnouncement",
-    call: () => Api.getAeonLoanAnnouncement(SESSION),
+    call: () => api.getAeonLoanAnnouncement(SESSION),
     method: "GET",
     path: "/aeon_loan_announcement",
   },
   {
     name: "getAyaLoanAnnouncement",
-    call: () => Api.getAyaLoanAnnouncement(SESSION),
+    call: () => api.getAyaLoanAnnouncement(SESSION),
     method: "GET",
     path: "/aya_loan_announcement",
   },
   {
     name: "getCbLoanAnnouncement",
-    call: () => Api.getCbLoanAnnouncement(SESSION),
+    call: () => api.getCbLoanAnnouncement(SESSION),
     method: "GET",
     path: "/cb_loan_announcement",
   },
   // the product lists the list page requests itself
   ...PRODUCT_LIST_PATHS.map(
-    (path): Row => ({ name: `list ${path}`, call: () => fetchProductList(path, SESSION), method: "GET", path }),
+    (path): Row => ({
+      name: `list ${path}`,
+      call: () => fetchProductList(settings, path, SESSION),
+      method: "GET",
+      path,
+    }),
   ),
 ];
 
@@ -447,7 +460,7 @@ describe("the wire form of every operation", () => {
     const saved = settings.apiUserName;
     settings.apiUserName = "ädmin";
     try {
-      const request = await onlyRequest(() => Api.getProductDetail(1));
+      const request = await onlyRequest(() => api.getProductDetail(1));
       expect(request.headers.authorization).toBe("Basic " + Buffer.from("ädmin:" + password).toString("base64"));
     } finally {
       settings.apiUserName = saved;
@@ -455,23 +468,23 @@ describe("the wire form of every operation", () => {
   });
 
   it("percent-encodes a path value so it cannot re-target the request", async () => {
-    const request = await onlyRequest(() => Api.getLoanData(SESSION, "cb&loan_amount=0", 1, "6 months"));
+    const request = await onlyRequest(() => api.getLoanData(SESSION, "cb&loan_amount=0", 1, "6 months"));
     expect(request.query).toBe("type=cb%26loan_amount%3D0&loan_amount=1&loan_term=6+months");
-    const path = await onlyRequest(() => Api.getTagList("a/../b?c#d", SESSION));
+    const path = await onlyRequest(() => api.getTagList("a/../b?c#d", SESSION));
     expect(path.query).toBe("category=a%2F..%2Fb%3Fc%23d");
   });
 
   it("fails before sending when a required form field is absent", async () => {
     control.clearLog();
     const broken = { ...login, loginWith: "phone", phone: null as unknown as string };
-    await expect(Api.loginWithPhone(broken)).rejects.toBeInstanceOf(MissingFieldError);
-    await expect(Api.confirmLogin("+959", undefined as unknown as string)).rejects.toThrow('"otp"');
+    await expect(api.loginWithPhone(broken)).rejects.toBeInstanceOf(MissingFieldError);
+    await expect(api.confirmLogin("+959", undefined as unknown as string)).rejects.toThrow('"otp"');
     expect(control.requests()).toHaveLength(0);
   });
 
   it("refuses a session key that is no header value without quoting it", async () => {
     control.clearLog();
-    const error = await Api.getNotiList("s3cr3t\r\nX-Injected: 1").catch((caught: unknown) => caught);
+    const error = await api.getNotiList("s3cr3t\r\nX-Injected: 1").catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(TypeError);
     expect(String(error)).not.toContain("s3cr3t");
     expect(control.requests()).toHaveLength(0);
@@ -501,13 +514,13 @@ describe("multipart profile updates", () => {
   }
 
   it.each([
-    ["updateUser", () => Api.updateUser(SESSION, 4, "Aye Aye"), [{ name: "name", value: "Aye Aye" }]],
-    ["updateUser, absent name: no part", () => Api.updateUser(SESSION, 4, null), []],
-    ["updateUserPhone", () => Api.updateUserPhone(SESSION, 4, "+9591234"), [{ name: "phone", value: "+9591234" }]],
-    ["updateFacebook, unlink", () => Api.updateFacebook(SESSION, 4, "unlink"), [{ name: "fb_id", value: "unlink" }]],
+    ["updateUser", () => api.updateUser(SESSION, 4, "Aye Aye"), [{ name: "name", value: "Aye Aye" }]],
+    ["updateUser, absent name: no part", () => api.updateUser(SESSION, 4, null), []],
+    ["updateUserPhone", () => api.updateUserPhone(SESSION, 4, "+9591234"), [{ name: "phone", value: "+9591234" }]],
+    ["updateFacebook, unlink", () => api.updateFacebook(SESSION, 4, "unlink"), [{ name: "fb_id", value: "unlink" }]],
     [
       "updateGmailId, Burmese text",
-      () => Api.updateGmailId(SESSION, 4, "g-1", "မြန်မာ@mail.mm"),
+      () => api.updateGmailId(SESSION, 4, "g-1", "မြန်မာ@mail.mm"),
       [
         { name: "email_id", value: "g-1" },
         { name: "email", value: "မြန်မာ@mail.mm" },
@@ -537,7 +550,7 @@ describe("multipart profile updates", () => {
       const path = join(folder, "me.png");
       const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
       await writeFile(path, bytes);
-      const request = await onlyRequest(() => Api.updatePhoto(SESSION, 4, fileAt(path)));
+      const request = await onlyRequest(() => api.updatePhoto(SESSION, 4, fileAt(path)));
       expect([request.method, request.path]).toEqual(["POST", apiPath + "/users/4"]);
       expect(request.headers.authorization).toBe(credential());
       expect(request.headers.token).toBe(SESSION);
@@ -554,21 +567,21 @@ describe("multipart profile updates", () => {
 
     it("uses a path without any slash whole as the upload name", async () => {
       const request = await onlyRequest(() =>
-        Api.updatePhoto(SESSION, 4, { path: "selfie.jpg", read: async () => new Blob(["x"]) }),
+        api.updatePhoto(SESSION, 4, { path: "selfie.jpg", read: async () => new Blob(["x"]) }),
       );
       expect(request.body.toString("latin1")).toContain('name="photo"; filename="selfie.jpg"');
     });
 
     it("fails before sending when the file cannot be read", async () => {
       control.clearLog();
-      await expect(Api.updatePhoto(SESSION, 4, fileAt(join(folder, "missing.png")))).rejects.toThrow(/ENOENT/);
+      await expect(api.updatePhoto(SESSION, 4, fileAt(join(folder, "missing.png")))).rejects.toThrow(/ENOENT/);
       expect(control.requests()).toHaveLength(0);
     });
   });
 
   it("completes a 2xx with the decoded data and reason phrase", async () => {
     control.script("/users/4", { status: 200, body: { user: { id: 4, user_name: "Aye" } } });
-    const reply = await Api.updateUser(SESSION, 4, "Aye");
+    const reply = await api.updateUser(SESSION, 4, "Aye");
     expect(reply.statusCode).toBe(200);
     expect(reply.reasonPhrase).toBe("OK");
     expect(reply.data).toEqual(parseJson('{"user":{"id":4,"user_name":"Aye"}}'));
@@ -576,12 +589,12 @@ describe("multipart profile updates", () => {
 
   it("keeps a non-JSON 2xx body as text", async () => {
     control.script("/users/4", { status: 201, body: "done", contentType: "text/plain" });
-    expect((await Api.updateUser(SESSION, 4, "Aye")).data).toBe("done");
+    expect((await api.updateUser(SESSION, 4, "Aye")).data).toBe("done");
   });
 
   it.each([401, 422, 500])("fails a %i with an UploadError carrying the decoded reply", async (status) => {
     control.script("/users/4", { status, body: { status_message: "No." } });
-    const error = await Api.updateUserPhone(SESSION, 4, "1").catch((caught: unknown) => caught);
+    const error = await api.updateUserPhone(SESSION, 4, "1").catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(UploadError);
     const reply = (error as UploadError).reply!;
     expect(reply.statusCode).toBe(status);
@@ -593,7 +606,7 @@ describe("multipart profile updates", () => {
     ["a 200 whose JSON is cut short", { status: 200, body: '{"user":{"id":4' }],
   ])("fails %s with an UploadError without reply", async (_case, reply) => {
     control.script("/users/4", reply);
-    const error = await Api.updateFacebook(SESSION, 4, "fb").catch((caught: unknown) => caught);
+    const error = await api.updateFacebook(SESSION, 4, "fb").catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(UploadError);
     expect((error as UploadError).reply).toBeNull();
   });
@@ -602,7 +615,7 @@ describe("multipart profile updates", () => {
 describe("replies of the plain operations", () => {
   it.each([401, 422, 500, 404])("completes normally with status %i", async (status) => {
     control.script("/aeon_loan_announcement", { status, body: { status_message: "Session expired" } });
-    const reply = await Api.getAeonLoanAnnouncement(SESSION);
+    const reply = await api.getAeonLoanAnnouncement(SESSION);
     expect(reply).toBeInstanceOf(ServiceReply);
     expect(reply.statusCode).toBe(status);
     expect(parseJson(reply.body)).toEqual(jsonObject({ status_message: "Session expired" }));
@@ -616,7 +629,7 @@ describe("replies of the plain operations", () => {
     ["US-ASCII named", "text/plain; charset=US-ASCII", Buffer.from("plain"), "plain"],
   ])("decodes %s", async (_case, contentType, bytes, expected) => {
     control.script("/welcome_message", { body: new Uint8Array(bytes), contentType });
-    const reply = await Api.getWelcomeMessage(SESSION);
+    const reply = await api.getWelcomeMessage(SESSION);
     expect(reply.headers["content-type"]).toBe(contentType);
     expect(reply.body).toBe(expected);
   });
@@ -626,14 +639,14 @@ describe("replies of the plain operations", () => {
     ["a byte above 0x7F in US-ASCII", "text/plain; charset=us-ascii", [0x41, 0xc3, 0xa9]],
   ])("fails reading the body of %s, keeping the status", async (_case, contentType, bytes) => {
     control.script("/welcome_message", { status: 401, body: new Uint8Array(bytes), contentType });
-    const reply = await Api.getWelcomeMessage(SESSION);
+    const reply = await api.getWelcomeMessage(SESSION);
     expect(reply.statusCode).toBe(401);
     expect(() => reply.body).toThrow(/not valid/);
   });
 
   it("fails the call when the connection drops", async () => {
     control.script("/version_codes", { drop: true });
-    await expect(Api.getVersionCode(SESSION)).rejects.toBeInstanceOf(TypeError);
+    await expect(api.getVersionCode(SESSION)).rejects.toBeInstanceOf(TypeError);
   });
 });
 
@@ -666,17 +679,14 @@ describe("redirects", () => {
   });
 
   it("does not follow a redirect, so credential and session key stay where they were sent", async () => {
-    await expect(Api.getVersionCode(SESSION)).rejects.toBeInstanceOf(RedirectError);
+    await expect(api.getVersionCode(SESSION)).rejects.toBeInstanceOf(RedirectError);
     expect(seenElsewhere).toEqual([]);
   });
 });
 
 describe("Api.connection", () => {
-  const toasts: ToastRequest[] = [];
-  beforeAll(() => setToastSink((toast) => toasts.push(toast)));
   afterAll(() => {
-    setToastSink();
-    setConnectivityCheck();
+    isOnline = () => probe.isOnline();
     settings.connectivityCheckHost = "127.0.0.1:8787";
   });
   beforeEach(() => {
@@ -685,7 +695,7 @@ describe("Api.connection", () => {
 
   it("shows nothing when the probed host answers", async () => {
     settings.connectivityCheckHost = new URL(stub.apiBaseUrl).host;
-    await Api.connection("ctx");
+    await api.connection();
     expect(toasts).toEqual([]);
   });
 
@@ -696,17 +706,17 @@ describe("Api.connection", () => {
     );
     await new Promise((resolve) => closed.close(resolve));
     settings.connectivityCheckHost = `127.0.0.1:${port}`;
-    await Api.connection("ctx");
-    expect(toasts).toEqual([{ text: "No internet connection", durationMs: 2000, context: "ctx" }]);
+    await api.connection();
+    expect(toasts).toEqual([{ text: "No internet connection", durationMs: 2000 }]);
   });
 
   it("takes a platform check that reports offline, and passes other failures on", async () => {
-    setConnectivityCheck(async () => false);
-    await Api.connection();
+    isOnline = async () => false;
+    await api.connection();
     expect(toasts.map((toast) => toast.text)).toEqual(["No internet connection"]);
-    setConnectivityCheck(async () => {
+    isOnline = async () => {
       throw new Error("resolver broke");
-    });
-    await expect(Api.connection()).rejects.toThrow("resolver broke");
+    };
+    await expect(api.connection()).rejects.toThrow("resolver broke");
   });
 });

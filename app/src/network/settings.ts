@@ -4,26 +4,29 @@
 
 export interface Settings {
   /** Absolute address of the REST service, no trailing "/", its path ending in "/api/v4". */
-  apiBaseUrl: string;
+  readonly apiBaseUrl: string;
   /** Absolute address of the shop's web site, no path and no trailing "/". */
-  webBaseUrl: string;
+  readonly webBaseUrl: string;
   /** User part of the service's Basic credential. */
-  apiUserName: string;
+  readonly apiUserName: string;
   /** Password part of the Basic credential. Never logged, shown or put in an error text. */
-  apiPassword: string;
+  readonly apiPassword: string;
   /** Host (and optional port) probed by the connectivity check. */
-  connectivityCheckHost: string;
+  readonly connectivityCheckHost: string;
   /** Scheme and host of the social network's profile query ("/v2.12/me"). */
-  socialProfileHost: string;
+  readonly socialProfileHost: string;
   /** The shop's app id with the social network; empty: Facebook sign-in is not set up and no script loads. */
-  facebookAppId: string;
+  readonly facebookAppId: string;
   /** The shop's web client id with Google; empty: Google sign-in is not set up and no script loads. */
-  googleClientId: string;
+  readonly googleClientId: string;
   /** A scope Google sign-in asks for besides the e-mail address and profile; empty asks for nothing more. */
-  googleExtraScope: string;
+  readonly googleExtraScope: string;
   /** The shop's service id for Apple sign-in; empty: Apple sign-in is not set up and no script loads. */
-  appleClientId: string;
+  readonly appleClientId: string;
 }
+
+/** The part of the settings that a request is built from. */
+export type ClientSettings = Pick<Settings, "apiBaseUrl" | "apiUserName" | "apiPassword">;
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
 
@@ -53,5 +56,7 @@ export function settingsFromEnv(env: Env): Settings {
   };
 }
 
-/** The settings in force. Start-up (and tests) may assign its fields. */
-export const settings: Settings = settingsFromEnv(buildEnv());
+/** The build's settings; the composition root makes them once at start-up (an end-to-end build may override some). */
+export function buildSettings(overrides: Partial<Settings> = {}): Settings {
+  return { ...settingsFromEnv(buildEnv()), ...overrides };
+}

@@ -1,25 +1,12 @@
-// The toasts that the service client shows go through this sink, so the client does not depend on the UI.
-// The app plugs its real toast in at start-up; until then (and under Node) toasts go to the console.
+// The toasts that the service client shows go through a sink, so the client does not depend on the UI. The
+// composition root plugs the real toast in; under Node the console sink stands in.
 
 export interface ToastRequest {
   readonly text: string;
-  /** How long the toast stays; the long duration is 2 seconds. */
-  readonly durationMs: number;
-  /** The screen context the caller handed over, for a sink that needs it. */
-  readonly context?: unknown;
+  /** How long the toast stays: 2 seconds (the long duration) unless given. */
+  readonly durationMs?: number;
 }
 
 export type ToastSink = (toast: ToastRequest) => void;
 
-const consoleSink: ToastSink = (toast) => console.log(`toast: ${toast.text}`);
-
-let sink: ToastSink = consoleSink;
-
-/** Replaces the sink; with no argument the console sink is restored. */
-export function setToastSink(next?: ToastSink): void {
-  sink = next ?? consoleSink;
-}
-
-export function showToast(toast: ToastRequest): void {
-  sink(toast);
-}
+export const consoleToastSink: ToastSink = (toast) => console.log(`toast: ${toast.text}`);

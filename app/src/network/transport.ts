@@ -3,7 +3,7 @@
 // an address the call was not made for.
 
 import { ServiceReply } from "./service_reply";
-import { settings } from "./settings";
+import type { ClientSettings } from "./settings";
 import { basicCredential } from "./wire";
 
 export type Method = "GET" | "POST" | "DELETE";
@@ -25,7 +25,11 @@ const REDIRECT_STATUSES = new Set([301, 302, 303, 307, 308]);
  * The request headers in the service's order: "authorization" (built afresh from the settings), "Token" when
  * there is a session key, then the operation's own.
  */
-export function serviceHeaders(sessionKey: string | null | undefined, contentType?: string): Headers {
+export function serviceHeaders(
+  settings: ClientSettings,
+  sessionKey: string | null | undefined,
+  contentType?: string,
+): Headers {
   const headers = new Headers();
   headers.set("authorization", basicCredential(settings.apiUserName, settings.apiPassword));
   if (sessionKey !== null && sessionKey !== undefined) {
@@ -55,7 +59,7 @@ export async function exchange(
   return response;
 }
 
-export function headerRecord(headers: Headers): Record<string, string> {
+function headerRecord(headers: Headers): Record<string, string> {
   const record: Record<string, string> = {};
   headers.forEach((value, name) => {
     record[name.toLowerCase()] = value;

@@ -3,6 +3,7 @@
 
 import { type JsonValue, parseJson } from "exact-json";
 import { charsetOf, decodeBytes, isJsonMediaType, parseContentType } from "./service_reply";
+import type { ClientSettings } from "./settings";
 import { exchange, serviceHeaders } from "./transport";
 
 export interface UploadReply {
@@ -58,6 +59,7 @@ function decodeData(contentType: string | null, bytes: Uint8Array): JsonValue {
 }
 
 export async function postMultipart(
+  settings: ClientSettings,
   url: string,
   sessionKey: string | null | undefined,
   parts: readonly UploadPart[],
@@ -70,7 +72,7 @@ export async function postMultipart(
   let reply: UploadReply;
   try {
     // fetch writes the content type with its boundary itself.
-    const response = await exchange("POST", url, serviceHeaders(sessionKey), form);
+    const response = await exchange("POST", url, serviceHeaders(settings, sessionKey), form);
     const bytes = new Uint8Array(await response.arrayBuffer());
     reply = {
       statusCode: response.status,

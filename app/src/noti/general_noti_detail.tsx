@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import type { Result } from "../model/noti_list";
-import { Api } from "../network/apis";
+import { rootOf } from "../app_root";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { ask, markNotiRead } from "./noti_requests";
@@ -29,7 +29,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
 
   /** The page's address: the service's check, the web view and the share text all use it. */
   get address(): string | null {
-    return shopPageUrl(`/general_notification/${this.widget.id}`, true);
+    return shopPageUrl(`/general_notification/${this.widget.id}`, true, rootOf(this.context).settings.webBaseUrl);
   }
 
   override initState(): void {
@@ -38,7 +38,9 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
   }
 
   async _getGeneralDetail(): Promise<void> {
-    const answer = await ask("notice page", (key) => Api.getGeneralNotiDetail(this.widget.id, key));
+    const answer = await ask(rootOf(this.context).calls, "notice page", (api, key) =>
+      api.getGeneralNotiDetail(this.widget.id, key),
+    );
     if (answer.kind !== "ok") return;
     this.setState(() => {
       this.isLoading = false;
@@ -46,7 +48,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
   }
 
   _notiStatus(): Promise<void> {
-    return markNotiRead(this, this.widget.id, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context), this, this.widget.id, this.widget.notiResult);
   }
 
   build(_context: BuildContext): ReactNode {

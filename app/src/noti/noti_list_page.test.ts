@@ -1,16 +1,15 @@
 import type { StubControl } from "shop-stub";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { mountScreen, type TestRoot } from "../../test/test_root";
 import { attachMainScreen } from "../home/main_page_hub";
 import { Result } from "../model/noti_list";
-import { Api } from "../network/apis";
 import { createFakePlatform } from "../platform/fake_platform";
-import { setPlatform } from "../platform/platform";
 import { ProductDetail } from "../product_detail/product_detail";
 import { DetailReserved } from "../reserved_order/detail_reserved";
 import { ReviewDetails } from "../review/article_page";
 import { NavigatorController } from "../toolkit/navigator";
-import { type MountedState, mountState } from "../toolkit/testing";
+import type { MountedState } from "../toolkit/testing";
 import type { StatefulWidget } from "../toolkit/widget";
 import { DeleteNotiDialog, type DeleteNotiDialogState } from "./delete_noti_dialog";
 import { GeneralNotiDetail } from "./general_noti_detail";
@@ -20,6 +19,7 @@ const stand = standInForFile();
 let control: StubControl;
 let sessionKey: string;
 let sessionDialogs: string[];
+let root: TestRoot;
 let navigator: NavigatorController;
 let page: MountedState<_NotiListState>;
 let counts: number[];
@@ -30,17 +30,17 @@ const requestsTo = (path: string) => control.requests().filter((r) => r.path ===
 beforeEach(async () => {
   control = stand.control;
   control.reset();
-  sessionKey = await signInOnStub();
   const fake = createFakePlatform();
-  setPlatform(fake);
+  root = stand.root({ platform: fake });
+  sessionKey = await signInOnStub(root.api);
   await fake.preferences.setString("sessionKey", sessionKey);
-  sessionDialogs = recordSessionDialogs();
+  sessionDialogs = root.sessionDialogs;
   counts = [];
   detach = attachMainScreen({ onPush: () => {}, onUnreadCount: (count) => void counts.push(count) });
   navigator = new NavigatorController({});
   const widget = new NotiListPage();
   void navigator.push(widget);
-  page = mountState<_NotiListState>(widget, { navigator, route: navigator.top! });
+  page = mountScreen<_NotiListState>(widget, root, { navigator, route: navigator.top! });
   await page.state._getNotiList();
   control.clearLog();
 });
@@ -56,7 +56,7 @@ const ids = () => page.state.notiList.map((n) => n.id);
 function topDialog(): MountedState<DeleteNotiDialogState> {
   const widget = navigator.top?.page as StatefulWidget;
   expect(widget).toBeInstanceOf(DeleteNotiDialog);
-  return mountState<DeleteNotiDialogState>(widget, { navigator, route: navigator.top! });
+  return mountScreen<DeleteNotiDialogState>(widget, root, { navigator, route: navigator.top! });
 }
 
 describe("the list", () => {
@@ -68,10 +68,10 @@ describe("the list", () => {
   });
 
   it("applies only the latest load, so a slow older list never brings back a deleted notification", async () => {
-    const before = (await Api.getNotiList(sessionKey)).body;
+    const before = (await root.api.getNotiList(sessionKey)).body;
     control.script("/notification_contents", { body: before, delayMs: 300, times: 1 });
     const slow = page.state._getNotiList();
-    await Api.notiDelete(sessionKey, 2);
+    await root.api.notiDelete(sessionKey, 2);
     await page.state._getNotiList();
     await slow;
     expect(ids()).not.toContain(2);
@@ -103,8 +103,8 @@ describe("opening a notification", () => {
     async (id, screen, fields) => {
       const item = page.state.notiList.find((n) => n.id === id)!;
       const opened = page.state._handleNoti(item);
+      await vi.waitFor(() => expect(navigator.top?.page).toBeInstanceOf(screen));
       const shown = navigator.top?.page;
-      expect(shown).toBeInstanceOf(screen);
       expect(shown).toMatchObject({ ...fields, notiResult: item });
       expect(requestsTo("/notification_contents")).toHaveLength(0);
       navigator.pop();

@@ -1,23 +1,17 @@
 import type { ReactNode } from "react";
+import { type AppRoot, rootOf } from "../app_root";
 import { publishUnreadCount } from "../home/main_page_hub";
-import { MetricsWatch } from "../home/main_page_metrics";
 import type { Result } from "../model/noti_list";
-import { Api } from "../network/apis";
-import { ProductDetail } from "../product_detail/product_detail";
-import { DetailReserved } from "../reserved_order/detail_reserved";
-import { ReviewDetails } from "../review/article_page";
-import { LatestRequest } from "../search_page_requests";
+import { logNote } from "../network/diagnostics";
+import { LatestRequest, OneAtATime } from "../network/requests";
 import { showDialog } from "../toolkit/dialogs";
 import type { Page } from "../toolkit/navigator";
 import { RefreshIndicator } from "../toolkit/refresh_indicator";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { colors, fonts } from "../toolkit/theme";
-import { showToast } from "../toolkit/toast";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import { DeleteNotiDialog, type DeleteOutcome } from "./delete_noti_dialog";
-import { GeneralNotiDetail } from "./general_noti_detail";
 import { NotiCard } from "./noti_card";
 import { type NotiTarget, notiTarget, readNotiList } from "./noti_items";
 import { ask } from "./noti_requests";
@@ -32,17 +26,17 @@ export class NotiListPage extends StatefulWidget {
   }
 }
 
-function pageFor(target: NotiTarget, item: Result): Page {
+function pageFor(root: AppRoot, target: NotiTarget, item: Result): Promise<Page> {
   const noti = target.notiId === null ? {} : { notiId: target.notiId };
   switch (target.kind) {
     case "review":
-      return new ReviewDetails({ id: target.detailsId, ...noti, notiResult: item });
+      return root.screens.build("ReviewDetails", { id: target.detailsId, ...noti, notiResult: item });
     case "product":
-      return new ProductDetail({ id: target.detailsId, ...noti, notiResult: item });
+      return root.screens.build("ProductDetail", { id: target.detailsId, ...noti, notiResult: item });
     case "order":
-      return new DetailReserved({ orderId: target.detailsId, ...noti, notiResult: item });
+      return root.screens.build("DetailReserved", { orderId: target.detailsId, ...noti, notiResult: item });
     case "general":
-      return new GeneralNotiDetail({ id: target.notiId, notiResult: item });
+      return root.screens.build("GeneralNotiDetail", { id: target.notiId, notiResult: item });
   }
 }
 
@@ -50,22 +44,30 @@ export class _NotiListState extends State<NotiListPage> {
   /** The notifications of the last list reply applied, in its order. */
   notiList: Result[] = [];
   isLoading = true;
-  /** A "Read All" request is running; taps meanwhile are ignored. */
-  readingAll = false;
+  /** "Read All" runs one at a time; taps meanwhile are ignored. */
+  private readonly readingAll = new OneAtATime();
   private readonly lists = new LatestRequest();
-  private readonly metrics = new MetricsWatch();
+
+  private get root(): AppRoot {
+    return rootOf(this.context);
+  }
 
   override initState(): void {
-    void Api.connection(this.context);
+    void this.root.api.connection();
+  }
+
+  /** The list loads after set-up and again whenever the screen's metrics change. */
+  override didChangeDependencies(): void {
+    void this._getNotiList();
   }
 
   /** Loads the list; of overlapping loads only the latest one's reply is applied. */
   async _getNotiList(): Promise<void> {
     const isLatest = this.lists.begin();
-    const answer = await ask("notification list", (key) => Api.getNotiList(key));
+    const answer = await ask(this.root.calls, "notification list", (api, key) => api.getNotiList(key));
     if (!isLatest()) return;
     if (answer.kind === "expired") {
-      if (this.mounted) showSessionExpiredDialog(this.context, answer.decoded);
+      if (this.mounted) this.root.session.showSessionExpiredDialog(answer.decoded);
       return;
     }
     if (answer.kind !== "ok") return;
@@ -89,33 +91,29 @@ export class _NotiListState extends State<NotiListPage> {
   async _handleNoti(item: Result): Promise<void> {
     const target = notiTarget(item);
     if (target === null) {
-      console.log("notification opens nothing: unknown source or no id");
+      logNote("notification opens nothing: unknown source or no id");
       return;
     }
-    await this.context.navigator.push(pageFor(target, item));
+    await this.context.navigator.push(await pageFor(this.root, target, item));
     // The page may have marked the shared item read: show it now, then ask the service.
     this.setState();
     void this._getNotiList();
   }
 
-  async readAll(): Promise<void> {
-    if (this.readingAll) return;
-    this.readingAll = true;
-    try {
-      const answer = await ask("read all", (key) => Api.getReadAll(key));
+  readAll(): Promise<void> {
+    return this.readingAll.run(async () => {
+      const answer = await ask(this.root.calls, "read all", (api, key) => api.getReadAll(key));
       if (answer.kind === "expired") {
-        if (this.mounted) showSessionExpiredDialog(this.context, answer.decoded);
+        if (this.mounted) this.root.session.showSessionExpiredDialog(answer.decoded);
       } else if (answer.kind === "ok") {
         // A list requested before the service marked everything would bring the grey cards back.
-        this.lists.begin();
+        this.lists.supersede();
         for (const item of this.notiList) item.isCurrentUserRead = true;
         publishUnreadCount(0);
         this.setState();
-        showToast("Mark All As Read");
+        this.root.toasts({ text: "Mark All As Read" });
       }
-    } finally {
-      this.readingAll = false;
-    }
+    });
   }
 
   confirmDelete(item: Result): void {
@@ -128,14 +126,15 @@ export class _NotiListState extends State<NotiListPage> {
   }
 
   private async delete(id: number): Promise<DeleteOutcome> {
-    const answer = await ask("deleting the notification", (key) => Api.notiDelete(key, id));
+    const root = this.root;
+    const answer = await ask(root.calls, "deleting the notification", (api, key) => api.notiDelete(key, id));
     if (answer.kind === "ok") {
       void this._getNotiList();
-      return () => showToast("Notification was Deleted");
+      return () => root.toasts({ text: "Notification was Deleted" });
     }
     if (answer.kind === "expired") {
       return () => {
-        if (this.mounted) showSessionExpiredDialog(this.context, answer.decoded);
+        if (this.mounted) root.session.showSessionExpiredDialog(answer.decoded);
       };
     }
     return null;
@@ -165,8 +164,6 @@ export class _NotiListState extends State<NotiListPage> {
   }
 
   build(context: BuildContext): ReactNode {
-    // The list reloads whenever the screen's metrics change, the first build included.
-    if (this.metrics.changed(context.metrics)) queueMicrotask(() => void this._getNotiList());
     return (
       <Scaffold
         appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Notifications</span>} />}

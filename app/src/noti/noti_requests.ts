@@ -1,60 +1,51 @@
-// The notification calls as the screens judge them: a 200 with its decoded body, a 401 (the session is over), or
-// nothing usable. Only statuses and error kinds are logged.
+// The notification calls as the screens judge them, through the app's one road: a 200 with its decoded body, a
+// 401 (the session is over; the screen decides when to show the dialog), or nothing usable. Only statuses and
+// error kinds are logged.
 
-import { parseJson } from "exact-json";
+import type { JsonValue } from "exact-json";
+import type { AppRoot } from "../app_root";
 import type { Result } from "../model/noti_list";
-import { Api } from "../network/apis";
-import type { ServiceReply } from "../network/service_reply";
-import { appAuth } from "../util/auth_service";
-import { showSessionExpiredDialog } from "../util/session_expired";
+import { logStatus } from "../network/diagnostics";
+import type { Send, ServiceCalls } from "../network/service_calls";
 
 export type Answer =
-  | { readonly kind: "ok"; readonly decoded: unknown }
-  | { readonly kind: "expired"; readonly decoded: unknown }
+  | { readonly kind: "ok"; readonly decoded: JsonValue | null }
+  | { readonly kind: "expired"; readonly decoded: JsonValue | null }
   | { readonly kind: "none" };
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-function decodedOrNull(body: string): unknown {
-  try {
-    return parseJson(body);
-  } catch {
-    return null;
-  }
-}
-
 /** Sends one request with the stored session key. A 200 body that is not JSON decodes to null. */
-export async function ask(what: string, send: (sessionKey: string | null) => Promise<ServiceReply>): Promise<Answer> {
-  let reply: ServiceReply;
-  try {
-    reply = await send(await appAuth.displaySessionKey());
-  } catch (error) {
-    console.log(`${what} failed: ${errorName(error)}`);
-    return { kind: "none" };
-  }
-  if (reply.statusCode === 200) return { kind: "ok", decoded: decodedOrNull(reply.body) };
-  if (reply.statusCode === 401) return { kind: "expired", decoded: decodedOrNull(reply.body) };
-  console.log(`${what} answered ${reply.statusCode}`);
+export async function ask(calls: ServiceCalls, what: string, send: Send): Promise<Answer> {
+  const outcome = await calls.judge(what, send, (decoded: JsonValue | null) => decoded, {
+    expiresSession: false,
+    tolerateText: true,
+    otherwise: (status) => {
+      if (status !== 401) logStatus(what, status);
+    },
+  });
+  if (outcome.kind === "read") return { kind: "ok", decoded: outcome.value };
+  if (outcome.kind === "status" && outcome.statusCode === 401) return { kind: "expired", decoded: outcome.decoded };
   return { kind: "none" };
 }
 
 /** What a page that marks a notification read needs of its screen. */
 export interface MarkingScreen {
   readonly mounted: boolean;
-  readonly context: unknown;
 }
 
 /**
  * Marks a notification read on the service; on its 200 the list's shared item shows read at once. A 401 shows
  * the session-expired dialog over the page while it is shown.
  */
-export async function markNotiRead(screen: MarkingScreen, notiId: number, notiResult: Result | undefined) {
-  const answer = await ask("marking the notification read", (key) => Api.notiStatus(key, notiId));
+export async function markNotiRead(
+  root: AppRoot,
+  screen: MarkingScreen,
+  notiId: number,
+  notiResult: Result | undefined,
+) {
+  const answer = await ask(root.calls, "marking the notification read", (api, key) => api.notiStatus(key, notiId));
   if (answer.kind === "ok") {
     if (notiResult !== undefined) notiResult.isCurrentUserRead = true;
   } else if (answer.kind === "expired" && screen.mounted) {
-    showSessionExpiredDialog(screen.context, answer.decoded);
+    root.session.showSessionExpiredDialog(answer.decoded);
   }
 }

@@ -1,4 +1,3 @@
-import { settings } from "../network/settings";
 import { isShopWebUrl } from "../toolkit/web_frame";
 
 /**
@@ -6,7 +5,7 @@ import { isShopWebUrl } from "../toolkit/web_frame";
  * flag that asks for the page without the site's frame when `embedded`. Null when the result is not an http(s)
  * address on the web address's origin (a path from the service such as "@elsewhere.example/x").
  */
-export function shopPageUrl(path: string, embedded: boolean, webBaseUrl = settings.webBaseUrl): string | null {
+export function shopPageUrl(path: string, embedded: boolean, webBaseUrl: string): string | null {
   let url: URL;
   try {
     url = new URL(webBaseUrl + path);

@@ -1,5 +1,5 @@
 import type { FileSystem } from "brindle";
-import { type Connectivity, fixConnectivity } from "./connectivity";
+import { fixedConnectivity } from "./connectivity";
 import { FakeDeviceInfo } from "./device";
 import { documentFiles } from "./documents";
 import { FakeImagePicker } from "./image_picker";
@@ -46,7 +46,6 @@ const noFiles: FileSystem = {
 
 /** Test services: everything in memory or recorded, scriptable through the fields. */
 export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
-  const connectivity: Connectivity = fixConnectivity(options.online ?? true);
   return {
     os: options.os ?? "android",
     preferences: new MemoryPreferences(),
@@ -60,6 +59,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     imagePicker: new FakeImagePicker(),
     phone: new LibPhoneParser(),
     social: new FakeSocialSignIn(),
-    connectivity,
+    connectivity: fixedConnectivity(options.online ?? true),
   };
 }

@@ -1,10 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { isOnline, setConnectivityCheck } from "../network/connectivity";
-import { settings } from "../network/settings";
-import { NavigatorController } from "../toolkit/navigator";
 import { deviceFromUserAgent } from "./device";
-import { applyE2EHook } from "./e2e_hook";
-import { createFakePlatform } from "./fake_platform";
 import { isLaunchable } from "./launcher";
 import { LinkChannel, linkSegments, parseLinkId, takeInitialLink } from "./links";
 import { detectOs } from "./os";
@@ -104,42 +99,5 @@ describe("push registration", () => {
   it("passes on the token and the push service's refusal", async () => {
     await expect(registerWithin(new FakePush("t"), 5000)).resolves.toBe("t");
     await expect(registerWithin(new FakePush(null), 5000)).rejects.toBeInstanceOf(PushPlatformError);
-  });
-});
-
-describe("end-to-end hook", () => {
-  const saved = { ...settings };
-  afterEach(() => {
-    Object.assign(settings, saved);
-    setConnectivityCheck();
-  });
-
-  it("takes the test's settings and services and reports the app's state", async () => {
-    const win = {
-      __kelvoraE2E: {
-        settings: { apiBaseUrl: "http://127.0.0.1:9/api/v4", unknown: "x", apiPassword: 5 },
-        platform: { os: "ios", pushToken: null, online: false },
-      },
-    } as unknown as Window;
-    const { platform, expose } = applyE2EHook(createFakePlatform({ os: "android" }), win);
-    expect(settings.apiBaseUrl).toBe("http://127.0.0.1:9/api/v4");
-    expect(settings.apiPassword).toBe(saved.apiPassword);
-    expect(platform.os).toBe("ios");
-    await expect(platform.push.register()).rejects.toBeInstanceOf(PushPlatformError);
-    expect(await isOnline()).toBe(false);
-
-    expose(new NavigatorController({}, { page: "home", options: { name: "/" } }));
-    const hook = win.__kelvoraTest!;
-    await platform.share.shareText("http://127.0.0.1:8788/p/1");
-    await platform.launcher.launch("tel:123");
-    const pushes: unknown[] = [];
-    platform.push.onMessage((m) => pushes.push(m));
-    hook.emitPush({ a: 1 });
-    expect([hook.routeNames(), hook.shared, hook.launched, pushes]).toEqual([
-      ["/"],
-      ["http://127.0.0.1:8788/p/1"],
-      ["tel:123"],
-      [{ a: 1 }],
-    ]);
   });
 });

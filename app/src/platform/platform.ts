@@ -1,21 +1,21 @@
-import { IdbFileSystem } from "brindle/idb";
-import { settings } from "../network/settings";
-import { browserConnectivity, type Connectivity } from "./connectivity";
+import type { Settings } from "../network/settings";
+import { type Connectivity, probeConnectivity } from "./connectivity";
 import { BrowserDeviceInfo, type DeviceInfoSource } from "./device";
 import { type DocumentFiles, documentFiles } from "./documents";
+import { IdbFileSystem } from "brindle/idb";
 import { BrowserImagePicker, type ImagePicker } from "./image_picker";
 import { BrowserLauncher, type UrlLauncher } from "./launcher";
 import { LinkChannel, type LinkClient, takeInitialLink } from "./links";
 import { BrowserOrientation, type OrientationLock } from "./orientation";
 import { detectOs, type MobileOs } from "./os";
 import { LibPhoneParser, type PhoneParser } from "./phone";
-import { LocalStoragePreferences, type Preferences, setPreferences } from "./preferences";
+import { LocalStoragePreferences, type Preferences } from "./preferences";
 import { BrowserPush, type PushClient } from "./push";
 import { BrowserShare, type ShareSheet } from "./share";
 import type { SocialSignIn } from "./social";
 import { webSocialSignIn } from "./social_web";
 
-/** The phone's services, chosen once at start-up. */
+/** The phone's services, chosen once at start-up by the composition root. */
 export interface Platform {
   readonly os: MobileOs;
   readonly preferences: Preferences;
@@ -32,22 +32,11 @@ export interface Platform {
   readonly connectivity: Connectivity;
 }
 
-let current: Platform | null = null;
-
-/** Installs the platform (start-up, tests); the preferences become the process-wide store. */
-export function setPlatform(next: Platform): void {
-  current = next;
-  setPreferences(next.preferences);
-}
-
-/** The platform chosen at start-up. */
-export function platform(): Platform {
-  if (current === null) throw new Error("the platform has not been set up");
-  return current;
-}
-
-/** The services of a browser tab. Takes the page address as the start link. */
-export function createBrowserPlatform(win: Window = window): Platform {
+/**
+ * The services of a browser tab. Takes the page address as the start link; the connectivity probe asks the
+ * settings' `connectivityCheckHost`, the social sign-ins read their client ids from them.
+ */
+export function createBrowserPlatform(settings: Settings, win: Window = window): Platform {
   return {
     os: detectOs(win.navigator.userAgent, win.navigator.maxTouchPoints),
     preferences: new LocalStoragePreferences(),
@@ -61,6 +50,6 @@ export function createBrowserPlatform(win: Window = window): Platform {
     imagePicker: new BrowserImagePicker(),
     phone: new LibPhoneParser(),
     social: webSocialSignIn(() => settings),
-    connectivity: browserConnectivity,
+    connectivity: probeConnectivity(() => settings.connectivityCheckHost),
   };
 }

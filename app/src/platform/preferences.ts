@@ -102,27 +102,3 @@ export class LocalStoragePreferences implements Preferences {
     for (const name of ours) storage.removeItem(name);
   }
 }
-
-let instance: Preferences | null = null;
-
-/** Chooses the process-wide store (start-up, tests). */
-export function setPreferences(preferences: Preferences): void {
-  instance = preferences;
-}
-
-/**
- * The process-wide store: the one chosen at start-up, else local storage where the platform has it, else
- * memory. Every later request gets the same instance.
- */
-export async function getPreferences(): Promise<Preferences> {
-  if (instance === null) instance = hasLocalStorage() ? new LocalStoragePreferences() : new MemoryPreferences();
-  return instance;
-}
-
-function hasLocalStorage(): boolean {
-  try {
-    return typeof globalThis.localStorage === "object" && globalThis.localStorage !== null;
-  } catch {
-    return false; // blocked storage throws on access
-  }
-}

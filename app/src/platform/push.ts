@@ -20,6 +20,9 @@ export interface PushClient {
   clearBadge(): void;
 }
 
+/** The longest the screens wait for the push service before they move on. */
+export const PUSH_REGISTRATION_TIMEOUT_MS = 5000;
+
 /** Registers with a time limit, so a registration that never answers cannot hold up the caller. */
 export function registerWithin(push: PushClient, timeoutMs: number): Promise<string> {
   return new Promise<string>((resolve, reject) => {

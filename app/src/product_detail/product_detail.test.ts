@@ -1,25 +1,25 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { testDatabase } from "../../test/catalogue_fixtures";
-import { recordSessionDialogs, signInOnStub, standInForFile } from "../../test/stub_session";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { mountScreen, type TestRoot } from "../../test/test_root";
 import { Result } from "../model/noti_list";
-import { settings } from "../network/settings";
 import type { FakePlatform } from "../platform/fake_platform";
-import { mountState } from "../toolkit/testing";
 import { type _ProductDetailState, ProductDetail } from "./product_detail";
 
 const stub = standInForFile();
 let platform: FakePlatform;
 let dialogs: string[];
+let root: TestRoot;
 
 beforeEach(async () => {
   stub.control.reset();
-  ({ platform } = await testDatabase());
-  await platform.preferences.setString("sessionKey", await signInOnStub());
-  dialogs = recordSessionDialogs();
+  ({ platform, root } = await testDatabase({ settings: stub.settings }));
+  await platform.preferences.setString("sessionKey", await signInOnStub(root.api));
+  dialogs = root.sessionDialogs;
 });
 
 function open(args: ConstructorParameters<typeof ProductDetail>[0]) {
-  return mountState<_ProductDetailState>(new ProductDetail(args));
+  return mountScreen<_ProductDetailState>(new ProductDetail(args), root);
 }
 
 function requestsTo(suffix: string) {
@@ -100,6 +100,6 @@ describe("product screen", () => {
     await vi.waitFor(() => expect(other.loading).toBe(false));
     other.share();
     await settle();
-    expect(platform.share.shared).toEqual([`${settings.webBaseUrl}/products/1`]);
+    expect(platform.share.shared).toEqual([`${root.settings.webBaseUrl}/products/1`]);
   });
 });

@@ -1,14 +1,13 @@
 import { mdiCompareHorizontal, mdiShareVariant } from "@mdi/js";
 import type { Database } from "brindle";
-import { objectOf, parseJson } from "exact-json";
+import { type JsonValue, objectOf } from "exact-json";
 import type { ReactNode } from "react";
-import { Compare } from "../compare_page";
+import { openScreen, rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { Product } from "../model/product";
 import type { Tag } from "../model/tag";
-import { Api } from "../network/apis";
+import { logFailure } from "../network/diagnostics";
 import { markNotiRead } from "../noti/noti_requests";
-import { platform } from "../platform/platform";
 import { AddCart } from "../shopping_page/add_cart";
 import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
 import { findHero } from "../toolkit/hero";
@@ -18,7 +17,6 @@ import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { localPath, openLocalDb } from "../util/local_db";
 import { TextChange } from "../util/recent_price";
 import { LoadingText } from "./loading_text";
 import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
@@ -28,13 +26,9 @@ import { ProductSection } from "./product_section";
 import { ReviewTabScreen } from "./review_tab_screen";
 import { SpecificationScreen } from "./specification_screen";
 
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
-/** The product of a product reply: the object under "product". Throws when there is none to read. */
-export function readProductReply(body: string): Product {
-  return Product.parseFromJson(objectOf(objectOf(parseJson(body)).get("product")));
+/** The product of a decoded product reply: the object under "product". Throws when there is none to read. */
+export function readProductReply(decoded: JsonValue): Product {
+  return Product.parseFromJson(objectOf(objectOf(decoded).get("product")));
 }
 
 /** The page of one product, loaded afresh from the shop's service by its id. */
@@ -74,35 +68,35 @@ export class _ProductDetailState extends State<ProductDetail> {
   }
 
   _localPath(): Promise<string> {
-    return localPath();
+    return rootOf(this.context).databasePath();
   }
 
   async _openDb(): Promise<void> {
     try {
-      const database = await openLocalDb();
+      const database = await rootOf(this.context).openDatabase();
       this.setState(() => {
         this.database = database;
       });
     } catch (error) {
       // Without the database the cart button stays hidden; the rest of the page works.
-      console.log(`opening the database failed: ${errorKind(error)}`);
+      logFailure("opening the database", error);
     }
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
   }
 
   private async _loadProduct(): Promise<void> {
-    let product: Product;
-    try {
-      const reply = await Api.getProductDetail(this.widget.id);
-      product = readProductReply(reply.body);
-    } catch (error) {
-      // No product to show: the page stays loading and the customer leaves with back.
-      console.log(`product ${this.widget.id} could not be read: ${errorKind(error)}`);
-      return;
-    }
+    // The reply's status is not tested: without a product to read the page stays loading, and the customer
+    // leaves with back.
+    const product = await rootOf(this.context).calls.read(
+      `product ${this.widget.id}`,
+      (api) => api.getProductDetail(this.widget.id),
+      readProductReply,
+      { anyStatus: true },
+    );
+    if (product === null) return;
     this.setState(() => {
       this.product = product;
       this.tags = (product.tags ?? []).filter((t): t is Tag => t !== null);
@@ -117,11 +111,10 @@ export class _ProductDetailState extends State<ProductDetail> {
 
   /** Offers the product's web link to the share sheet; nothing before the product or without a link. */
   share(): void {
-    const text = shareLink(this.product?.productUrl);
+    const { settings, platform } = rootOf(this.context);
+    const text = shareLink(settings.webBaseUrl, this.product?.productUrl);
     if (text === null) return;
-    platform()
-      .share.shareText(text)
-      .catch((error: unknown) => console.log(`sharing failed: ${errorKind(error)}`));
+    platform.share.shareText(text).catch((error: unknown) => logFailure("sharing", error));
   }
 
   private showPhoto(src: string | null, flight?: PhotoFlight): void {
@@ -151,7 +144,7 @@ export class _ProductDetailState extends State<ProductDetail> {
       <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "12px 0" }}>
         <button
           type="button"
-          onClick={() => void context.navigator.push(new Compare(product))}
+          onClick={() => void openScreen(context, "Compare", { product })}
           style={{
             width,
             height: 40,

@@ -1,5 +1,3 @@
-import { settings } from "../network/settings";
-
 /** The placeholder shown under a product or article picture, and instead of a missing one. */
 export const DEFAULT_IMAGE = "/assets/images/default.png";
 export const OUT_OF_STOCK_IMAGE = "/assets/images/out_of_stock_crop.png";
@@ -14,7 +12,7 @@ export function photoUrl(hostUrl: string | null | undefined, path: string | null
 }
 
 /** The product's web link to share: the shop's web address followed by its path; none without a path. */
-export function shareLink(productUrl: string | null | undefined): string | null {
+export function shareLink(webBaseUrl: string, productUrl: string | null | undefined): string | null {
   if (productUrl === null || productUrl === undefined) return null;
-  return settings.webBaseUrl + productUrl;
+  return webBaseUrl + productUrl;
 }

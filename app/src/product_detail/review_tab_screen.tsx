@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
+import { openScreen } from "../app_root";
 import type { Product } from "../model/product";
 import type { Reviews } from "../model/reviews";
-import { ReviewDetails } from "../review/article_page";
 import { FadeImage } from "../toolkit/fade_image";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -28,7 +28,7 @@ export class ReviewTabScreen extends StatefulWidget {
 export class ReviewTabScreenState extends State<ReviewTabScreen> {
   private open(review: Reviews): void {
     if (review.id === null) return;
-    void this.context.navigator.push(new ReviewDetails({ id: review.id }));
+    void openScreen(this.context, "ReviewDetails", { id: review.id });
   }
 
   _card(_context: BuildContext, index: number): ReactNode {

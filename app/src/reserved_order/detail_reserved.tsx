@@ -1,18 +1,18 @@
 import "./reserved_order.css";
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
-import { Api } from "../network/apis";
+import { markNotiRead } from "../noti/noti_requests";
 import { showDialog } from "../toolkit/dialogs";
 import { formatKyat } from "../toolkit/format";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import { backToMain } from "./back_to_main";
 import { CANCELLED, MyDialog } from "./my_dialog";
-import { ask, dataOf, member } from "./order_service";
+import { member } from "./order_service";
 
 const PLACEHOLDER = "/assets/images/default.png";
 
@@ -65,25 +65,17 @@ export class _DetailReserved extends State<DetailReserved> {
     void this.load();
   }
 
-  async _notiStatus(notiId: number): Promise<void> {
-    const answer = await ask("marking the notification read", (key) => Api.notiStatus(key, notiId));
-    if (answer === null) return;
-    if (answer.status === 200) {
-      if (this.widget.notiResult !== undefined) this.widget.notiResult.isCurrentUserRead = true;
-    } else if (answer.status === 401 && this.mounted) {
-      showSessionExpiredDialog(this.context, answer.decoded);
-    }
+  _notiStatus(notiId: number): Promise<void> {
+    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
   }
 
   async load(): Promise<void> {
-    const answer = await ask("order details", (key) => Api.getReservedDetail(key, this.widget.orderId));
-    if (!this.mounted) return;
-    // Without a usable order the spinner stays.
-    const order = dataOf(
+    // Any unusable reply leaves the spinner.
+    const order = await rootOf(this.context).calls.read(
       "order details",
-      answer,
+      (api, key) => api.getReservedDetail(key, this.widget.orderId),
       (decoded) => ReservedDetail.fromJson(member(decoded, "order")),
-      (decoded) => showSessionExpiredDialog(this.context, decoded),
+      { live: () => this.mounted },
     );
     if (order === null) return;
     this.setState(() => {
@@ -98,9 +90,9 @@ export class _DetailReserved extends State<DetailReserved> {
     const result = await showDialog(this.context, new MyDialog(this.widget.orderId));
     // The details give way to a freshly loaded list, unless the customer has left them meanwhile.
     if (result !== CANCELLED || !this.mounted || route === null || this.context.navigator.top?.id !== route.id) return;
-    const { ReservedList } = await import("./reserved_list");
+    const list = await rootOf(this.context).screens.build("ReservedList", undefined);
     if (this.mounted && this.context.navigator.top?.id === route.id) {
-      void this.context.navigator.pushReplacement(new ReservedList());
+      void this.context.navigator.pushReplacement(list);
     }
   }
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from "react";
-import { Api } from "../network/apis";
+import { rootOf } from "../app_root";
+import { OneAtATime } from "../network/requests";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { showSessionExpiredDialog } from "../util/session_expired";
-import { ask } from "./order_service";
 
 /** What the cancel dialog closes with once the service has cancelled the order. */
 export const CANCELLED = "cancelled";
@@ -26,7 +25,7 @@ export class MyDialog extends StatefulWidget {
 }
 
 export class _MyDialogState extends State<MyDialog> {
-  private running = false;
+  private readonly confirming = new OneAtATime();
 
   private get open(): boolean {
     return this.mounted && this.context.route?.isActive === true;
@@ -37,18 +36,16 @@ export class _MyDialogState extends State<MyDialog> {
     if (route?.isActive) this.context.navigator.removeRoute(route, result);
   }
 
-  async confirm(): Promise<void> {
-    if (this.running) return;
-    this.running = true;
-    try {
-      const answer = await ask("cancelling an order", (key) => Api.cancelOrder(key, this.widget.orderId));
-      if (answer === null || !this.open) return;
-      if (answer.status === 200) this.close(CANCELLED);
-      else if (answer.status === 401) showSessionExpiredDialog(this.context, answer.decoded);
-      // Any other answer leaves the dialog open for another try.
-    } finally {
-      this.running = false;
-    }
+  confirm(): Promise<void> {
+    return this.confirming.run(async () => {
+      // A 401 shows the session-expired dialog; any other answer leaves this one open for another try.
+      const cancelled = await rootOf(this.context).calls.ask(
+        "cancelling an order",
+        (api, key) => api.cancelOrder(key, this.widget.orderId),
+        { live: () => this.open, tolerateText: true },
+      );
+      if (cancelled !== null) this.close(CANCELLED);
+    });
   }
 
   build(_context: BuildContext): ReactNode {

@@ -1,40 +1,26 @@
-// The reservation screens' road to the service: the stored session key read afresh for each request, the reply's
-// status with its decoded body, and the texts their message dialogs show.
+// The reservation screens' road to the service (the app's one road, asked for every status: the screens decide
+// what each status does), and what they read of replies.
 
-import { isJsonObject, parseJson } from "exact-json";
-import type { ServiceReply } from "../network/service_reply";
-import { appAuth } from "../util/auth_service";
+import { isJsonObject, type JsonValue } from "exact-json";
+import { logUnreadable } from "../network/diagnostics";
+import type { Send, ServiceCalls } from "../network/service_calls";
 
 /** What a request came to: the reply's status and its body decoded as JSON (null when it is not JSON). */
 export interface Answer {
   readonly status: number;
-  readonly decoded: unknown;
-}
-
-export function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+  readonly decoded: JsonValue | null;
 }
 
 /** Sends one request with the stored session key; null when no reply arrived (logged by `what`, no request data). */
-export async function ask(
-  what: string,
-  send: (sessionKey: string | null) => Promise<ServiceReply>,
-): Promise<Answer | null> {
-  let reply: ServiceReply;
-  try {
-    reply = await send(await appAuth.displaySessionKey());
-  } catch (error) {
-    console.log(`${what} failed: ${errorName(error)}`);
-    return null;
-  }
-  let decoded: unknown = null;
-  try {
-    decoded = parseJson(reply.body);
-  } catch (error) {
-    console.log(`${what} reply unreadable (${reply.statusCode}): ${errorName(error)}`);
-  }
-  if (reply.statusCode !== 200) console.log(`${what} answered ${reply.statusCode}`);
-  return { status: reply.statusCode, decoded };
+export async function ask(calls: ServiceCalls, what: string, send: Send): Promise<Answer | null> {
+  const outcome = await calls.judge(what, send, (decoded: JsonValue | null) => decoded, {
+    expiresSession: false,
+    tolerateText: true,
+    otherwise: () => {},
+  });
+  if (outcome.kind === "read") return { status: 200, decoded: outcome.value };
+  if (outcome.kind === "status") return { status: outcome.statusCode, decoded: outcome.decoded };
+  return null;
 }
 
 /** The value under `key` of a decoded reply object (undefined when the reply is not an object). */
@@ -58,7 +44,7 @@ export function dataOf<T>(
   try {
     return read(answer.decoded);
   } catch (error) {
-    console.log(`${what} unreadable: ${errorName(error)}`);
+    logUnreadable(what, error);
     return null;
   }
 }

@@ -1,17 +1,14 @@
 import "./reserved_order.css";
 import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
 import type { ReactNode } from "react";
+import { openScreen, rootOf } from "../app_root";
 import { ReserveOrder } from "../model/reserved_order";
-import { Api } from "../network/apis";
-import { platform } from "../platform/platform";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import { backToMain } from "./back_to_main";
-import { DetailReserved } from "./detail_reserved";
-import { ask, dataOf, member } from "./order_service";
+import { member } from "./order_service";
 
 /** The chip colour of each status the shop uses (exact spelling); any other status has no chip. */
 export const STATUS_CHIPS: Readonly<Record<string, string>> = {
@@ -48,14 +45,12 @@ export class _ReservedOrderState extends State<ReservedList> {
   }
 
   async load(): Promise<void> {
-    const answer = await ask("reserved orders", (key) => Api.getReservedOrder(key));
-    if (!this.mounted) return;
-    // Without a usable list the spinner stays.
-    const orders = dataOf(
+    // Any unusable reply leaves the spinner.
+    const orders = await rootOf(this.context).calls.read(
       "reserved orders",
-      answer,
+      (api, key) => api.getReservedOrder(key),
       (decoded) => ReserveOrder.fromJson(member(decoded, "orders")),
-      (decoded) => showSessionExpiredDialog(this.context, decoded),
+      { live: () => this.mounted },
     );
     if (orders === null) return;
     this.setState(() => {
@@ -69,7 +64,7 @@ export class _ReservedOrderState extends State<ReservedList> {
   }
 
   _detectPlatform(): ReactNode {
-    const os = platform().os;
+    const os = rootOf(this.context).platform.os;
     const path = os === "ios" ? mdiChevronLeft : os === "android" ? mdiArrowLeft : null;
     if (path === null) return null;
     return <IconButton path={path} label="Back" onClick={() => this._willPopCallback()} />;
@@ -94,8 +89,7 @@ export class _ReservedOrderState extends State<ReservedList> {
           type="button"
           className="kv-order-details"
           onClick={() => {
-            if (typeof order.id === "number")
-              void this.context.navigator.push(new DetailReserved({ orderId: order.id }));
+            if (typeof order.id === "number") void openScreen(this.context, "DetailReserved", { orderId: order.id });
           }}
         >
           DETAILS

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { rootWrapper } from "../../test/test_root";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { removeProduct, SHOPPING } from "../util/local_db";
@@ -21,9 +22,9 @@ const badge = () => screen.getByTestId("add-cart").querySelector(".kv-badge")?.t
 
 describe("the cart icon", () => {
   it("counts every line's quantity and follows the store as it changes", async () => {
-    const { database } = await testDatabase();
+    const { database, root } = await testDatabase();
     const nav = new NavigatorController({}, { page: <AddCart /> });
-    render(<NavigatorView navigator={nav} />);
+    render(<NavigatorView navigator={nav} />, { wrapper: rootWrapper(root) });
     expect(badge()).toBeNull();
     await act(async () => {
       await database.getStore(SHOPPING).put(line(1, 2));
@@ -41,6 +42,6 @@ describe("the cart icon", () => {
     await waitFor(() => expect(badge()).toBeNull());
 
     fireEvent.click(screen.getByRole("button", { name: "My Cart" }));
-    expect(nav.top?.page).toBeInstanceOf(ShoppingPage);
+    await waitFor(() => expect(nav.top?.page).toBeInstanceOf(ShoppingPage));
   });
 });

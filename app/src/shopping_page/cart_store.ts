@@ -5,8 +5,11 @@
 import { type Database, Filter, Finder, type Key } from "brindle";
 import { isJsonObject, type JsonMap, type JsonObject } from "exact-json";
 import { useEffect, useState } from "react";
+import { useAppRoot } from "../app_root";
 import { Product } from "../model/product";
-import { findProductRecords, followStore, openLocalDb, removeProduct, SHOPPING } from "../util/local_db";
+import { errorKind, logFailure, logNote } from "../network/diagnostics";
+import { LatestRequest } from "../network/requests";
+import { findProductRecords, followStore, removeProduct, SHOPPING } from "../util/local_db";
 import { type ProductToggle, useProductToggle } from "../util/product_toggle";
 
 export const MIN_QUANTITY = 1;
@@ -64,10 +67,6 @@ export function sortByName(lines: readonly CartLine[]): CartLine[] {
   return [...lines].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /** A stored document as a line, its quantity made whole and in range; null when it does not read as a product. */
 function lineOf(key: Key | undefined, value: unknown): CartLine | null {
   if (key === undefined || !isJsonObject(value)) return null;
@@ -76,7 +75,7 @@ function lineOf(key: Key | undefined, value: unknown): CartLine | null {
   try {
     return { key, product: Product.parseFromJson(document) };
   } catch (error) {
-    console.log(`skipped unreadable cart record ${String(key)}: ${errorName(error)}`);
+    logNote(`skipped unreadable cart record ${String(key)}: ${errorKind(error)}`);
     return null;
   }
 }
@@ -129,8 +128,8 @@ export async function removeFromCart(database: Database, id: number | null | und
 }
 
 /** Empties the cart (a confirmed order, a sign-out); completes once committed. */
-export async function clearCart(database?: Database): Promise<void> {
-  await (database ?? (await openLocalDb())).getStore(SHOPPING).clear();
+export async function clearCart(database: Database): Promise<void> {
+  await database.getStore(SHOPPING).clear();
 }
 
 /** Whether the product has at least one document in the cart. */
@@ -154,31 +153,32 @@ export function useCartToggle(database: Database, product: Product): ProductTogg
  */
 export function useCartProducts(database?: Database): readonly Product[] {
   const [products, setProducts] = useState<readonly Product[]>([]);
+  const { openDatabase } = useAppRoot();
   useEffect(() => {
     let live = true;
-    let asked = 0;
+    const reads = new LatestRequest();
     let stop: (() => void) | null = null;
     const read = (db: Database) => {
-      const request = ++asked;
+      const isLatest = reads.begin();
       readCart(db).then(
         (lines) => {
-          if (live && request === asked) setProducts(lines.map((line) => line.product));
+          if (live && isLatest()) setProducts(lines.map((line) => line.product));
         },
-        (error: unknown) => console.log(`reading the cart failed: ${errorName(error)}`),
+        (error: unknown) => logFailure("reading the cart", error),
       );
     };
-    (database === undefined ? openLocalDb() : Promise.resolve(database)).then(
+    (database === undefined ? openDatabase() : Promise.resolve(database)).then(
       (db) => {
         if (!live) return;
         stop = followCart(db, () => read(db));
         read(db);
       },
-      (error: unknown) => console.log(`opening the database failed: ${errorName(error)}`),
+      (error: unknown) => logFailure("opening the database", error),
     );
     return () => {
       live = false;
       stop?.();
     };
-  }, [database]);
+  }, [database, openDatabase]);
   return products;
 }

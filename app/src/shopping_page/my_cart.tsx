@@ -1,14 +1,15 @@
 import { mdiCart } from "@mdi/js";
+import { useOpenScreen } from "../app_root";
 import { DrawerRow } from "../home/nav_drawer_row";
 import { useNavigator } from "../toolkit/contexts";
-import { ShoppingPage } from "./shopping_page";
 
 /** The drawer's "My Cart" entry: closes the drawer, then fades the cart screen in. */
 export function MyCart() {
   const navigator = useNavigator();
+  const openScreen = useOpenScreen();
   const open = () => {
     navigator.pop();
-    void navigator.push(new ShoppingPage(), { kind: "fade" });
+    void openScreen("ShoppingPage", undefined, { kind: "fade" });
   };
   return <DrawerRow icon={mdiCart} text="My Cart" onTap={open} />;
 }

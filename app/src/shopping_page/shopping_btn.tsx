@@ -1,11 +1,12 @@
 import { mdiCart } from "@mdi/js";
 import type { Database } from "brindle";
+import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
+import type { ToastSink } from "../network/toast_sink";
 import { useNavigator } from "../toolkit/contexts";
 import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
 import { colors } from "../toolkit/theme";
-import { showToast } from "../toolkit/toast";
 import type { ProductToggle } from "../util/product_toggle";
 import { mayAddToCart, useCartToggle } from "./cart_store";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
@@ -17,13 +18,14 @@ import { showOutOfStockDialog } from "./out_of_stock_dialog";
 export async function tapCartToggle(
   toggle: ProductToggle,
   navigator: NavigatorController,
+  toasts: ToastSink,
   afterRemoval?: () => void,
 ): Promise<void> {
   const outcome = await toggle.toggle(mayAddToCart);
   if (outcome === "refused") void showOutOfStockDialog(navigator);
-  if (outcome === "added") showToast("Item added to your Cart");
+  if (outcome === "added") toasts({ text: "Item added to your Cart" });
   if (outcome === "removed") {
-    showToast("Item removed from your Cart");
+    toasts({ text: "Item removed from your Cart" });
     afterRemoval?.();
   }
 }
@@ -39,6 +41,7 @@ export interface ShoppingBtnProps {
 export function ShoppingBtn({ product, database, refresh }: ShoppingBtnProps) {
   const toggle = useCartToggle(database, product);
   const navigator = useNavigator();
+  const { toasts } = useAppRoot();
   return (
     <span data-in-cart={toggle.inStore}>
       <IconButton
@@ -46,7 +49,7 @@ export function ShoppingBtn({ product, database, refresh }: ShoppingBtnProps) {
         label="Cart"
         size={24}
         color={toggle.inStore ? colors.appBar : "rgba(0, 0, 0, 0.26)"}
-        onClick={() => void tapCartToggle(toggle, navigator, refresh)}
+        onClick={() => void tapCartToggle(toggle, navigator, toasts, refresh)}
       />
     </span>
   );

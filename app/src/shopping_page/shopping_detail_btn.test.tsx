@@ -3,6 +3,7 @@ import type { Database } from "brindle";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { rootWrapper } from "../../test/test_root";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { readProducts, removeProduct, SHOPPING } from "../util/local_db";
@@ -26,13 +27,14 @@ function Repriced({ database }: { database: Database }) {
 
 describe("the product screen's cart button", () => {
   it("adds and removes, and follows a removal made elsewhere", async () => {
-    const { database } = await testDatabase();
+    const { database, root } = await testDatabase();
     render(
       <NavigatorView
         navigator={
           new NavigatorController({}, { page: <ShoppingDetailBtn product={product(2)} database={database} /> })
         }
       />,
+      { wrapper: rootWrapper(root) },
     );
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByRole("button", { name: "Added To Cart" });
@@ -42,7 +44,7 @@ describe("the product screen's cart button", () => {
   });
 
   it("refuses an out-of-stock product with the dialog", async () => {
-    const { database } = await testDatabase();
+    const { database, root } = await testDatabase();
     render(
       <NavigatorView
         navigator={
@@ -52,6 +54,7 @@ describe("the product screen's cart button", () => {
           )
         }
       />,
+      { wrapper: rootWrapper(root) },
     );
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByText("This product is out of stock. You can't add to cart right now.");
@@ -59,8 +62,10 @@ describe("the product screen's cart button", () => {
   });
 
   it("adds the product as it is shown now, after the screen was given a newer copy of it", async () => {
-    const { database } = await testDatabase();
-    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced database={database} /> })} />);
+    const { database, root } = await testDatabase();
+    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced database={database} /> })} />, {
+      wrapper: rootWrapper(root),
+    });
     fireEvent.click(screen.getByRole("button", { name: "reprice" }));
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByRole("button", { name: "Added To Cart" });

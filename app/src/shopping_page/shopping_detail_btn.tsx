@@ -1,5 +1,6 @@
 import { mdiCart } from "@mdi/js";
 import type { Database } from "brindle";
+import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
 import { useNavigator, useScreenMetrics } from "../toolkit/contexts";
 import { Icon } from "../toolkit/icon";
@@ -16,6 +17,7 @@ export interface ShoppingDetailBtnProps {
 export function ShoppingDetailBtn({ product, database }: ShoppingDetailBtnProps) {
   const toggle = useCartToggle(database, product);
   const navigator = useNavigator();
+  const { toasts } = useAppRoot();
   const { width } = useScreenMetrics();
   const inCart = toggle.inStore;
   const foreground = inCart ? colors.appBar : colors.white;
@@ -23,7 +25,7 @@ export function ShoppingDetailBtn({ product, database }: ShoppingDetailBtnProps)
     <button
       type="button"
       data-in-cart={inCart}
-      onClick={() => void tapCartToggle(toggle, navigator)}
+      onClick={() => void tapCartToggle(toggle, navigator, toasts)}
       style={{
         width: width / 2.2,
         height: 40,

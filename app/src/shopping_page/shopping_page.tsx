@@ -1,14 +1,15 @@
 import "./shopping_page.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
+import { openScreen, rootOf } from "../app_root";
 import { OrderList } from "../model/order_list";
-import { ProductDetail } from "../product_detail/product_detail";
+import { logFailure } from "../network/diagnostics";
+import { LatestRequest } from "../network/requests";
 import { showDialog } from "../toolkit/dialogs";
 import { formatKyat } from "../toolkit/format";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { openLocalDb } from "../util/local_db";
 import { TermsDialog } from "../util/terms_dialog";
 import {
   type CartLine,
@@ -22,7 +23,6 @@ import {
   readCart,
   sortByName,
 } from "./cart_store";
-import { CollectBranch } from "./collect_branch";
 import { ItemTile } from "./item_tile";
 
 /** The cart screen "My Cart": the cart's lines by name, their quantities, the total, and the way to reserve. */
@@ -32,15 +32,11 @@ export class ShoppingPage extends StatefulWidget {
   }
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : "error";
-}
-
 export class _ShoppingPageState extends State<ShoppingPage> {
   database: Database | null = null;
   /** One entry per cart document, as last read, sorted by name. */
   lines: CartLine[] = [];
-  private reads = 0;
+  private readonly reads = new LatestRequest();
   private unfollow: (() => void) | null = null;
   private termsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -63,21 +59,21 @@ export class _ShoppingPageState extends State<ShoppingPage> {
    * product screen opened from a line, a clear) shows here as well. When reads overlap only the latest applies.
    */
   readonly _openDb = async (): Promise<void> => {
-    const request = ++this.reads;
+    const isLatest = this.reads.begin();
     try {
-      const database = this.database ?? (await openLocalDb());
+      const database = this.database ?? (await rootOf(this.context).openDatabase());
       if (this.database === null && this.mounted) {
         this.database = database;
         this.unfollow = followCart(database, () => void this._openDb());
       }
       const lines = sortByName(await readCart(database));
-      if (request !== this.reads) return;
+      if (!isLatest()) return;
       this.setState(() => {
         this.lines = lines;
       });
     } catch (error) {
       // The list stays as it was ("No Item" at first).
-      console.log(`reading the cart failed: ${errorName(error)}`);
+      logFailure("reading the cart", error);
     }
   };
 
@@ -103,7 +99,7 @@ export class _ShoppingPageState extends State<ShoppingPage> {
     try {
       await changeQuantity(database, line, delta);
     } catch (error) {
-      console.log(`changing a quantity failed: ${errorName(error)}`);
+      logFailure("changing a quantity", error);
     }
     await this._openDb();
   }
@@ -117,12 +113,12 @@ export class _ShoppingPageState extends State<ShoppingPage> {
 
   proceed(): void {
     if (cartCount(this.products) === 0) return;
-    void this.context.navigator.push(new CollectBranch(this.orderLines()));
+    void openScreen(this.context, "CollectBranch", { orderList: this.orderLines() });
   }
 
   openProduct(line: CartLine): void {
     const id = line.product.id;
-    if (typeof id === "number") void this.context.navigator.push(new ProductDetail({ id }));
+    if (typeof id === "number") void openScreen(this.context, "ProductDetail", { id });
   }
 
   gridview(): ReactNode {

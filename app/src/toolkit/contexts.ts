@@ -1,6 +1,6 @@
-import { createContext, useContext, useMemo, useSyncExternalStore } from "react";
+import { createContext, useContext, useSyncExternalStore } from "react";
 import type { NavigatorController, Route } from "./navigator";
-import type { BuildContext, ScreenMetrics } from "./widget";
+import type { ScreenMetrics } from "./widget";
 
 export const NavigatorContext = createContext<NavigatorController | null>(null);
 export const RouteContext = createContext<Route | null>(null);
@@ -67,12 +67,4 @@ export function useScreenMetrics(): ScreenMetrics {
     () => metrics,
     () => metrics,
   );
-}
-
-/** The build context of a plain React view: its navigator, route and the screen size. */
-export function useBuildContext(): BuildContext {
-  const navigator = useNavigator();
-  const route = useRoute();
-  const m = useScreenMetrics();
-  return useMemo(() => ({ navigator, route, metrics: m }), [navigator, route, m]);
 }

@@ -8,6 +8,8 @@ export const colors = {
   black: "#000000",
   /** Black at 54 % opacity: thin borders and secondary icons. */
   black54: "rgba(0, 0, 0, 0.54)",
+  /** Black at 87 %: body text. */
+  black87: "rgba(0, 0, 0, 0.87)",
   grey: "#9E9E9E",
   barrier: "rgba(0, 0, 0, 0.54)",
   toast: "rgba(0, 0, 0, 0.667)",

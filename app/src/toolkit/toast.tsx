@@ -16,6 +16,7 @@ export class ToastController {
     return this.current;
   }
 
+  /** Shows a short text near the bottom of the screen, for 2 seconds unless told otherwise. */
   show(text: string, durationMs = 2000): void {
     clearTimeout(this.timer);
     const toast = { id: this.nextId++, text };
@@ -46,16 +47,8 @@ export class ToastController {
   }
 }
 
-/** The application's toasts. */
-export const toasts = new ToastController();
-
-/** Shows a short text near the bottom of the screen for 2 seconds. */
-export function showToast(text: string): void {
-  toasts.show(text);
-}
-
 /** Draws the current toast; placed once above the navigator. */
-export function ToastHost({ controller = toasts }: { controller?: ToastController }) {
+export function ToastHost({ controller }: { controller: ToastController }) {
   const toast = useSyncExternalStore(
     controller.subscribe,
     () => controller.shown,

@@ -1,6 +1,5 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { settings } from "../network/settings";
 import { isShopWebUrl, WebFrame } from "./web_frame";
 
 it.each([
@@ -15,12 +14,13 @@ it.each([
 });
 
 it("frames shop pages in a sandbox and refuses other addresses", () => {
-  const page = `${settings.webBaseUrl}/terms`;
-  const { container, rerender } = render(<WebFrame src={page} title="Terms" />);
+  const site = "http://127.0.0.1:8788";
+  const page = `${site}/terms`;
+  const { container, rerender } = render(<WebFrame src={page} site={site} title="Terms" />);
   const frame = container.querySelector("iframe")!;
   expect(frame.getAttribute("src")).toBe(page);
   expect(frame.getAttribute("sandbox")?.split(" ")).not.toContain("allow-top-navigation");
   expect(frame.getAttribute("sandbox")).toContain("allow-scripts");
-  rerender(<WebFrame src="https://elsewhere.example/" title="Terms" />);
+  rerender(<WebFrame src="https://elsewhere.example/" site={site} title="Terms" />);
   expect(container.querySelector("iframe")).toBeNull();
 });

@@ -1,8 +1,7 @@
 import type { CSSProperties } from "react";
-import { settings } from "../network/settings";
 
-/** True when `url` is an http(s) address on the shop's web origin. */
-export function isShopWebUrl(url: string, webBaseUrl = settings.webBaseUrl): boolean {
+/** True when `url` is an http(s) address on the origin of `webBaseUrl` (the shop's web site). */
+export function isShopWebUrl(url: string, webBaseUrl: string): boolean {
   try {
     const target = new URL(url);
     return (
@@ -18,7 +17,7 @@ export function isShopWebUrl(url: string, webBaseUrl = settings.webBaseUrl): boo
  * address a frame starts with, this policy also stops a shop page from later navigating its frame
  * elsewhere. Installed once at start-up, after the settings are final; a policy can only be tightened.
  */
-export function limitFramesToShopSite(doc: Document = document, webBaseUrl = settings.webBaseUrl): void {
+export function limitFramesToShopSite(webBaseUrl: string, doc: Document = document): void {
   if (doc.getElementById("kv-frame-policy") !== null) return;
   let source = "'none'";
   try {
@@ -42,6 +41,8 @@ function sandboxFor(url: string): string {
 
 export interface WebFrameProps {
   src: string;
+  /** The shop's web site (its base address): only its pages are framed. */
+  site: string;
   title: string;
   onLoad?: () => void;
   style?: CSSProperties;
@@ -51,8 +52,8 @@ export interface WebFrameProps {
  * A web page of the shop's site in a sandboxed frame: scripts run, media does not start by itself,
  * the page cannot navigate the app, and any address off the shop's web origin is refused.
  */
-export function WebFrame({ src, title, onLoad, style }: WebFrameProps) {
-  if (!isShopWebUrl(src)) {
+export function WebFrame({ src, site, title, onLoad, style }: WebFrameProps) {
+  if (!isShopWebUrl(src, site)) {
     console.log(`web frame refused an address outside the shop's site`);
     return <div className="kv-web-frame" style={style} data-refused="" />;
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { NavigatorController, Route } from "./navigator";
+import type { ScopeKey } from "./scope";
 
 /** Screen size as the screens measure it, in CSS pixels. */
 export interface ScreenMetrics {
@@ -17,6 +18,8 @@ export interface BuildContext {
   /** The route this piece is shown in (null outside the navigator). */
   readonly route: Route | null;
   readonly metrics: ScreenMetrics;
+  /** A value handed down from above (see `Provide`); throws when nothing provides it. */
+  read<T>(key: ScopeKey<T>): T;
 }
 
 /**
@@ -31,9 +34,10 @@ export abstract class StatefulWidget {
 }
 
 /**
- * Mutable half of a screen. `initState` runs once before the first build, `setState` applies a
- * change and rebuilds (a no-op once disposed, so a late reply cannot touch a gone screen),
- * `dispose` runs when the view leaves.
+ * Mutable half of a screen. `initState` runs once before the first build, `didChangeDependencies` right
+ * after it and again whenever what the context hands down changes (the screen metrics, a handed-down value),
+ * so work that follows those starts there rather than in `build`; `setState` applies a change and rebuilds
+ * (a no-op once disposed, so a late reply cannot touch a gone screen), `dispose` runs when the view leaves.
  */
 export abstract class State<W extends StatefulWidget = StatefulWidget> {
   private _widget: W | undefined;
@@ -57,6 +61,7 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   }
 
   initState(): void {}
+  didChangeDependencies(): void {}
   didUpdateWidget(_oldWidget: W): void {}
   dispose(): void {}
   abstract build(context: BuildContext): ReactNode;
@@ -83,6 +88,12 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   _mount(): void {
     this._mounted = true;
     this.initState();
+    this.didChangeDependencies();
+  }
+
+  /** The host saw the context's dependencies change after the first build. */
+  _changeDependencies(): void {
+    if (this._mounted) this.didChangeDependencies();
   }
 
   _unmount(): void {

@@ -1,10 +1,10 @@
 // The session store: the signed-in user's values, the push device token and the version stamps of the cached
-// lists, kept in the preferences store. It holds no state of its own; every operation obtains the process-wide
-// preferences first.
+// lists, kept in the preferences store. It holds no state of its own; the composition root makes the app's one
+// store over the platform's preferences.
 
 import type { User } from "../model/user";
 import type { VersionCode } from "../model/version_code";
-import { getPreferences, type Preferences } from "../platform/preferences";
+import type { Preferences } from "../platform/preferences";
 
 /** A value that `store` refuses; nothing has been written when it is raised. */
 export class SessionValueError extends TypeError {
@@ -27,7 +27,7 @@ function textOrEmpty(key: string, value: unknown): string | null {
 }
 
 export class AuthService {
-  constructor(private readonly preferences: () => Promise<Preferences> = getPreferences) {}
+  constructor(private readonly preferences: () => Promise<Preferences>) {}
 
   /**
    * Writes the ten session keys of the user. The whole user is checked before the first write, so a refused
@@ -129,6 +129,3 @@ export class AuthService {
     return this.text(key);
   }
 }
-
-/** The one session store of the application. */
-export const appAuth = new AuthService();

@@ -1,26 +1,15 @@
-// The application's one document database, "wb.db" in the documents directory, and the product stores in it.
-// Every screen opens it through here, so all of them share the one database object of that path.
+// The product stores of the application's one document database ("wb.db" in the documents directory, opened
+// through the composition root's `openDatabase`, so every screen shares the one database object of that path).
 
 import { type Database, Filter, Finder, Record } from "brindle";
 import type { JsonMap } from "exact-json";
 import { Product } from "../model/product";
-import { databasePath, openAppDatabase } from "../platform/documents";
-import { platform } from "../platform/platform";
+import { errorKind, logNote } from "../network/diagnostics";
 
 /** The favourites. */
 export const BOOKMARKS = "bookmarks";
 /** The cart. */
 export const SHOPPING = "shopping";
-
-/** The path of the database file: the documents directory followed by "/wb.db". */
-export function localPath(): Promise<string> {
-  return databasePath(platform().files);
-}
-
-/** Opens (or joins the already open) "wb.db" of the platform's documents directory. Never closed. */
-export function openLocalDb(): Promise<Database> {
-  return openAppDatabase(platform().files);
-}
 
 function byId(id: number | null | undefined): Finder {
   return new Finder({ filter: Filter.equals("id", id ?? null) });
@@ -61,9 +50,7 @@ export async function readProducts(database: Database, storeName: string): Promi
     try {
       products.push(Product.parseFromJson(record.value));
     } catch (error) {
-      console.log(
-        `skipped unreadable ${storeName} record ${String(record.key)}: ${error instanceof Error ? error.name : "error"}`,
-      );
+      logNote(`skipped unreadable ${storeName} record ${String(record.key)}: ${errorKind(error)}`);
     }
   }
   return products;

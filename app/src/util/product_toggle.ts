@@ -6,20 +6,18 @@ import type { Database } from "brindle";
 import type { JsonMap } from "exact-json";
 import { useEffect, useMemo } from "react";
 import type { Product } from "../model/product";
+import { logFailure } from "../network/diagnostics";
+import { LatestRequest, OneAtATime } from "../network/requests";
 import { Listenable, useListenable } from "../toolkit/listenable";
 import { addProduct, findProductRecords, followStore, removeProduct } from "./local_db";
 
 /** What a tap did: "refused" when the product may not be added, "busy" when an earlier tap was still running. */
 export type ToggleOutcome = "added" | "removed" | "refused" | "busy" | "failed";
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 export class ProductToggle extends Listenable {
   private found = false;
-  private running = false;
-  private asked = 0;
+  private readonly taps = new OneAtATime();
+  private readonly lookups = new LatestRequest();
   private live = false;
 
   constructor(
@@ -39,7 +37,7 @@ export class ProductToggle extends Listenable {
   }
 
   get busy(): boolean {
-    return this.running;
+    return this.taps.busy;
   }
 
   /** Looks the product up now and after every change of the store; answers the function that stops it. */
@@ -55,12 +53,12 @@ export class ProductToggle extends Listenable {
 
   /** A fresh lookup; when lookups overlap only the latest one's answer is kept. */
   async lookup(): Promise<void> {
-    const request = ++this.asked;
+    const isLatest = this.lookups.begin();
     try {
       const found = await findProductRecords(this.database, this.storeName, this.product.id);
-      if (request === this.asked) this.set(found.length > 0);
+      if (isLatest()) this.set(found.length > 0);
     } catch (error) {
-      console.log(`${this.storeName} lookup failed: ${errorName(error)}`);
+      logFailure(`${this.storeName} lookup`, error);
     }
   }
 
@@ -68,9 +66,11 @@ export class ProductToggle extends Listenable {
    * Removes every record of the product when there is one, else adds it when `mayAdd` allows. Completes once the
    * write is committed, so a reload started afterwards sees it.
    */
-  async toggle(mayAdd: (product: Product) => boolean = () => true): Promise<ToggleOutcome> {
-    if (this.running) return "busy";
-    this.running = true;
+  toggle(mayAdd: (product: Product) => boolean = () => true): Promise<ToggleOutcome> {
+    return this.taps.run(() => this.change(mayAdd)).then((outcome) => outcome ?? "busy");
+  }
+
+  private async change(mayAdd: (product: Product) => boolean): Promise<ToggleOutcome> {
     try {
       const found = await findProductRecords(this.database, this.storeName, this.product.id);
       if (found.length > 0) {
@@ -86,11 +86,9 @@ export class ProductToggle extends Listenable {
       this.settle(true);
       return "added";
     } catch (error) {
-      console.log(`${this.storeName} change failed: ${errorName(error)}`);
+      logFailure(`${this.storeName} change`, error);
       void this.lookup();
       return "failed";
-    } finally {
-      this.running = false;
     }
   }
 
@@ -105,7 +103,7 @@ export class ProductToggle extends Listenable {
 
   private set(found: boolean): void {
     // A newer lookup's answer supersedes any that is still on its way.
-    this.asked++;
+    this.lookups.supersede();
     if (found === this.found) return;
     this.found = found;
     if (this.live) this.notify();

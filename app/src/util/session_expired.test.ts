@@ -2,14 +2,13 @@ import { randomBytes } from "node:crypto";
 import { parseJson } from "exact-json";
 import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { settings } from "../network/settings";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { createTestRoot } from "../../test/test_root";
+import type { Settings } from "../network/settings";
+import type { MemoryPreferences } from "../platform/preferences";
 import {
-  forceLogout,
-  registerSessionUi,
   SESSION_EXPIRED_FALLBACK,
   type SessionDialogStyle,
-  showSessionExpiredDialog,
+  type SessionExpiry,
   statusMessageOf,
 } from "./session_expired";
 
@@ -17,15 +16,16 @@ interface ShownDialog {
   message: string;
   buttonText: string;
   style: SessionDialogStyle;
-  context: unknown;
   press: () => void;
 }
 
 let stub: RunningStub;
 let control: StubControl;
+let settings: Partial<Settings>;
+let session: SessionExpiry;
 let preferences: MemoryPreferences;
 let dialogs: ShownDialog[];
-let resets: Array<{ routeName: string; context: unknown }>;
+let resets: string[];
 let resetDone: Promise<void>;
 let announceReset: () => void;
 
@@ -33,39 +33,41 @@ beforeAll(async () => {
   const password = randomBytes(16).toString("hex");
   stub = await startShopStub({ apiPort: 0, webPort: 0, apiPassword: password, testControl: true });
   control = stub.control!;
-  Object.assign(settings, { apiBaseUrl: stub.apiBaseUrl, webBaseUrl: stub.webBaseUrl, apiPassword: password });
+  settings = { apiBaseUrl: stub.apiBaseUrl, webBaseUrl: stub.webBaseUrl, apiPassword: password };
 });
 
 afterAll(async () => {
-  registerSessionUi(null);
   await stub.close();
 });
 
 beforeEach(async () => {
   control.reset();
-  preferences = new MemoryPreferences();
-  setPreferences(preferences);
-  await preferences.setInt("id", 7);
-  await preferences.setString("sessionKey", "key-7");
-  await preferences.setString("/phone_products", "/phone_products17");
   dialogs = [];
   resets = [];
   resetDone = new Promise((resolve) => {
     announceReset = resolve;
   });
-  registerSessionUi({
-    navigator: {
-      resetTo: (routeName, context) => {
-        resets.push({ routeName, context });
-        announceReset();
+  const root = createTestRoot({
+    settings,
+    sessionUi: {
+      navigator: {
+        resetTo: (routeName) => {
+          resets.push(routeName);
+          announceReset();
+        },
       },
-    },
-    dialogs: {
-      showUndismissable: (message, button, style, context) => {
-        dialogs.push({ message, buttonText: button.text, style, context, press: button.onPressed });
+      dialogs: {
+        showUndismissable: (message, button, style) => {
+          dialogs.push({ message, buttonText: button.text, style, press: button.onPressed });
+        },
       },
     },
   });
+  session = root.session;
+  preferences = root.platform.preferences;
+  await preferences.setInt("id", 7);
+  await preferences.setString("sessionKey", "key-7");
+  await preferences.setString("/phone_products", "/phone_products17");
 });
 
 const expired = parseJson('{"status_code":401,"status_message":"Session expired. Please login again."}');
@@ -79,14 +81,13 @@ function logoutBodies(): string[] {
 
 describe("showSessionExpiredDialog", () => {
   it("shows the service's message with one Ok; Ok signs out, clears the preferences and restarts", async () => {
-    showSessionExpiredDialog("screen", expired);
+    session.showSessionExpiredDialog(expired);
     expect(dialogs).toHaveLength(1);
     const [dialog] = dialogs;
     expect(dialog).toMatchObject({
       message: "Session expired. Please login again.",
       buttonText: "Ok",
       style: { messageFontFamily: "Roboto", buttonFontFamily: "Roboto", buttonFontSize: 16 },
-      context: "screen",
     });
     expect(control.requests()).toHaveLength(0);
 
@@ -96,11 +97,11 @@ describe("showSessionExpiredDialog", () => {
     expect(await preferences.getString("sessionKey")).toBeNull();
     expect(await preferences.getInt("id")).toBeNull();
     expect(await preferences.getString("/phone_products")).toBeNull();
-    expect(resets).toEqual([{ routeName: "/SplashScreen", context: "screen" }]);
+    expect(resets).toEqual(["/SplashScreen"]);
   });
 
   it("sends the id the screen already holds", async () => {
-    showSessionExpiredDialog("screen", expired, { userId: 12 });
+    session.showSessionExpiredDialog(expired, { userId: 12 });
     dialogs[0]!.press();
     await resetDone;
     expect(logoutBodies()).toEqual(["user_id=12"]);
@@ -108,7 +109,7 @@ describe("showSessionExpiredDialog", () => {
 
   it("runs one sign-out for presses while one is under way", async () => {
     control.script("/logout", { status: 200, body: {}, delayMs: 100 });
-    showSessionExpiredDialog("screen", expired);
+    session.showSessionExpiredDialog(expired);
     dialogs[0]!.press();
     dialogs[0]!.press();
     await resetDone;
@@ -122,7 +123,7 @@ describe("showSessionExpiredDialog", () => {
     ["a list", parseJson('["Session expired"]')],
     ["nothing decoded", null],
   ])("falls back to a fixed text for %s", (_case, decoded) => {
-    showSessionExpiredDialog("screen", decoded);
+    session.showSessionExpiredDialog(decoded);
     expect(dialogs[0]!.message).toBe(SESSION_EXPIRED_FALLBACK);
   });
 
@@ -139,15 +140,15 @@ describe("forceLogout", () => {
     ["no reply at all (offline)", { drop: true }],
   ])("clears the preferences and restarts at the splash screen after %s", async (_case, reply) => {
     control.script("/logout", reply);
-    await forceLogout("dialog");
+    await session.forceLogout();
     expect(logoutBodies()).toHaveLength(1);
     expect(await preferences.getString("sessionKey")).toBeNull();
-    expect(resets).toEqual([{ routeName: "/SplashScreen", context: "dialog" }]);
+    expect(resets).toEqual(["/SplashScreen"]);
   });
 
   it("sends null when no user id is stored", async () => {
     await preferences.clear();
-    await forceLogout();
+    await session.forceLogout();
     expect(logoutBodies()).toEqual(["user_id=null"]);
   });
 });

@@ -3,15 +3,16 @@ import { isJsonObject } from "exact-json";
 // forced sign-out that clears the preferences and restarts at the splash screen. The cart, the favourites and
 // the cached lists (all in the document database) are left alone.
 //
-// The UI registers its navigator and dialogs at start-up; this module only speaks to those two interfaces.
+// The composition root hands in the UI's navigator and dialogs; this module only speaks to those two interfaces.
 
-import { Api } from "../network/apis";
-import { getPreferences } from "../platform/preferences";
-import { appAuth } from "./auth_service";
+import type { Api } from "../network/apis";
+import { logFailure } from "../network/diagnostics";
+import type { Preferences } from "../platform/preferences";
+import type { AuthService } from "./auth_service";
 
 export interface SessionNavigator {
   /** Replaces the whole navigation stack by the named route. */
-  resetTo(routeName: string, context?: unknown): void | Promise<void>;
+  resetTo(routeName: string): void | Promise<void>;
 }
 
 export interface SessionDialogStyle {
@@ -33,25 +34,12 @@ export interface SessionDialogs {
     message: string,
     button: { readonly text: "Ok"; readonly onPressed: () => void },
     style: SessionDialogStyle,
-    context?: unknown,
   ): void;
 }
 
 export interface SessionUi {
   readonly navigator: SessionNavigator;
   readonly dialogs: SessionDialogs;
-}
-
-let ui: SessionUi | null = null;
-
-/** Start-up plugs in the real navigator and dialogs; tests plug in fakes. */
-export function registerSessionUi(next: SessionUi | null): void {
-  ui = next;
-}
-
-function registered(): SessionUi {
-  if (ui === null) throw new Error("the session UI has not been registered");
-  return ui;
 }
 
 export const SESSION_DIALOG_STYLE: SessionDialogStyle = {
@@ -80,55 +68,59 @@ export interface SessionExpiredOptions {
   readonly style?: SessionDialogStyle;
 }
 
-/** Shows the session-expired dialog over the calling screen and returns at once. */
-export function showSessionExpiredDialog(
-  context: unknown,
-  decodedReply: unknown,
-  options: SessionExpiredOptions = {},
-): void {
-  const message = statusMessageOf(decodedReply) ?? SESSION_EXPIRED_FALLBACK;
-  registered().dialogs.showUndismissable(
-    message,
-    {
-      text: "Ok",
-      onPressed: () => {
-        void forceLogout(context, options.userId);
+/** What the session-expired behaviour works with; the composition root makes the one instance. */
+export interface SessionExpiryParts {
+  readonly api: Api;
+  readonly auth: AuthService;
+  readonly preferences: Preferences;
+  readonly ui: SessionUi;
+}
+
+export class SessionExpiry {
+  private inFlight: Promise<void> | null = null;
+
+  constructor(private readonly parts: SessionExpiryParts) {}
+
+  /** Shows the session-expired dialog over the top screen and returns at once. */
+  showSessionExpiredDialog(decodedReply: unknown, options: SessionExpiredOptions = {}): void {
+    const message = statusMessageOf(decodedReply) ?? SESSION_EXPIRED_FALLBACK;
+    this.parts.ui.dialogs.showUndismissable(
+      message,
+      {
+        text: "Ok",
+        onPressed: () => {
+          void this.forceLogout(options.userId);
+        },
       },
-    },
-    options.style ?? SESSION_DIALOG_STYLE,
-    context,
-  );
-}
-
-let inFlight: Promise<void> | null = null;
-
-/**
- * Signs out on the service, then, whatever came of that (any reply, or none at all), clears the preferences
- * and replaces the navigation stack by "/SplashScreen". The service has already ended the session, so an
- * offline customer is not kept behind the dialog. A second call while one runs joins it.
- */
-export function forceLogout(context?: unknown, userId?: number | null): Promise<void> {
-  inFlight ??= runForceLogout(context, userId).finally(() => {
-    inFlight = null;
-  });
-  return inFlight;
-}
-
-async function runForceLogout(context: unknown, userId: number | null | undefined): Promise<void> {
-  const id = userId !== undefined ? userId : await appAuth.displayId().catch(() => null);
-  try {
-    await Api.logOut(id);
-  } catch (error) {
-    console.log(`logout request failed: ${errorKind(error)}`);
+      options.style ?? SESSION_DIALOG_STYLE,
+    );
   }
-  try {
-    await (await getPreferences()).clear();
-  } catch (error) {
-    console.log(`clearing the preferences failed: ${errorKind(error)}`);
-  }
-  await registered().navigator.resetTo("/SplashScreen", context);
-}
 
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
+  /**
+   * Signs out on the service, then, whatever came of that (any reply, or none at all), clears the preferences
+   * and replaces the navigation stack by "/SplashScreen". The service has already ended the session, so an
+   * offline customer is not kept behind the dialog. A second call while one runs joins it.
+   */
+  forceLogout(userId?: number | null): Promise<void> {
+    this.inFlight ??= this.runForceLogout(userId).finally(() => {
+      this.inFlight = null;
+    });
+    return this.inFlight;
+  }
+
+  private async runForceLogout(userId: number | null | undefined): Promise<void> {
+    const { api, auth, preferences, ui } = this.parts;
+    const id = userId !== undefined ? userId : await auth.displayId().catch(() => null);
+    try {
+      await api.logOut(id);
+    } catch (error) {
+      logFailure("logout request", error);
+    }
+    try {
+      await preferences.clear();
+    } catch (error) {
+      logFailure("clearing the preferences", error);
+    }
+    await ui.navigator.resetTo("/SplashScreen");
+  }
 }

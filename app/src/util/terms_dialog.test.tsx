@@ -1,14 +1,21 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { settings } from "../network/settings";
+import { createTestRoot, WithRoot } from "../../test/test_root";
 import { showDialog } from "../toolkit/dialogs";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { TermsDialog } from "./terms_dialog";
 
+const root = createTestRoot();
+const settings = root.settings;
+
 function openTerms() {
   const nav = new NavigatorController({}, { page: <p>opener</p>, options: { name: "opener" } });
-  render(<NavigatorView navigator={nav} />);
+  render(
+    <WithRoot root={root}>
+      <NavigatorView navigator={nav} />
+    </WithRoot>,
+  );
   act(() => {
     nav.push(<p>cart</p>, { name: "cart" });
     void showDialog({ navigator: nav }, new TermsDialog(), { barrierDismissible: false, backDismissible: false });

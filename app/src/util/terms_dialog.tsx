@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { settings } from "../network/settings";
+import { rootOf } from "../app_root";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Pager, PagerController } from "../toolkit/pager";
 import { colors } from "../toolkit/theme";
@@ -13,7 +13,7 @@ export const termsPages = [
   { label: "Burmese", language: "mm" },
 ] as const;
 
-export function termsPageUrl(language: string, webBaseUrl = settings.webBaseUrl): string {
+export function termsPageUrl(language: string, webBaseUrl: string): string {
   return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=terms_and_condition&language=${language}`;
 }
 
@@ -71,6 +71,7 @@ export class TermsDialogState extends State<TermsDialog> {
   build(context: BuildContext) {
     const { width, height, statusBarHeight } = context.metrics;
     const pagerHeight = Math.max(0, height - (statusBarHeight + 285));
+    const site = rootOf(context).settings.webBaseUrl;
     return (
       <div
         role="dialog"
@@ -123,7 +124,8 @@ export class TermsDialogState extends State<TermsDialog> {
             pages={termsPages.map((p) => (
               <ProgressHUD key={p.language} busy={this.loading} opacity={0} color="grey">
                 <WebFrame
-                  src={termsPageUrl(p.language)}
+                  src={termsPageUrl(p.language, site)}
+                  site={site}
                   title={`Terms and Conditions (${p.label})`}
                   onLoad={() => this.pageLoaded()}
                 />

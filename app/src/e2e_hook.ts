@@ -2,23 +2,19 @@
 // loads to point the app at its stand-in service and to replace the phone's services, and reads the
 // app's state back through `window.__kelvoraTest`.
 import type { Database, FileSystem } from "brindle";
-import { parseJson } from "exact-json";
-import { Api } from "../network/apis";
-import { type Settings, settings } from "../network/settings";
-import { showDialog } from "../toolkit/dialogs";
-import type { NavigatorController } from "../toolkit/navigator";
-import { appAuth } from "../util/auth_service";
-import { showSessionExpiredDialog } from "../util/session_expired";
-import { TermsDialog } from "../util/terms_dialog";
-import { fixConnectivity } from "./connectivity";
-import { openAppDatabase } from "./documents";
-import { RecordingLauncher } from "./launcher";
-import { LinkChannel } from "./links";
-import type { MobileOs } from "./os";
-import type { Platform } from "./platform";
-import { FakePush } from "./push";
-import { RecordingShare } from "./share";
-import { FakeSocialSignIn, SignInUnavailableError } from "./social";
+import type { AppRoot } from "./app_root";
+import type { Settings } from "./network/settings";
+import { fixedConnectivity } from "./platform/connectivity";
+import { RecordingLauncher } from "./platform/launcher";
+import { LinkChannel } from "./platform/links";
+import type { MobileOs } from "./platform/os";
+import type { Platform } from "./platform/platform";
+import { FakePush } from "./platform/push";
+import { RecordingShare } from "./platform/share";
+import { FakeSocialSignIn, SignInUnavailableError } from "./platform/social";
+import { showDialog } from "./toolkit/dialogs";
+import type { NavigatorController } from "./toolkit/navigator";
+import { TermsDialog } from "./util/terms_dialog";
 
 export interface E2EHook {
   settings?: Partial<Settings>;
@@ -110,15 +106,22 @@ const settingKeys: readonly (keyof Settings)[] = [
   "socialProfileHost",
 ];
 
-export interface E2EPlatform {
-  platform: Platform;
-  /** Installs `window.__kelvoraTest` once the navigator exists. */
-  expose(navigator: NavigatorController): void;
+export interface E2ERun {
+  /** The test's settings, over the build's. */
+  readonly settings: Partial<Settings>;
+  /** The platform with push, share and launching replaced by recording fakes (and offline when asked). */
+  platform(base: Platform): Platform;
+  /** Installs `window.__kelvoraTest` once the navigator and the root exist. */
+  expose(navigator: NavigatorController, root: AppRoot): void;
 }
 
-/** Applies the test's settings and replaces push, share, launching and the social sign-ins by recording fakes. */
-export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
+/**
+ * Reads the test's settings and platform wishes that the page was given before it loaded; push, share, launching
+ * and the social sign-ins become recording fakes.
+ */
+export function applyE2EHook(win: Window): E2ERun {
   const hook = win.__kelvoraE2E ?? {};
+  const settings: Partial<Record<keyof Settings, string>> = {};
   for (const key of settingKeys) {
     const value = hook.settings?.[key];
     if (typeof value === "string") settings[key] = value;
@@ -127,31 +130,36 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
   const push = new FakePush(given.pushToken === undefined ? "e2e-push-token" : given.pushToken);
   const shared: string[] = [];
   const launched: string[] = [];
-  // Offline is forced only when asked; otherwise the real check runs, so a test can cut the network.
-  const connectivity = given.online === false ? fixConnectivity(false) : base.connectivity;
-  const links = base.links instanceof LinkChannel ? base.links : new LinkChannel(null);
+  let files: Platform["files"] | null = null;
+  let links = new LinkChannel(null);
   const social = new FakeSocialSignIn();
-  const platform: Platform = {
-    ...base,
-    os: given.os ?? base.os,
-    push,
-    links,
-    share: new RecordingShare(shared),
-    launcher: new RecordingLauncher(launched),
-    social,
-    connectivity,
-  };
   return {
-    platform,
-    expose: (navigator) => {
+    settings,
+    platform: (base) => {
+      files = base.files;
+      if (base.links instanceof LinkChannel) links = base.links;
+      return {
+        ...base,
+        os: given.os ?? base.os,
+        push,
+        links,
+        share: new RecordingShare(shared),
+        launcher: new RecordingLauncher(launched),
+        social,
+        // Offline is forced only when asked; otherwise the real check runs, so a test can cut the network.
+        connectivity: given.online === false ? fixedConnectivity(false) : base.connectivity,
+      };
+    },
+    expose: (navigator, root) => {
+      const fileSystem = (files ?? root.platform.files).fileSystem;
       win.__kelvoraTest = {
         routeNames: () => navigator.routeNames(),
         emitPush: (message) => push.emit(message),
         emitLink: (id) => links.emit(id),
         shared,
         launched,
-        fileSystem: base.files.fileSystem,
-        openDatabase: () => openAppDatabase(base.files),
+        fileSystem,
+        openDatabase: () => root.openDatabase(),
         showTermsDialog: () => {
           void showDialog({ navigator }, new TermsDialog(), { barrierDismissible: false, backDismissible: false });
         },
@@ -159,9 +167,13 @@ export function applyE2EHook(base: Platform, win: Window): E2EPlatform {
           void navigator.pushNamed(name);
         },
         sessionCall: async () => {
-          const reply = await Api.getShopBranch(await appAuth.displaySessionKey());
-          if (reply.statusCode === 401) showSessionExpiredDialog({ navigator }, parseJson(reply.body));
-          return reply.statusCode;
+          let status = 0;
+          await root.calls.ask("shop branches", async (api, key) => {
+            const reply = await api.getShopBranch(key);
+            status = reply.statusCode;
+            return reply;
+          });
+          return status;
         },
         social: {
           add: (answer) => scriptSocial(social, answer),

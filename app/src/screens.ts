@@ -1,0 +1,113 @@
+// Every screen of the app, by name, with the arguments it is opened with. Screens open one another through
+// `openScreen(context, name, arguments)` (app_root.ts) and never import another screen's class; the builders,
+// which load each screen's code on first use, are in screen_table.tsx. A screen still to be built has a
+// placeholder builder there: replace the builder (and its arguments here) when its code lands.
+
+import type { Result } from "./model/noti_list";
+import type { OrderList } from "./model/order_list";
+import type { Product } from "./model/product";
+import { logFailure } from "./network/diagnostics";
+import { lazyPage } from "./toolkit/lazy_page";
+import type { NavigatorController, Page, RouteOptions } from "./toolkit/navigator";
+
+/** A notification item that opened a screen; the screen flags it read once the service confirms it. */
+interface FromNotification {
+  readonly notiId?: number;
+  readonly notiResult?: Result;
+}
+
+export interface ScreenArguments {
+  // The start, the catalogue and the product.
+  SplashScreens: undefined;
+  /** `fromDrawer`: opened by the drawer's "Products" (only the welcome message looks at it). */
+  MainPage: { readonly fromDrawer?: boolean };
+  SearchPage: undefined;
+  /** Without an id (the "/Detail" route) nothing is loaded. */
+  ProductDetail: ({ readonly id: number } & FromNotification) | undefined;
+  Compare: { readonly product: Product };
+  // The drawer's sections.
+  Promotion: undefined;
+  ClearanceSale: undefined;
+  EditorChoice: undefined;
+  HotItems: undefined;
+  NewArrival: undefined;
+  BookMark: undefined;
+  About: undefined;
+  // Account.
+  LoginPage: undefined;
+  /**
+   * The code sent to `phone`; `isOrder`: the checkout's changed phone number (the screen returns true once
+   * confirmed). Without a phone number (the "/OTPScreen" route) it has nothing to confirm.
+   */
+  GetOTP: { readonly phone: string; readonly isOrder?: boolean } | undefined;
+  Profile: undefined;
+  // Cart and reservations.
+  ShoppingPage: undefined;
+  /** Without orders (the "/CollectBranch" route) there is nothing to collect. */
+  CollectBranch: { readonly orderList: readonly OrderList[] } | undefined;
+  ReservedList: undefined;
+  DetailReserved: { readonly orderId: number } & FromNotification;
+  // Notifications and articles.
+  NotiListPage: undefined;
+  GeneralNotiDetail: { readonly id: number; readonly notiResult?: Result };
+  ReviewAndArticle: undefined;
+  ReviewDetails: { readonly id: number } & FromNotification;
+  // Loans.
+  Calculator: undefined;
+}
+
+export type ScreenName = keyof ScreenArguments;
+
+/** Builds a screen from its arguments; one that loads its code first can be told to load it ahead. */
+export type ScreenBuilder<A> = ((args: A) => Page | Promise<Page>) & { readonly preload?: () => Promise<unknown> };
+
+/** How each screen is built. */
+export type ScreenTable = { readonly [N in ScreenName]: ScreenBuilder<ScreenArguments[N]> };
+
+/** The screens of a table, opened by name. */
+export class Screens {
+  constructor(private readonly table: ScreenTable) {}
+
+  /**
+   * The screen's page, once its code is there. Code that cannot be fetched (no network) gives a page that says
+   * so and loads the screen by itself when it can.
+   */
+  async build<N extends ScreenName>(name: N, args: ScreenArguments[N]): Promise<Page> {
+    return this.make(name, args);
+  }
+
+  /** The page at once when its code is there, else the promise of it. */
+  private make<N extends ScreenName>(name: N, args: ScreenArguments[N]): Page | Promise<Page> {
+    const builder: ScreenBuilder<ScreenArguments[N]> = this.table[name];
+    const made = builder(args);
+    if (!(made instanceof Promise)) return made;
+    return made.catch((error: unknown) => {
+      logFailure(`loading ${name}`, error);
+      return lazyPage(async () => builder(args));
+    });
+  }
+
+  /** Loads every screen's code ahead, so screens open without the network once the app is up. */
+  preloadAll(): void {
+    for (const builder of Object.values(this.table) as ScreenBuilder<never>[]) {
+      builder.preload?.().catch(() => {
+        // The screen loads (or says it cannot) when it is opened.
+      });
+    }
+  }
+
+  /**
+   * Pushes the screen: in the same turn when its code is there (as after `preloadAll`), else once it has
+   * loaded. Completes with the screen's result when it leaves.
+   */
+  open<N extends ScreenName>(
+    navigator: NavigatorController,
+    name: N,
+    args: ScreenArguments[N],
+    options?: RouteOptions,
+  ): Promise<unknown> {
+    const made = this.make(name, args);
+    if (!(made instanceof Promise)) return navigator.push(made, options);
+    return made.then((page) => navigator.push(page, options));
+  }
+}
