@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import type { Result } from "../model/noti_list";
 import { rootOf } from "../app_root";
+import type { Result } from "../model/noti_list";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { ask, markNotiRead } from "./noti_requests";

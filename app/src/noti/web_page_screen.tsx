@@ -1,6 +1,7 @@
 import { mdiShareVariant } from "@mdi/js";
 import type { ReactNode } from "react";
-import { platform } from "../platform/platform";
+import { type AppRoot, useAppRoot } from "../app_root";
+import { logFailure } from "../network/diagnostics";
 import { LoadingText } from "../product_detail/loading_text";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { WebFrame } from "../toolkit/web_frame";
@@ -17,10 +18,8 @@ export interface WebPageScreenProps {
 }
 
 /** Offers a text to the share sheet; a failure is only logged. */
-export function shareText(text: string): void {
-  platform()
-    .share.shareText(text)
-    .catch((error: unknown) => console.log(`sharing failed: ${error instanceof Error ? error.name : typeof error}`));
+export function shareText(root: AppRoot, text: string): void {
+  root.platform.share.shareText(text).catch((error: unknown) => logFailure("sharing", error));
 }
 
 /**
@@ -28,6 +27,7 @@ export function shareText(text: string): void {
  * `loading`, then the page in a frame.
  */
 export function WebPageScreen({ title, frameTitle, loading, address, shareText: text }: WebPageScreenProps) {
+  const root = useAppRoot();
   return (
     <Scaffold
       appBar={
@@ -39,7 +39,7 @@ export function WebPageScreen({ title, frameTitle, loading, address, shareText: 
               label="Share"
               disabled={loading}
               onClick={() => {
-                if (text !== null) shareText(text);
+                if (text !== null) shareText(root, text);
               }}
             />
           }
@@ -49,7 +49,12 @@ export function WebPageScreen({ title, frameTitle, loading, address, shareText: 
         loading ? (
           <LoadingText />
         ) : address === null ? null : (
-          <WebFrame src={address} title={frameTitle} style={{ width: "100%", height: "100%", border: 0 }} />
+          <WebFrame
+            src={address}
+            site={root.settings.webBaseUrl}
+            title={frameTitle}
+            style={{ width: "100%", height: "100%", border: 0 }}
+          />
         )
       }
     />

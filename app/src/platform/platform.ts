@@ -1,8 +1,8 @@
+import { IdbFileSystem } from "brindle/idb";
 import type { Settings } from "../network/settings";
 import { type Connectivity, probeConnectivity } from "./connectivity";
 import { BrowserDeviceInfo, type DeviceInfoSource } from "./device";
 import { type DocumentFiles, documentFiles } from "./documents";
-import { IdbFileSystem } from "brindle/idb";
 import { BrowserImagePicker, type ImagePicker } from "./image_picker";
 import { BrowserLauncher, type UrlLauncher } from "./launcher";
 import { LinkChannel, type LinkClient, takeInitialLink } from "./links";

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { reply, testDatabase } from "../../test/catalogue_fixtures";
 import type { Review } from "../model/review";
 import type { ServiceReply } from "../network/service_reply";
-import { MemoryPreferences, setPreferences } from "../platform/preferences";
+import { MemoryPreferences } from "../platform/preferences";
 import { AuthService } from "../util/auth_service";
 import { type ArticleCacheDeps, ArticleTabCache, ReviewVersion } from "./article_cache";
 
@@ -99,8 +99,7 @@ const scenarios: Scenario[] = [
 async function run(s: Scenario) {
   const { database } = await testDatabase();
   const preferences = new MemoryPreferences();
-  setPreferences(preferences);
-  const auth = new AuthService();
+  const auth = new AuthService(async () => preferences);
   if (s.stamp !== null) await preferences.setString("news", s.stamp);
   if (s.record !== null) await database.put(s.record, 3);
   const shown: number[][] = [];

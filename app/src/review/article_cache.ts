@@ -5,14 +5,13 @@
 // missing) list look current; a read never starts a request, so a tab without network stops after one attempt.
 
 import type { Database } from "brindle";
-import { isJsonObject, parseJson } from "exact-json";
+import { isJsonObject, type JsonValue, parseJson } from "exact-json";
+import type { AppRoot } from "../app_root";
 import { Review } from "../model/review";
 import { VersionCode } from "../model/version_code";
-import { Api } from "../network/apis";
+import { errorKind, logFailure, logNote } from "../network/diagnostics";
+import { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
-import { appAuth } from "../util/auth_service";
-import { openLocalDb } from "../util/local_db";
-import { showSessionExpiredDialog } from "../util/session_expired";
 
 /** The four tabs, in screen order. */
 export const ARTICLE_TABS = [
@@ -22,10 +21,6 @@ export const ARTICLE_TABS = [
   { label: "How To", category: 4, versionKey: "howto" },
 ] as const;
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 /**
  * The service's version codes, asked for once per opening of the article section and shared by its tabs; null
  * when the request failed or its reply gave no review version code.
@@ -33,7 +28,7 @@ function errorName(error: unknown): string {
 export class ReviewVersion {
   private asked: Promise<VersionCode | null> | null = null;
 
-  constructor(private readonly request: (sessionKey: string | null) => Promise<ServiceReply> = Api.getVersionCode) {}
+  constructor(private readonly request: (sessionKey: string | null) => Promise<ServiceReply>) {}
 
   get(sessionKey: string | null): Promise<VersionCode | null> {
     this.asked ??= this.request(sessionKey)
@@ -43,7 +38,7 @@ export class ReviewVersion {
         return code.reviewVersionCode === null ? null : code;
       })
       .catch((error: unknown) => {
-        console.log(`version request failed or unreadable: ${errorName(error)}`);
+        logFailure("version request (or reading it)", error);
         return null;
       });
     return this.asked;
@@ -58,18 +53,19 @@ export interface ArticleCacheDeps {
   version(sessionKey: string | null): Promise<VersionCode | null>;
   listRequest(category: number, sessionKey: string | null): Promise<ServiceReply>;
   openDb(): Promise<Database>;
-  sessionExpired(decoded: unknown): void;
+  sessionExpired(decoded: JsonValue | null): void;
 }
 
-export function appArticleCacheDeps(version: ReviewVersion): ArticleCacheDeps {
+/** The app's own access, from the composition root; `version` is the opening's shared version request. */
+export function articleCacheDepsOf(root: AppRoot, version: ReviewVersion): ArticleCacheDeps {
   return {
-    sessionKey: () => appAuth.displaySessionKey(),
-    storedStamp: (versionKey) => appAuth.displayReviewVersionCode(versionKey),
-    storeStamp: (versionCode, versionKey) => appAuth.storeReviewVersionCode(versionCode, versionKey),
+    sessionKey: () => root.auth.displaySessionKey(),
+    storedStamp: (versionKey) => root.auth.displayReviewVersionCode(versionKey),
+    storeStamp: (versionCode, versionKey) => root.auth.storeReviewVersionCode(versionCode, versionKey),
     version: (sessionKey) => version.get(sessionKey),
-    listRequest: (category, sessionKey) => Api.getReview(sessionKey, category),
-    openDb: openLocalDb,
-    sessionExpired: (decoded) => showSessionExpiredDialog(null, decoded),
+    listRequest: (category, sessionKey) => root.api.getReview(sessionKey, category),
+    openDb: () => root.openDatabase(),
+    sessionExpired: (decoded) => root.session.showSessionExpiredDialog(decoded),
   };
 }
 
@@ -91,7 +87,7 @@ export function storedArticles(record: unknown): Review[] | null {
     try {
       return Review.fromJson([element]);
     } catch (error) {
-      console.log(`article ${index} skipped: ${errorName(error)}`);
+      logNote(`article ${index} skipped: ${errorKind(error)}`);
       return [];
     }
   });
@@ -105,19 +101,28 @@ export class ArticleTabCache {
   private shown = false;
   private readsStarted = 0;
   private readApplied = 0;
+  private readonly calls: ServiceCalls<null>;
 
   constructor(
     readonly category: number,
     readonly versionKey: string,
     private readonly view: ArticleTabView,
     private readonly deps: ArticleCacheDeps,
-  ) {}
+  ) {
+    // Only the tab that is still shown hears of an expired session; the key is the one the opening read.
+    this.calls = new ServiceCalls(null, {
+      sessionKey: async () => this.sessionKey,
+      expired: (decoded) => {
+        if (view.mounted) deps.sessionExpired(decoded);
+      },
+    });
+  }
 
   /** The opening's decision: the stored list when the stamps agree and it is there, else one list request. */
   async start(): Promise<void> {
     try {
       const early = this.read().catch((error: unknown) => {
-        console.log(`reading articles ${this.category} failed: ${errorName(error)}`);
+        logFailure(`reading articles ${this.category}`, error);
       });
       this.sessionKey = await this.deps.sessionKey();
       const stored = await this.deps.storedStamp(this.versionKey);
@@ -127,7 +132,7 @@ export class ArticleTabCache {
       if (stored !== null && stored === fresh && this.shown) return;
       await this.fetch(code);
     } catch (error) {
-      console.log(`loading articles ${this.category} failed: ${errorName(error)}`);
+      logFailure(`loading articles ${this.category}`, error);
     }
   }
 
@@ -142,43 +147,26 @@ export class ArticleTabCache {
     this.fetching = true;
     try {
       const database = await this.open();
-      let reply: ServiceReply;
-      try {
-        reply = await this.deps.listRequest(this.category, this.sessionKey);
-      } catch (error) {
-        console.log(`article request ${this.category} failed: ${errorName(error)}`);
-        return await this.read();
-      }
-      if (reply.statusCode === 200) {
-        let decoded: unknown;
-        try {
-          decoded = parseJson(reply.body);
+      const outcome = await this.calls.judge(
+        `article request ${this.category}`,
+        (_, key) => this.deps.listRequest(this.category, key),
+        (decoded) => {
           if (storedArticles(decoded) === null) throw new TypeError("the reply holds no article list");
-        } catch (error) {
-          console.log(`article reply ${this.category} unusable: ${errorName(error)}`);
-          return await this.read();
-        }
-        await database.put(decoded, this.category);
-        if (code !== null) {
-          try {
-            await this.deps.storeStamp(code, this.versionKey);
-          } catch (error) {
-            // The list is saved all the same; without the stamp the next opening only fetches it again.
-            console.log(`storing the stamp of ${this.versionKey} failed: ${errorName(error)}`);
-          }
-        }
-        await this.read();
-      } else if (reply.statusCode === 401) {
-        let decoded: unknown = null;
+          return decoded;
+        },
+      );
+      if (outcome.kind === "failed") return await this.read();
+      if (outcome.kind !== "read") return;
+      await database.put(outcome.value, this.category);
+      if (code !== null) {
         try {
-          decoded = parseJson(reply.body);
-        } catch {
-          // The dialog then shows its own text.
+          await this.deps.storeStamp(code, this.versionKey);
+        } catch (error) {
+          // The list is saved all the same; without the stamp the next opening only fetches it again.
+          logFailure(`storing the stamp of ${this.versionKey}`, error);
         }
-        if (this.view.mounted) this.deps.sessionExpired(decoded);
-      } else {
-        console.log(`article request ${this.category} answered ${reply.statusCode}`);
       }
+      await this.read();
     } finally {
       this.fetching = false;
     }

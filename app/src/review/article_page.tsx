@@ -1,8 +1,8 @@
-import { objectOf, parseJson } from "exact-json";
+import { objectOf } from "exact-json";
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
-import { Api } from "../network/apis";
 import { markNotiRead } from "../noti/noti_requests";
 import { shopPageUrl } from "../noti/shop_page";
 import { WebPageScreen } from "../noti/web_page_screen";
@@ -30,10 +30,6 @@ export class ReviewDetails extends StatefulWidget {
   }
 }
 
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 export class _ReviewDetailState extends State<ReviewDetails> {
   isLoading = true;
   review: ReviewDetail | null = null;
@@ -44,19 +40,19 @@ export class _ReviewDetailState extends State<ReviewDetails> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
   }
 
   /** The article; any reply that holds no readable article keeps the page loading. */
   private async load(): Promise<void> {
-    let review: ReviewDetail;
-    try {
-      const reply = await Api.getReviewDetail(this.widget.id);
-      review = ReviewDetail.fromJson(objectOf(parseJson(reply.body)).get("review"));
-    } catch (error) {
-      console.log(`article ${this.widget.id} could not be read: ${errorKind(error)}`);
-      return;
-    }
+    // The reply's status is not tested: what counts is an article to read.
+    const review = await rootOf(this.context).calls.read(
+      `article ${this.widget.id}`,
+      (api) => api.getReviewDetail(this.widget.id),
+      (decoded) => ReviewDetail.fromJson(objectOf(decoded).get("review")),
+      { anyStatus: true },
+    );
+    if (review === null) return;
     this.setState(() => {
       this.review = review;
       this.isLoading = false;
@@ -66,7 +62,9 @@ export class _ReviewDetailState extends State<ReviewDetails> {
   /** The address of the article's page on the shop's site; null without one or off the site. */
   private page(embedded: boolean): string | null {
     const path = this.review?.reviewUrl;
-    return path === null || path === undefined ? null : shopPageUrl(path, embedded);
+    return path === null || path === undefined
+      ? null
+      : shopPageUrl(path, embedded, rootOf(this.context).settings.webBaseUrl);
   }
 
   build(_context: BuildContext): ReactNode {

@@ -1,18 +1,17 @@
 import { mdiChatQuestion, mdiInformation, mdiMessageDraw, mdiNewspaper } from "@mdi/js";
 import type { ReactNode } from "react";
+import { rootOf } from "../app_root";
 import { followUnreadCount } from "../home/main_page_hub";
-import { MetricsWatch } from "../home/main_page_metrics";
 import { DrawerItem } from "../home/nav_drawer";
-import { Api } from "../network/apis";
+import { LatestRequest } from "../network/requests";
 import { readNotiList } from "../noti/noti_items";
 import { ask } from "../noti/noti_requests";
-import { LatestRequest } from "../search_page_requests";
 import { Icon } from "../toolkit/icon";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { ARTICLE_TABS, appArticleCacheDeps, ReviewVersion } from "./article_cache";
+import { ARTICLE_TABS, articleCacheDepsOf, ReviewVersion } from "./article_cache";
 import { ReviewPage } from "./review_page";
 
 const TAB_ICONS = [mdiMessageDraw, mdiInformation, mdiNewspaper, mdiChatQuestion];
@@ -28,18 +27,24 @@ export class _RandAState extends State<ReviewAndArticle> {
   /** Unread notifications, for the drawer's badge; null until a count is known. */
   unreadCount: number | null = null;
   readonly tabs = new TabController(ARTICLE_TABS.length);
-  /** One version request per opening, shared by the four tabs. */
-  private readonly version = new ReviewVersion();
   /** Each tab's state is made when it is first shown, then kept while the screen is open. */
-  readonly pages = ARTICLE_TABS.map(
-    (tab) => new ReviewPage(tab.category, tab.versionKey, appArticleCacheDeps(this.version)),
-  );
+  pages: ReviewPage[] = [];
   private readonly counts = new LatestRequest();
-  private readonly metrics = new MetricsWatch();
   private unfollow: (() => void) | null = null;
 
   override initState(): void {
+    const root = rootOf(this.context);
+    // One version request per opening, shared by the four tabs.
+    const version = new ReviewVersion((key) => root.api.getVersionCode(key));
+    this.pages = ARTICLE_TABS.map(
+      (tab) => new ReviewPage(tab.category, tab.versionKey, articleCacheDepsOf(root, version)),
+    );
     this.unfollow = followUnreadCount((count) => this.showCount(count));
+  }
+
+  /** The count follows the screen's metrics, from the first build on. */
+  override didChangeDependencies(): void {
+    void this._getNotiList();
   }
 
   override dispose(): void {
@@ -48,7 +53,7 @@ export class _RandAState extends State<ReviewAndArticle> {
   }
 
   private showCount(count: number): void {
-    this.counts.begin();
+    this.counts.supersede();
     this.setState(() => {
       this.unreadCount = count;
     });
@@ -57,7 +62,7 @@ export class _RandAState extends State<ReviewAndArticle> {
   /** The unread count for the drawer; failures, other statuses and a 401 change nothing here. */
   async _getNotiList(): Promise<void> {
     const isLatest = this.counts.begin();
-    const answer = await ask("unread count", (key) => Api.getNotiList(key));
+    const answer = await ask(rootOf(this.context).calls, "unread count", (api, key) => api.getNotiList(key));
     if (answer.kind !== "ok") return;
     const count = readNotiList(answer.decoded)?.unreadCount ?? null;
     if (count === null || !isLatest()) return;
@@ -67,8 +72,6 @@ export class _RandAState extends State<ReviewAndArticle> {
   }
 
   build(context: BuildContext): ReactNode {
-    // The count follows the screen's metrics, the first build included.
-    if (this.metrics.changed(context.metrics)) queueMicrotask(() => void this._getNotiList());
     return (
       <Scaffold
         appBar={

@@ -1,6 +1,6 @@
 import "./collect_branch.css";
 import type { ReactNode } from "react";
-import { GetOTP } from "../login/get_otp";
+import { type AppRoot, rootOf } from "../app_root";
 import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
 import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
@@ -8,16 +8,14 @@ import { OrderResponse } from "../model/order_response";
 import { SendOrder } from "../model/send_order";
 import { ShopBranch } from "../model/shop_branch";
 import { User } from "../model/user";
-import { Api, UploadError, type UploadReply } from "../network/apis";
-import { platform } from "../platform/platform";
-import { ask, dataOf, errorName, member } from "../reserved_order/order_service";
+import { UploadError, type UploadReply } from "../network/apis";
+import { errorKind, logFailure, logNote } from "../network/diagnostics";
+import { ask, dataOf, member } from "../reserved_order/order_service";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { appAuth } from "../util/auth_service";
-import { showSessionExpiredDialog } from "../util/session_expired";
 import { clearCart } from "./cart_store";
 import {
   type CheckoutDialogHost,
@@ -73,28 +71,32 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   private updatingName = false;
   private confirming = false;
 
+  private get root(): AppRoot {
+    return rootOf(this.context);
+  }
+
   override initState(): void {
     void this.start();
     void this.readStored();
   }
 
   private async start(): Promise<void> {
-    const storedId = await appAuth.displayId().catch(() => null);
+    const storedId = await this.root.auth.displayId().catch(() => null);
     void this.loadProfile(storedId);
     void this.loadBranches();
   }
 
   /** The user id for the profile updates and sign-outs: the profile reply's, else the stored one. */
   private async accountId(): Promise<number | null> {
-    return this.userId ?? (await appAuth.displayId().catch(() => null));
+    return this.userId ?? (await this.root.auth.displayId().catch(() => null));
   }
 
   private signOut(decoded: unknown, userId: number | null): void {
-    if (this.mounted) showSessionExpiredDialog(this.context, decoded, { userId });
+    if (this.mounted) this.root.session.showSessionExpiredDialog(decoded, { userId });
   }
 
   private async loadProfile(storedId: number | null): Promise<void> {
-    const answer = await ask("profile", (key) => Api.getProfile(key, storedId));
+    const answer = await ask(this.root.calls, "profile", (api, key) => api.getProfile(key, storedId));
     if (!this.mounted) return;
     const user = dataOf(
       "profile",
@@ -108,7 +110,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   private async loadBranches(): Promise<void> {
-    const answer = await ask("branch list", (key) => Api.getShopBranch(key));
+    const answer = await ask(this.root.calls, "branch list", (api, key) => api.getShopBranch(key));
     if (!this.mounted) return;
     const userId = answer?.status === 401 ? await this.accountId() : null;
     // Without a usable list the spinner stays; back leaves the screen.
@@ -128,8 +130,8 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   /** The stored name and phone: a phone confirmed on the code screen or a name just updated count at once. */
   async readStored(): Promise<void> {
     const [name, phone] = await Promise.all([
-      appAuth.displayName().catch(() => null),
-      appAuth.displayPhone().catch(() => null),
+      this.root.auth.displayName().catch(() => null),
+      this.root.auth.displayPhone().catch(() => null),
     ]);
     if (present(name)) this.name = name;
     if (present(phone)) this.phone = phone;
@@ -162,9 +164,9 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   private async sendOrder(branchId: number): Promise<void> {
-    const userId = await appAuth.displayId().catch(() => null);
+    const userId = await this.root.auth.displayId().catch(() => null);
     const order = new SendOrder({ userId, orderList: [...this.widget.orderList], shopBranch: branchId });
-    const answer = await ask("order request", (key) => Api.sendOrder(key, order));
+    const answer = await ask(this.root.calls, "order request", (api, key) => api.sendOrder(key, order));
     if (!this.mounted) return;
     if (answer === null) return this.message(SERVER_ERROR);
     const { status, decoded } = answer;
@@ -173,7 +175,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       try {
         orderId = OrderResponse.fromJson(decoded).orderId;
       } catch (error) {
-        console.log(`order reply unreadable: ${errorName(error)}`);
+        logNote(`order reply unreadable: ${errorKind(error)}`);
       }
       if (orderId === null) return this.message(SERVER_ERROR);
       this.setState(() => {
@@ -199,16 +201,16 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     if (this.updatingPhone) return;
     this.updatingPhone = true;
     try {
-      const parsed = await platform().phone.parse(`+95${text}`, "MM");
+      const parsed = await this.root.platform.phone.parse(`+95${text}`, "MM");
       if (parsed === null) return this.message(PHONE_TITLE);
       this.setState(() => {
         this.newPhone = parsed.e164;
       });
       const phone = parsed.e164;
       const userId = await this.accountId();
-      const key = await appAuth.displaySessionKey();
+      const key = await this.root.auth.displaySessionKey();
       try {
-        const reply = await Api.updateUserPhone(key, userId, phone);
+        const reply = await this.root.api.updateUserPhone(key, userId, phone);
         if (reply.statusCode === 200) await this.confirmPhone(phone, dialog);
       } catch (error) {
         this.phoneUpdateFailed(error);
@@ -221,7 +223,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   /** The code screen takes the phone dialog's place (or, once that is closed, opens over the checkout). */
   private async confirmPhone(phone: string, dialog: DialogHandle): Promise<void> {
     if (!this.mounted) return;
-    const screen = new GetOTP(phone, true);
+    const screen = await this.root.screens.build("GetOTP", { phone, isOrder: true });
     const { navigator } = this.context;
     const confirmed =
       dialog.open && navigator.top?.id === dialog.context.route?.id
@@ -233,7 +235,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
 
   private phoneUpdateFailed(error: unknown): void {
     const reply = error instanceof UploadError ? error.reply : null;
-    console.log(`phone update failed${reply === null ? "" : ` (${reply.statusCode})`}`);
+    logNote(`phone update failed${reply === null ? "" : ` (${reply.statusCode})`}`);
     if (reply === null) this.message(SERVER_ERROR);
     else if (reply.statusCode === 401) this.message(replyMessageOr(reply.data, PHONE_TAKEN));
     else this.message(replyMessage(reply.data));
@@ -246,13 +248,13 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     this.updatingName = true;
     try {
       const userId = await this.accountId();
-      const key = await appAuth.displaySessionKey();
+      const key = await this.root.auth.displaySessionKey();
       let reply: UploadReply;
       try {
-        reply = await Api.updateUser(key, userId, name);
+        reply = await this.root.api.updateUser(key, userId, name);
       } catch (error) {
         const failed = error instanceof UploadError ? error.reply : null;
-        console.log(`name update failed${failed === null ? "" : ` (${failed.statusCode})`}`);
+        logNote(`name update failed${failed === null ? "" : ` (${failed.statusCode})`}`);
         if (failed === null) return this.message(SERVER_ERROR);
         return this.signOut(new Map([["status_message", replyMessage(failed.data)]]), userId);
       }
@@ -261,10 +263,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       }
       try {
         const user = User.fromJson(member(reply.data, "user"));
-        await appAuth.store(user);
+        await this.root.auth.store(user);
         this.name = present(user.userName) ? user.userName : name;
       } catch (error) {
-        console.log(`name update reply unreadable: ${errorName(error)}`);
+        logNote(`name update reply unreadable: ${errorKind(error)}`);
         this.name = name;
       }
       this.setState();
@@ -278,20 +280,20 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     if (this.confirming) return;
     this.confirming = true;
     try {
-      const userId = await appAuth.displayId().catch(() => null);
+      const userId = await this.root.auth.displayId().catch(() => null);
       const request = new ConfirmOrder({
         userId,
         orderList: [...this.widget.orderList],
         orderConfirmationCode: this.codeText,
         orderId: this.orderId,
       });
-      const answer = await ask("order confirmation", (key) => Api.confirmOrder(key, request));
+      const answer = await ask(this.root.calls, "order confirmation", (api, key) => api.confirmOrder(key, request));
       // A reply to a dialog that has been closed is dropped; the order then stays unconfirmed.
       if (!dialog.open || !this.mounted) return;
       if (answer === null) return this.message(INCORRECT_ORDER_CODE);
       if (answer.status === 200) return await this.confirmed(dialog);
       if (answer.decoded === null) return this.message(INCORRECT_ORDER_CODE);
-      if (answer.status === 401) return showSessionExpiredDialog(dialog.context, answer.decoded);
+      if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
       if (answer.status === 422) {
         return this.message(replyMessage(answer.decoded), () => {
           dialog.close();
@@ -307,9 +309,9 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   /** The order stands: the cart is emptied, then the reserved orders take the checkout's place. */
   private async confirmed(dialog: DialogHandle): Promise<void> {
     try {
-      await clearCart();
+      await clearCart(await this.root.openDatabase());
     } catch (error) {
-      console.log(`clearing the cart failed: ${errorName(error)}`);
+      logFailure("clearing the cart", error);
     }
     dialog.close();
     const route = this.context.route;
@@ -318,10 +320,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
 
   async resendCode(): Promise<void> {
     const orderId = this.orderId;
-    const answer = await ask("order code resend", (key) => Api.resendOrderOtp(key, orderId));
+    const answer = await ask(this.root.calls, "order code resend", (api, key) => api.resendOrderOtp(key, orderId));
     if (!this.mounted) return;
     if (answer === null || answer.decoded === null) return this.message(SERVER_ERROR);
-    if (answer.status === 401) return showSessionExpiredDialog(this.context, answer.decoded);
+    if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
     this.message(replyMessage(answer.decoded));
   }
 
