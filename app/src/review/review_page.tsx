@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
+import { openScreen } from "../app_root";
 import type { Review } from "../model/review";
 import { Spinner } from "../toolkit/spinner";
 import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { type ArticleCacheDeps, ArticleTabCache } from "./article_cache";
-import { ReviewDetails } from "./article_page";
 import { ArticleTile } from "./article_tile";
 
 /** One tab of the article section: its stored list at once, the service's when the review version moved on. */
@@ -40,7 +40,7 @@ export class _ReviewPageState extends State<ReviewPage> {
 
   private open(review: Review): void {
     if (review.id === null) return;
-    void this.context.navigator.push(new ReviewDetails({ id: review.id }));
+    void openScreen(this.context, "ReviewDetails", { id: review.id });
   }
 
   listView(context: BuildContext): ReactNode {
