@@ -27,6 +27,7 @@ const apiPort = portFrom("STUB_API_PORT", 8787);
 const webPort = portFrom("STUB_WEB_PORT", 8788);
 const appPort = portFrom("APP_PORT", 5173);
 const apiPassword = keptPassword();
+const otpCode = process.env.STUB_OTP_CODE || "123456";
 
 /**
  * The stand-in's password, made once and kept (readable by this user only) in node_modules' cache: a phone or
@@ -93,11 +94,14 @@ if (build.status !== 0) {
 }
 
 const { startShopStub } = await tsImport("../shop-stub/src/index.ts", import.meta.url);
-const stub = await startShopStub({ host, apiPort, webPort, apiPassword });
+const stub = await startShopStub({ host, apiPort, webPort, apiPassword, otpCode });
 const app = await serveApp({ root: join(appDir, "dist"), host, port: appPort });
 
 console.log(`stand-in shop service: ${stub.apiBaseUrl} (web pages ${stub.webBaseUrl})`);
 console.log(`\nKelvora shop is running. Open ${app.url}/ (a phone-sized window suits it best). Ctrl+C stops.`);
+console.log(
+  `To sign in on the stand-in: type the sample number 9250123456 after "+95", tap Login, then enter the code ${otpCode}.`,
+);
 
 let stopping = false;
 async function stop() {

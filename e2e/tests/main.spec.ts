@@ -124,7 +124,7 @@ const DRAWER_SCREENS: { entry: string; title: string; list?: string }[] = [
   { entry: "New Arrival", title: "New Arrival", list: "/new_arrival" },
   { entry: "Favourite Items", title: "My Favourite Items" },
   { entry: "Loan Calculator", title: "Loan Calculator" },
-  { entry: "Profile", title: "Profile" },
+  { entry: "Profile", title: "My Profile" },
   { entry: "About", title: "About Us" },
 ];
 

@@ -91,6 +91,10 @@ describe("social sign-in, sign-out and profile", () => {
       [{ name: "  " }, "Please enter valid user name"],
       [{ fb_id: "1029384756" }, "This Facebook account is already linked to another user account."],
       [{ name: "Changed", photo: new Blob(["<svg/>"]) }, "The photo must be a PNG, JPEG, GIF or WebP picture."],
+      [
+        { photo: new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47]), new Uint8Array(2 * 1024 * 1024)]) },
+        "The photo may not be greater than 2048 kilobytes.",
+      ],
     ];
     for (const [parts, message] of cases) {
       const res = await call(api(), "/users/1", { token, body: multipartOf(parts) });
@@ -109,5 +113,26 @@ describe("social sign-in, sign-out and profile", () => {
     expect((res.data().get("user") as JsonObject).get("phone")).toBe("+959250123456");
     res = await call(api(), "/confirm_phone_otp", { form: { phone: "+959420000001", otp: OTP } });
     expect((res.data().get("user") as JsonObject).get("phone")).toBe("+959420000001");
+  });
+});
+
+describe("the social network's profile host", () => {
+  const FIELDS = "name,first_name,last_name,email,picture.height(200)";
+  const me = (query: string) => fetch(`${new URL(api()).origin}/v2.12/me?${query}`);
+
+  it("answers a known token with its account, without the shop's credential", async () => {
+    const res = await me(`fields=${FIELDS}&access_token=fb-token-new`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ id: "5550001111", name: "Min Thu", first_name: "Min" });
+  });
+
+  it.each([
+    ["an unknown token", `fields=${FIELDS}&access_token=nope`, 190],
+    ["no token", `fields=${FIELDS}`, 2500],
+    ["other fields", "fields=name&access_token=fb-token-new", 100],
+  ])("answers %s with its error object", async (_name, query, code) => {
+    const res = await me(query);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { error: { code: number } }).error.code).toBe(code);
   });
 });

@@ -19,7 +19,8 @@ export interface AccountServices {
   openDatabase(): Promise<Database>;
   /** The dialog whose "Ok" signs out (a 401 reply). */
   sessionExpired(context: BuildContext, decodedReply: unknown): void;
-  forceLogout(context: BuildContext): Promise<void>;
+  /** Signs out on the service, clears the preferences and restarts at the start screen. */
+  forceLogout(context: BuildContext, userId?: number | null): Promise<void>;
 }
 
 export function accountServices(context: BuildContext): AccountServices {
@@ -32,6 +33,6 @@ export function accountServices(context: BuildContext): AccountServices {
     preferences: async () => root.platform.preferences,
     openDatabase: () => root.openDatabase(),
     sessionExpired: (_context, decoded) => root.session.showSessionExpiredDialog(decoded),
-    forceLogout: () => root.session.forceLogout(),
+    forceLogout: (_context, userId) => root.session.forceLogout(userId),
   };
 }

@@ -7,6 +7,7 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { logFailure } from "./account_logging";
 import { accountServices } from "./account_services";
 import { replyMessage, SERVER_ERROR, showMessage } from "./message_dialog";
+import { OneAtATime } from "./one_at_a_time";
 import { OtpField, type OtpFieldColors } from "./otp_field";
 import "./login.css";
 
@@ -61,8 +62,8 @@ export class OTPState extends State<GetOTP> {
   /** The typed code; read only when CONTINUE is tapped. */
   code = "";
   /** A confirmation or a resend under way: further taps of its button are ignored until it has ended. */
-  private confirming = false;
-  private resending = false;
+  private readonly confirming = new OneAtATime();
+  private readonly resending = new OneAtATime();
 
   get isOrder(): boolean {
     return this.widget.isOrder === true;
@@ -96,20 +97,16 @@ export class OTPState extends State<GetOTP> {
     if (this.mounted) void showMessage(this.context, INCORRECT_OTP, { dismissible: true });
   }
 
-  async _continueBtn(): Promise<void> {
-    if (this.confirming) return;
-    const phone = this.phone;
-    if (phone === null) return;
-    if (this.code.trim() === "") {
-      this.showIncorrect();
-      return;
-    }
-    this.confirming = true;
-    try {
+  _continueBtn(): Promise<void> {
+    return this.confirming.run(async () => {
+      const phone = this.phone;
+      if (phone === null) return;
+      if (this.code.trim() === "") {
+        this.showIncorrect();
+        return;
+      }
       await this.confirm(phone, this.code);
-    } finally {
-      this.confirming = false;
-    }
+    });
   }
 
   private async confirm(phone: string, code: string): Promise<void> {
@@ -147,16 +144,11 @@ export class OTPState extends State<GetOTP> {
     }
   }
 
-  async _resendBtn(): Promise<void> {
-    if (this.resending) return;
-    const phone = this.phone;
-    if (phone === null) return;
-    this.resending = true;
-    try {
-      await this.resend(phone);
-    } finally {
-      this.resending = false;
-    }
+  _resendBtn(): Promise<void> {
+    return this.resending.run(async () => {
+      const phone = this.phone;
+      if (phone !== null) await this.resend(phone);
+    });
   }
 
   private async resend(phone: string): Promise<void> {

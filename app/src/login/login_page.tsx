@@ -14,6 +14,8 @@ import { MyProgressDialog } from "../util/progress_dialog";
 import { logFailure } from "./account_logging";
 import { type AccountServices, accountServices } from "./account_services";
 import { replyMessage, showMessage } from "./message_dialog";
+import { OneAtATime } from "./one_at_a_time";
+import { SignInButton } from "./sign_in_button";
 import {
   asText,
   byteListText,
@@ -52,7 +54,7 @@ export class LoginState extends State<LoginPage> {
   /** The phone field's text (the part after "+95"). */
   phoneText = "";
   /** A sign-in under way: taps on any way in are ignored until it has ended. */
-  private signingIn = false;
+  private readonly signingIn = new OneAtATime();
 
   private get services(): AccountServices {
     return accountServices(this.context);
@@ -112,19 +114,8 @@ export class LoginState extends State<LoginPage> {
     };
   }
 
-  /** Runs one sign-in at a time; a tap while one runs does nothing. */
-  private async oneSignIn(run: () => Promise<void>): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      await run();
-    } finally {
-      this.signingIn = false;
-    }
-  }
-
   replacePhoneNumber(prefix: string, number: string): Promise<void> {
-    return this.oneSignIn(() => this.phoneSignIn(prefix + number));
+    return this.signingIn.run(() => this.phoneSignIn(prefix + number));
   }
 
   private async phoneSignIn(text: string): Promise<void> {
@@ -205,7 +196,7 @@ export class LoginState extends State<LoginPage> {
   }
 
   _facebookLogIn(): Promise<void> {
-    return this.oneSignIn(async () => {
+    return this.signingIn.run(async () => {
       const services = this.services;
       let login: Awaited<ReturnType<typeof services.platform.social.facebook.logIn>>;
       try {
@@ -233,7 +224,7 @@ export class LoginState extends State<LoginPage> {
   }
 
   _googleLogIn(): Promise<void> {
-    return this.oneSignIn(async () => {
+    return this.signingIn.run(async () => {
       const services = this.services;
       let started: ReturnType<typeof services.platform.social.google.signIn>;
       try {
@@ -276,7 +267,7 @@ export class LoginState extends State<LoginPage> {
   }
 
   _handleAppleSignIn(): Promise<void> {
-    return this.oneSignIn(async () => {
+    return this.signingIn.run(async () => {
       const { apple } = this.services.platform.social;
       let available = false;
       try {
@@ -465,25 +456,4 @@ export class LoginState extends State<LoginPage> {
       </SignInButton>
     );
   }
-}
-
-export function SignInButton(props: {
-  onClick: () => void;
-  background: string;
-  color: string;
-  border?: string;
-  icon: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <button
-      type="button"
-      className="kv-raised-button kv-sign-in-button"
-      onClick={props.onClick}
-      style={{ background: props.background, color: props.color, border: props.border ?? 0 }}
-    >
-      {props.icon}
-      <span>{props.children}</span>
-    </button>
-  );
 }

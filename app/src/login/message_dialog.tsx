@@ -19,6 +19,8 @@ export interface MessageOptions {
   readonly title?: ReactNode;
   readonly messageStyle?: CSSProperties;
   readonly buttonStyle?: CSSProperties;
+  /** A "Cancel" before "Ok" that only closes the dialog. */
+  readonly cancel?: boolean;
   /** Runs after "Ok" has closed the dialog. */
   readonly onOk?: () => void;
   readonly name?: string;
@@ -41,9 +43,19 @@ function MessageDialog({ message, options }: { message: ReactNode; options: Mess
         )
       }
       actions={
-        <TextButton onClick={ok} style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}>
-          Ok
-        </TextButton>
+        <>
+          {options.cancel ? (
+            <TextButton
+              onClick={() => route !== null && navigator.removeRoute(route)}
+              style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
+            >
+              Cancel
+            </TextButton>
+          ) : null}
+          <TextButton onClick={ok} style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}>
+            Ok
+          </TextButton>
+        </>
       }
     />
   );

@@ -127,6 +127,9 @@ function ownProfile(ctx: SessionCtx): UserState {
   return ctx.user;
 }
 
+/** The largest picture the service keeps. */
+const MAX_PHOTO_BYTES = 2 * 1024 * 1024;
+
 const PICTURE_TYPES: ReadonlyArray<[string, string, number[]]> = [
   ["png", "image/png", [0x89, 0x50, 0x4e, 0x47]],
   ["jpg", "image/jpeg", [0xff, 0xd8, 0xff]],
@@ -176,6 +179,9 @@ function applyUpdate(ctx: SessionCtx, user: UserState, data: MultipartForm): str
   const photo = files.get("photo");
   const kind = photo && PICTURE_TYPES.find(([, , magic]) => magic.every((byte, i) => photo.bytes[i] === byte));
   if (photo && !kind) throw new ServiceError(422, "The photo must be a PNG, JPEG, GIF or WebP picture.");
+  if (photo && photo.bytes.length > MAX_PHOTO_BYTES) {
+    throw new ServiceError(422, "The photo may not be greater than 2048 kilobytes.");
+  }
   // Every field has been checked; only now does the update leave traces outside the draft.
   if (phone !== undefined) {
     state.pendingCodes.set(phone, { purpose: "phone_change", userId: user.id });

@@ -1,0 +1,37 @@
+// The profile's sign-out: it tells the service, and once the service has answered (whatever it said) the phone
+// forgets the session, the cached replies and the cart; the favourites stay.
+
+import { logFailure } from "../login/account_logging";
+import type { AccountServices } from "../login/account_services";
+
+/**
+ * Answers true once everything is cleared, so the caller can restart at the start screen; false when the
+ * service could not be reached, in which case nothing has been cleared.
+ */
+export async function signOutOfProfile(
+  services: AccountServices,
+  userId: number | null,
+  cartStore: string,
+): Promise<boolean> {
+  const { social } = services.platform;
+  social.google.signOut().catch((error: unknown) => logFailure("Google sign-out", error));
+  social.facebook.logOut().catch((error: unknown) => logFailure("Facebook log-out", error));
+  const preferences = await services.preferences();
+  try {
+    await services.api.logOut(userId);
+  } catch (error) {
+    logFailure("logout request", error);
+    return false;
+  }
+  // Each clear is awaited, so the start screen that follows finds no session and the next one no cart.
+  try {
+    const database = await services.openDatabase();
+    await database.clear();
+    await preferences.clear();
+    await database.getStore(cartStore).clear();
+  } catch (error) {
+    logFailure("clearing the signed-out session", error);
+    await preferences.clear().catch((e: unknown) => logFailure("clearing the preferences", e));
+  }
+  return true;
+}

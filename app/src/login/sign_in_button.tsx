@@ -1,0 +1,24 @@
+import type { ReactNode } from "react";
+import "./login.css";
+
+/** A full-width sign-in or account button with its provider's mark. */
+export function SignInButton(props: {
+  onClick: () => void;
+  background: string;
+  color: string;
+  border?: string;
+  icon: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      className="kv-raised-button kv-sign-in-button"
+      onClick={props.onClick}
+      style={{ background: props.background, color: props.color, border: props.border ?? 0 }}
+    >
+      {props.icon}
+      <span>{props.children}</span>
+    </button>
+  );
+}
