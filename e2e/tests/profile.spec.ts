@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import type { ScriptedSocial } from "../../app/src/platform/e2e_hook";
+import type { ScriptedSocial } from "../../app/src/e2e_hook";
 import {
   expect,
   expectRoutes,

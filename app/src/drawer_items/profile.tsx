@@ -1,14 +1,14 @@
 import { isJsonObject, parseJson } from "exact-json";
 import type { ReactNode } from "react";
-import { logFailure } from "../login/account_logging";
 import { type AccountServices, accountServices } from "../login/account_services";
 import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
-import { OneAtATime } from "../login/one_at_a_time";
 import { readSocialProfile } from "../login/social_profile";
 import { User } from "../model/user";
-import { type UploadError, type UploadReply, uploadFileOf } from "../network/apis";
+import type { UploadError, UploadReply } from "../network/apis";
+import { logFailure, logNote, logStatus } from "../network/diagnostics";
+import { OneAtATime } from "../network/requests";
+import { uploadFileOf } from "../network/upload";
 import { showDialog } from "../toolkit/dialogs";
-import { showToast } from "../toolkit/toast";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { SHOPPING } from "../util/local_db";
 import { signOutOfProfile } from "./profile_sign_out";
@@ -116,7 +116,7 @@ export class ProfileState extends State<Profile> {
       return;
     }
     if (status !== 200) {
-      console.log(`profile request answered ${status}`);
+      logStatus("profile request", status);
       return;
     }
     let user: User;
@@ -325,7 +325,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted) return;
       this.timer();
-      showToast("Successfully linked to Facebook account");
+      this.services.toast("Successfully linked to Facebook account");
     });
   }
 
@@ -342,7 +342,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted || reply.statusCode !== 200) return;
       this.timer();
-      showToast("Successfully unlinked Facebook account");
+      this.services.toast("Successfully unlinked Facebook account");
     });
   }
 
@@ -366,7 +366,7 @@ export class ProfileState extends State<Profile> {
         return;
       }
       if (account === null || account.id === "" || account.email === "") {
-        console.log("Google sign-in ended without a usable account");
+        logNote("Google sign-in ended without a usable account");
         return;
       }
       if (!this.mounted) return;
@@ -380,7 +380,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted) return;
       this.timer();
-      showToast("Successfully linked to Gmail account");
+      this.services.toast("Successfully linked to Gmail account");
     });
   }
 
@@ -397,7 +397,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted) return;
       this.timer();
-      showToast("Successfully unlinked Gmail account");
+      this.services.toast("Successfully unlinked Gmail account");
     });
   }
 

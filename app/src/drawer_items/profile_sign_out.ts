@@ -1,8 +1,8 @@
 // The profile's sign-out: it tells the service, and once the service has answered (whatever it said) the phone
 // forgets the session, the cached replies and the cart; the favourites stay.
 
-import { logFailure } from "../login/account_logging";
 import type { AccountServices } from "../login/account_services";
+import { logFailure } from "../network/diagnostics";
 
 /**
  * Answers true once everything is cleared, so the caller can restart at the start screen; false when the

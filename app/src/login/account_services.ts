@@ -19,6 +19,8 @@ export interface AccountServices {
   openDatabase(): Promise<Database>;
   /** The dialog whose "Ok" signs out (a 401 reply). */
   sessionExpired(context: BuildContext, decodedReply: unknown): void;
+  /** A long toast at the bottom. */
+  toast(text: string): void;
   /** Signs out on the service, clears the preferences and restarts at the start screen. */
   forceLogout(context: BuildContext, userId?: number | null): Promise<void>;
 }
@@ -34,5 +36,6 @@ export function accountServices(context: BuildContext): AccountServices {
     openDatabase: () => root.openDatabase(),
     sessionExpired: (_context, decoded) => root.session.showSessionExpiredDialog(decoded),
     forceLogout: (_context, userId) => root.session.forceLogout(userId),
+    toast: (text) => root.toasts({ text }),
   };
 }

@@ -1,13 +1,13 @@
 import { isJsonObject, parseJson } from "exact-json";
 import type { CSSProperties } from "react";
 import { User } from "../model/user";
+import { logFailure, logStatus } from "../network/diagnostics";
+import { OneAtATime } from "../network/requests";
 import type { ServiceReply } from "../network/service_reply";
 import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { logFailure } from "./account_logging";
 import { accountServices } from "./account_services";
 import { replyMessage, SERVER_ERROR, showMessage } from "./message_dialog";
-import { OneAtATime } from "./one_at_a_time";
 import { OtpField, type OtpFieldColors } from "./otp_field";
 import "./login.css";
 
@@ -135,7 +135,7 @@ export class OTPState extends State<GetOTP> {
       } else if (reply.statusCode === 401) {
         services.sessionExpired(this.context, decoded);
       } else {
-        console.log(`code confirmation answered ${reply.statusCode}`);
+        logStatus("code confirmation", reply.statusCode);
         void showMessage(this.context, replyMessage(decoded), { dismissible: false });
       }
     } catch (error) {

@@ -2,6 +2,8 @@ import { mdiApple, mdiFacebook, mdiPhone } from "@mdi/js";
 import { parseJson } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
 import { rootOf } from "../app_root";
+import { logFailure, logNote, logStatus } from "../network/diagnostics";
+import { OneAtATime } from "../network/requests";
 import type { ServiceReply } from "../network/service_reply";
 import { SignInUnavailableError } from "../platform/social";
 import { showDialog } from "../toolkit/dialogs";
@@ -11,10 +13,8 @@ import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
-import { logFailure } from "./account_logging";
 import { type AccountServices, accountServices } from "./account_services";
 import { replyMessage, showMessage } from "./message_dialog";
-import { OneAtATime } from "./one_at_a_time";
 import { SignInButton } from "./sign_in_button";
 import {
   asText,
@@ -157,7 +157,7 @@ export class LoginState extends State<LoginPage> {
     } else if (status === 401) {
       void showMessage(this.context, replyMessage(decoded), { dismissible: true });
     } else {
-      console.log(`phone sign-in answered ${status}`);
+      logStatus("phone sign-in", status);
       this._showErrorDialog();
     }
   }
@@ -192,7 +192,7 @@ export class LoginState extends State<LoginPage> {
     if (outcome.kind === "signedIn") this.goToMain();
     else if (outcome.kind === "refused") {
       void showMessage(this.context, replyMessage(outcome.decoded), { dismissible: true });
-    } else console.log(`${what} answered ${outcome.status}`);
+    } else logStatus(what, outcome.status);
   }
 
   _facebookLogIn(): Promise<void> {
@@ -243,11 +243,11 @@ export class LoginState extends State<LoginPage> {
         return;
       }
       if (account === null) {
-        console.log("Google sign-in ended without an account");
+        logNote("Google sign-in ended without an account");
         return;
       }
       if (account.id === "" || account.email === "") {
-        console.log("Google account without id or e-mail address");
+        logNote("Google account without id or e-mail address");
         return;
       }
       if (!this.mounted) return;
@@ -292,7 +292,7 @@ export class LoginState extends State<LoginPage> {
       }
       if (credential.status !== "authorized") return;
       if (credential.identityToken.length === 0) {
-        console.log("Apple credential without identity token");
+        logNote("Apple credential without identity token");
         return;
       }
       if (!this.mounted) return;

@@ -2,7 +2,7 @@
 
 import { parseJson } from "exact-json";
 import { ProfileData } from "../model/fb_profile";
-import { logFailure } from "./account_logging";
+import { logFailure, logNote, logStatus } from "../network/diagnostics";
 
 const PROFILE_QUERY = "/v2.12/me?fields=name,first_name,last_name,email,picture.height(200)&access_token=";
 
@@ -21,12 +21,12 @@ export async function readSocialProfile(host: string, accessToken: string): Prom
     });
     const text = await response.text();
     if (!response.ok) {
-      console.log(`social profile answered ${response.status}`);
+      logStatus("social profile", response.status);
       return null;
     }
     const profile = ProfileData.fromJson(parseJson(text));
     if (typeof profile.id !== "string" || profile.id.trim() === "") {
-      console.log("social profile has no account id");
+      logNote("social profile has no account id");
       return null;
     }
     return profile;
