@@ -41,7 +41,7 @@ function run(label, cmd, args, { summary = false } = {}) {
 
 const npx = "npx";
 await run("typecheck", npx, ["tsc", "--noEmit", "-p", "tsconfig.json"]);
-await run("lint", npx, ["biome", "check", "."]);
+await run("lint", "npm", ["run", "--silent", "lint"]);
 await run("unit", npx, ["vitest", "run"], { summary: true });
 
 const specs = readdirSync("e2e/tests").filter((f) => f.endsWith(".spec.ts"));

@@ -10,7 +10,7 @@ export class CompareModel {
 }
 
 /** A value as the table shows it: a text unchanged, a number in decimal, nothing as "". */
-export function cellText(value: unknown): string {
+function cellText(value: unknown): string {
   return value === null || value === undefined ? "" : textForm(value);
 }
 

@@ -75,7 +75,7 @@ export class MyApp extends StatefulWidget {
   }
 }
 
-export class MyAppState extends State<MyApp> {
+class MyAppState extends State<MyApp> {
   private unbindBack: (() => void) | undefined;
 
   override initState(): void {

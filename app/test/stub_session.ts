@@ -8,9 +8,9 @@ import type { Api } from "../src/network/apis";
 import type { Settings } from "../src/network/settings";
 import { createTestRoot, type TestRoot, type TestRootOptions } from "./test_root";
 
-export type AppStub = RunningStub & { control: StubControl; settings: Partial<Settings> };
+type AppStub = RunningStub & { control: StubControl; settings: Partial<Settings> };
 
-export async function startAppStub(): Promise<AppStub> {
+async function startAppStub(): Promise<AppStub> {
   const apiPassword = randomBytes(16).toString("hex");
   const stub = await startShopStub({ apiPort: 0, webPort: 0, apiPassword, testControl: true });
   if (!stub.control) throw new Error("the stand-in was started without test control");

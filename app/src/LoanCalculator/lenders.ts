@@ -47,18 +47,18 @@ export const AYA: Lender = {
 /** The only term a short loan may take. */
 const SHORT_TERMS: readonly string[] = ["6"];
 
-export const AMOUNT_MISSING = "Please input Loan Amount";
-export const TERM_MISSING = "Please Select LoanTerm .";
+const AMOUNT_MISSING = "Please input Loan Amount";
+const TERM_MISSING = "Please Select LoanTerm .";
 
-export function amountTooSmall(lender: Lender): string {
+function amountTooSmall(lender: Lender): string {
   return `Loan Amount value must be greather or equal to ${lender.minAmount}`;
 }
 
-export function amountTooLarge(maxAmount: number): string {
+function amountTooLarge(maxAmount: number): string {
   return `Loan Amount value must be less than or equal to ${maxAmount}`;
 }
 
-export function termNotAllowed(amount: number, term: string): string {
+function termNotAllowed(amount: number, term: string): string {
   return `Loan Amount ${amount} can't take ${term} months.`;
 }
 

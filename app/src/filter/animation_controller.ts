@@ -67,7 +67,7 @@ export class AnimationController extends Listenable {
 }
 
 /** The cubic of the ease-out curve (control points 0,0 and 0.58,1), solved for x by bisection. */
-export function easeOut(t: number): number {
+function easeOut(t: number): number {
   if (t <= 0) return 0;
   if (t >= 1) return 1;
   const bezier = (a: number, b: number, s: number) => 3 * a * s * (1 - s) ** 2 + 3 * b * s * s * (1 - s) + s ** 3;

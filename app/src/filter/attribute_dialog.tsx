@@ -96,7 +96,7 @@ function RearCameraList({ entries }: { entries: readonly OptionEntry[] }): React
   );
 }
 
-export class MyDialogState extends State<MyDialog> {
+class MyDialogState extends State<MyDialog> {
   /** The option lists by criterion; null until a reply that reads has arrived. */
   lists: Map<CriterionName, OptionEntry[]> | null = null;
   /** The chosen entry of each criterion; a criterion without one is unset and shows "All". */

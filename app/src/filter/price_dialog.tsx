@@ -54,7 +54,7 @@ function AmountSlider(props: {
   );
 }
 
-export class _MyDialogState extends State<MyPriceDialog> {
+class _MyDialogState extends State<MyPriceDialog> {
   startAmount = 0;
   endAmount = 0;
   products: Product[] | null = null;

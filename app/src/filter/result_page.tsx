@@ -31,7 +31,7 @@ const centred = (content: ReactNode) => (
   <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>{content}</div>
 );
 
-export class FilterResultState extends State<FilterResultPage> {
+class FilterResultState extends State<FilterResultPage> {
   database: Database | null = null;
   shownProducts: readonly Product[] = [];
 

@@ -45,7 +45,7 @@ const round = (size: number) =>
     pointerEvents: "auto",
   }) as const;
 
-export class FloatingButtonState extends State<FilterSpeedDial> {
+class FloatingButtonState extends State<FilterSpeedDial> {
   readonly controller = new AnimationController(100);
   private stopListening: (() => void) | null = null;
 

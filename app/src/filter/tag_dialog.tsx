@@ -23,7 +23,7 @@ export class MyTagDialog extends FilterDialog {
   }
 }
 
-export class MyTagDialogState extends State<MyTagDialog> {
+class MyTagDialogState extends State<MyTagDialog> {
   foundProducts: Product[] | null = null;
   /** True until the tag list has arrived; after a failure it stays, with the spinner, until the dialog closes. */
   isLoading = true;

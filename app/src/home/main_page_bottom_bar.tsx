@@ -21,7 +21,7 @@ export interface BarFit {
  * off the screen. Then the spacing narrows first (down to a third), and only then the label's font
  * (down to 10).
  */
-export function fitBar(screenWidth: number, iconSizes: readonly number[], labelWidthAt14: number): BarFit {
+function fitBar(screenWidth: number, iconSizes: readonly number[], labelWidthAt14: number): BarFit {
   const spacingTotal = (screenWidth / 40 + screenWidth / 60) * iconSizes.length;
   const fixed = 16 + 12 + iconSizes.reduce((sum, size) => sum + size, 0);
   const room = (spacing: number) => screenWidth - fixed - spacingTotal * spacing - GAP * spacing;

@@ -2,7 +2,7 @@
 import { type LinkClient, linkSegments, parseLinkId } from "../platform/links";
 
 /** First path segment of a link, naming the screen it opens ("pg_detials" is spelt so by the shop). */
-export type LinkKind = "p_details" | "pr_details" | "po_details" | "pg_detials";
+type LinkKind = "p_details" | "pr_details" | "po_details" | "pg_detials";
 
 const LINK_KINDS: ReadonlySet<string> = new Set<LinkKind>(["p_details", "pr_details", "po_details", "pg_detials"]);
 

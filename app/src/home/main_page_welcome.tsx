@@ -4,7 +4,7 @@ import { Dialog, RaisedButton } from "../toolkit/dialogs";
 import { colors, fonts } from "../toolkit/theme";
 import { WebFrame } from "../toolkit/web_frame";
 
-export function welcomePageUrl(webBaseUrl: string): string {
+function welcomePageUrl(webBaseUrl: string): string {
   return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
 }
 

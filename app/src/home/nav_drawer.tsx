@@ -41,7 +41,7 @@ export class DrawerItem extends StatefulWidget {
 }
 
 /** The unread count at the end of "Notifications"; none for no count or 0. */
-export function UnreadBadge({ count }: { count: number | null }) {
+function UnreadBadge({ count }: { count: number | null }) {
   if (count === null || count === 0) return null;
   const small = count < 10;
   // Round as a circle holds it: as tall as wide for one digit, a pill only when the digits need it.
@@ -106,7 +106,7 @@ const AFTER_NOTIFICATIONS: readonly Entry[] = [
 ];
 const NOTIFICATIONS: Entry = { text: "Notifications", icon: mdiBell, screen: "NotiListPage", args: undefined };
 
-export class DrawerItemState extends State<DrawerItem> {
+class DrawerItemState extends State<DrawerItem> {
   /** The count the badge shows: the view's, copied at set-up and whenever the screen metrics change. */
   unreadCount: number | null = null;
   override didChangeDependencies(): void {

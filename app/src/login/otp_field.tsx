@@ -2,7 +2,7 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { fonts } from "../toolkit/theme";
 
 /** How many digits a code has. */
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 export interface OtpFieldColors {
   readonly digit: string;
@@ -13,7 +13,7 @@ export interface OtpFieldColors {
 }
 
 /** Keeps the digits of what was typed or pasted, at most six. */
-export function codeDigits(text: string): string {
+function codeDigits(text: string): string {
   return text.replace(/\D/g, "").slice(0, CODE_LENGTH);
 }
 

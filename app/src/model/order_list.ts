@@ -1,6 +1,6 @@
 import { field, int, model } from "./schema";
 
-export const ORDER_LIST = {
+const ORDER_LIST = {
   id: field("id", int),
   quantity: field("quantity", int),
 };

@@ -8,7 +8,7 @@ const WELCOME_MESSAGE_CLASS = {
 };
 
 /** The welcome notice; `status` true: it is to be shown. */
-export class WelcomeMessageClass extends model(WELCOME_MESSAGE_CLASS) {
+class WelcomeMessageClass extends model(WELCOME_MESSAGE_CLASS) {
   static fromJson(json: unknown): WelcomeMessageClass {
     return new WelcomeMessageClass(readFields(WELCOME_MESSAGE_CLASS, json));
   }

@@ -1,5 +1,5 @@
 // The toasts that the service client shows go through a sink, so the client does not depend on the UI. The
-// composition root plugs the real toast in; under Node the console sink stands in.
+// composition root plugs the real toast in (tests record them).
 
 export interface ToastRequest {
   readonly text: string;
@@ -8,5 +8,3 @@ export interface ToastRequest {
 }
 
 export type ToastSink = (toast: ToastRequest) => void;
-
-export const consoleToastSink: ToastSink = (toast) => console.log(`toast: ${toast.text}`);

@@ -4,7 +4,7 @@
 export type Interpolated = string | number | bigint | null | undefined;
 
 /** Integers in decimal, texts as they are, an absent value as the four letters "null". */
-export function textOf(value: Interpolated): string {
+function textOf(value: Interpolated): string {
   if (value === null || value === undefined) return "null";
   return typeof value === "string" ? value : String(value);
 }
@@ -42,7 +42,7 @@ export function encodePathSegment(value: Interpolated): string {
 }
 
 /** A URI query component (UTF-8, space as "+"), as used by queries and form bodies. */
-export function encodeQueryComponent(text: string): string {
+function encodeQueryComponent(text: string): string {
   return percentEncode(text, true);
 }
 
@@ -91,7 +91,7 @@ export function formBody(fields: readonly FormField[]): string {
 const BASE64 = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
 
 /** Base64 with padding (RFC 4648) of arbitrary bytes; btoa only takes Latin-1 text. */
-export function base64(bytes: Uint8Array): string {
+function base64(bytes: Uint8Array): string {
   let out = "";
   let i = 0;
   for (; i + 2 < bytes.length; i += 3) {

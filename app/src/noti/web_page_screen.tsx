@@ -18,7 +18,7 @@ export interface WebPageScreenProps {
 }
 
 /** Offers a text to the share sheet; a failure is only logged. */
-export function shareText(root: AppRoot, text: string): void {
+function shareText(root: AppRoot, text: string): void {
   root.platform.share.shareText(text).catch((error: unknown) => logFailure("sharing", error));
 }
 

@@ -6,7 +6,7 @@
 // fails to install), the app simply starts from the network as it always could.
 
 /** Where the build puts the worker (the static server answers it at the root, so it covers every path). */
-export const SERVICE_WORKER_URL = "/sw.js";
+const SERVICE_WORKER_URL = "/sw.js";
 
 /** What of the browser the registration needs; tests hand in their own. */
 export interface WorkerHost {

@@ -25,7 +25,7 @@ export class ReviewTabScreen extends StatefulWidget {
   }
 }
 
-export class ReviewTabScreenState extends State<ReviewTabScreen> {
+class ReviewTabScreenState extends State<ReviewTabScreen> {
   private open(review: Reviews): void {
     if (review.id === null) return;
     void openScreen(this.context, "ReviewDetails", { id: review.id });

@@ -16,7 +16,7 @@ export class SpecificationScreen extends StatefulWidget {
   }
 }
 
-export class SpecificationScreenState extends State<SpecificationScreen> {
+class SpecificationScreenState extends State<SpecificationScreen> {
   details: SpecMap = new Map();
   otherFeatures: SpecMap = new Map();
 

@@ -24,7 +24,7 @@ export class MyDialog extends StatefulWidget {
   }
 }
 
-export class _MyDialogState extends State<MyDialog> {
+class _MyDialogState extends State<MyDialog> {
   private readonly confirming = new OneAtATime();
 
   private get open(): boolean {

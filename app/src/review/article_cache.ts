@@ -80,7 +80,7 @@ export interface ArticleTabView {
  * The articles of a stored reply; an article that does not read is skipped and logged. Null when there is no
  * record or it holds no list of articles.
  */
-export function storedArticles(record: unknown): Review[] | null {
+function storedArticles(record: unknown): Review[] | null {
   const list = isJsonObject(record) ? record.get("reviews") : undefined;
   if (!Array.isArray(list)) return null;
   return list.flatMap((element, index) => {

@@ -71,7 +71,7 @@ export class _RandAState extends State<ReviewAndArticle> {
     });
   }
 
-  build(context: BuildContext): ReactNode {
+  build(_context: BuildContext): ReactNode {
     return (
       <Scaffold
         appBar={

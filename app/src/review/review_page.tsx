@@ -22,7 +22,7 @@ export class ReviewPage extends StatefulWidget {
   }
 }
 
-export class _ReviewPageState extends State<ReviewPage> {
+class _ReviewPageState extends State<ReviewPage> {
   isLoading = true;
   reviewList: Review[] = [];
 

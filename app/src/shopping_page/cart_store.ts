@@ -9,7 +9,7 @@ import { useAppRoot } from "../app_root";
 import { Product } from "../model/product";
 import { errorKind, logFailure, logNote } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
-import { findProductRecords, followStore, removeProduct, SHOPPING } from "../util/local_db";
+import { followStore, removeProduct, SHOPPING } from "../util/local_db";
 import { type ProductToggle, useProductToggle } from "../util/product_toggle";
 
 export const MIN_QUANTITY = 1;
@@ -40,7 +40,7 @@ export function cartQuantityOf(value: unknown): number {
 }
 
 /** The price one item of a line costs: the promotion price, else the clearance price, else the list price. */
-export function unitPrice(product: Product): number {
+function unitPrice(product: Product): number {
   const price = product.price ?? 0;
   if (product.isPromotionItem === true) return product.promotionCash ?? price;
   if (product.isClearanceSaleItem === true) return product.clearanceSaleCash ?? price;
@@ -130,11 +130,6 @@ export async function removeFromCart(database: Database, id: number | null | und
 /** Empties the cart (a confirmed order, a sign-out); completes once committed. */
 export async function clearCart(database: Database): Promise<void> {
   await database.getStore(SHOPPING).clear();
-}
-
-/** Whether the product has at least one document in the cart. */
-export async function isInCart(database: Database, id: number | null | undefined): Promise<boolean> {
-  return (await findProductRecords(database, SHOPPING, id)).length > 0;
 }
 
 /** Calls `listener` after every commit that changed the cart; answers the function that stops it. */

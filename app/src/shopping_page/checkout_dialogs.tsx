@@ -5,9 +5,9 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { OutlinedField } from "./checkout_field";
 
 export const PHONE_TITLE = "Please enter valid contact phone number to continue reserve.";
-export const NAME_TITLE = "Please enter your name to continue reserve.";
-export const CODE_TITLE = "We sent the order confirmation code to your mobile. Please check your inbox.";
-export const EMPTY_CODE = "Please Enter valid OTP Code";
+const NAME_TITLE = "Please enter your name to continue reserve.";
+const CODE_TITLE = "We sent the order confirmation code to your mobile. Please check your inbox.";
+const EMPTY_CODE = "Please Enter valid OTP Code";
 
 /** What the checkout's three dialogs use of the checkout: the texts they keep, and the steps their buttons run. */
 export interface CheckoutDialogHost {
@@ -124,7 +124,7 @@ export class OrderCodeDialog extends CheckoutDialog {
   }
 }
 
-export class OrderCodeDialogState extends CheckoutDialogState<OrderCodeDialog> {
+class OrderCodeDialogState extends CheckoutDialogState<OrderCodeDialog> {
   /** Set by "Confirm" with an empty code; the field is checked only then. */
   error: string | null = null;
 

@@ -27,7 +27,7 @@ function photoUrl(product: Product): string | null {
 }
 
 /** The line's price: the promotion or clearance price in green when one applies, else the list price. */
-export function priceSection(product: Product): { text: string; color: string } {
+function priceSection(product: Product): { text: string; color: string } {
   if (product.isPromotionItem === true) return { text: `${formatKyat(product.promotionCash)} MMK`, color: SALE_GREEN };
   if (product.isClearanceSaleItem === true) {
     return { text: `${formatKyat(product.clearanceSaleCash)} MMK`, color: SALE_GREEN };

@@ -5,7 +5,7 @@
  */
 
 /** How long a flight takes, and its curve (fast out, slow in). */
-export const HERO_FLIGHT_MS = 300;
+const HERO_FLIGHT_MS = 300;
 const HERO_CURVE = "cubic-bezier(0.4, 0, 0.2, 1)";
 
 export interface HeroBox {

@@ -17,7 +17,7 @@ export interface ChunkRecovery {
   reloadOnce(): boolean;
 }
 
-export const browserChunkRecovery: ChunkRecovery = {
+const browserChunkRecovery: ChunkRecovery = {
   async isGone(url) {
     try {
       const reply = await fetch(url, { method: "HEAD", cache: "no-store" });

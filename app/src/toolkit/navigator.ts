@@ -6,7 +6,7 @@ export type Page = ReactNode | StatefulWidget;
 export type RouteBuilder = () => Page;
 
 /** `page`: the platform transition; `fade`: a fade-in; `dialog` and `drawer` sit over the page below them. */
-export type RouteKind = "page" | "fade" | "dialog" | "drawer";
+type RouteKind = "page" | "fade" | "dialog" | "drawer";
 
 export interface RouteOptions {
   /** Shown by `routeNames()` and matched by `withName`; named routes get their table name. */

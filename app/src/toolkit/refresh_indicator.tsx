@@ -3,7 +3,7 @@ import { Spinner } from "./spinner";
 import { colors } from "./theme";
 
 /** Finger travel downwards, from the list's top, that arms a refresh. */
-export const REFRESH_TRIGGER_PX = 80;
+const REFRESH_TRIGGER_PX = 80;
 /** How far the indicator follows the finger at most. */
 const MAX_PULL_PX = 120;
 

@@ -12,7 +12,7 @@ interface ScaffoldScope {
 const ScaffoldContext = createContext<ScaffoldScope>({ openDrawer: null });
 
 /** Opens a drawer: a panel from the left, closed by a tap beside it or by back. */
-export function openDrawer(navigator: NavigatorController, drawer: ReactNode, name = "(drawer)"): Promise<unknown> {
+function openDrawer(navigator: NavigatorController, drawer: ReactNode, name = "(drawer)"): Promise<unknown> {
   return navigator.push(drawer, { kind: "drawer", name });
 }
 
@@ -52,7 +52,7 @@ export function Scaffold({
 }
 
 /** The scaffold's drawer opener, for a menu button placed by hand (null without a drawer). */
-export function useOpenDrawer(): (() => void) | null {
+function useOpenDrawer(): (() => void) | null {
   return useContext(ScaffoldContext).openDrawer;
 }
 

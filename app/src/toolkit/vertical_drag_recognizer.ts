@@ -9,7 +9,7 @@ export interface PointerSample {
 }
 
 /** Logical pixels a drag must travel before it is decided. */
-export const DRAG_SLOP = 18;
+const DRAG_SLOP = 18;
 
 /**
  * Splits drags over an embedded web page: a mostly vertical drag is accepted (it scrolls the page),

@@ -8,16 +8,16 @@ import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
 /** The two faces of the price history box; the values are their text forms. */
-export const WidgetMarker = { price: "WidgetMarker.price", text: "WidgetMarker.text" } as const;
-export type WidgetMarker = (typeof WidgetMarker)[keyof typeof WidgetMarker];
+const WidgetMarker = { price: "WidgetMarker.price", text: "WidgetMarker.text" } as const;
+type WidgetMarker = (typeof WidgetMarker)[keyof typeof WidgetMarker];
 
 /** Height of the history face: 42 per entry for one entry, 34 per entry for two or more. */
-export function historyHeight(entries: number): number {
+function historyHeight(entries: number): number {
   return entries * (entries <= 1 ? 42 : 34);
 }
 
 /** The product's earlier prices, in the record's order; missing entries are left out. */
-export function priceHistoriesOf(product: Product): PriceHistory[] {
+function priceHistoriesOf(product: Product): PriceHistory[] {
   return (product.priceHistory ?? []).filter((h): h is PriceHistory => h !== null);
 }
 
@@ -32,7 +32,7 @@ export class TextChange extends StatefulWidget {
   }
 }
 
-export class _TextChangeState extends State<TextChange> {
+class _TextChangeState extends State<TextChange> {
   marker: WidgetMarker = WidgetMarker.text;
 
   /** Shows the history; it stays shown while the page lives. */
@@ -98,7 +98,7 @@ export class _TextChangeState extends State<TextChange> {
 }
 
 /** One row per earlier price: the date as the service wrote it, then the amount. */
-export function HistoryTile({ priceHistories }: { priceHistories: readonly PriceHistory[] }) {
+function HistoryTile({ priceHistories }: { priceHistories: readonly PriceHistory[] }) {
   return (
     <div style={{ background: "#fff", marginLeft: 8, height: "100%" }}>
       <ul

@@ -10,7 +10,7 @@ import { logFailure } from "../network/diagnostics";
 import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth_service";
 
-export interface SessionNavigator {
+interface SessionNavigator {
   /** Replaces the whole navigation stack by the named route. */
   resetTo(routeName: string): void | Promise<void>;
 }
@@ -24,7 +24,7 @@ export interface SessionDialogStyle {
   readonly buttonFontSize: number | null;
 }
 
-export interface SessionDialogs {
+interface SessionDialogs {
   /**
    * Opens a modal dialog over the calling screen that tapping outside does not close (the system back action
    * closes it like any dialog): no title, the message, and one flat text button that calls `onPressed` on each
@@ -42,7 +42,7 @@ export interface SessionUi {
   readonly dialogs: SessionDialogs;
 }
 
-export const SESSION_DIALOG_STYLE: SessionDialogStyle = {
+const SESSION_DIALOG_STYLE: SessionDialogStyle = {
   messageFontFamily: "Roboto",
   buttonFontFamily: "Roboto",
   buttonFontSize: 16,

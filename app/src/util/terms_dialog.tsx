@@ -8,12 +8,12 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { ProgressHUD } from "./progress_hub";
 
 /** The two terms pages: the switch's label and the page's address below the shop's site. */
-export const termsPages = [
+const termsPages = [
   { label: "English", language: "en" },
   { label: "Burmese", language: "mm" },
 ] as const;
 
-export function termsPageUrl(language: string, webBaseUrl: string): string {
+function termsPageUrl(language: string, webBaseUrl: string): string {
   return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=terms_and_condition&language=${language}`;
 }
 
@@ -28,7 +28,7 @@ export class TermsDialog extends StatefulWidget {
   }
 }
 
-export class TermsDialogState extends State<TermsDialog> {
+class TermsDialogState extends State<TermsDialog> {
   /** 0 English, 1 Burmese. */
   pageIndex = 0;
   /** One flag for both pages: the first page to finish loading clears it. */
