@@ -32,6 +32,11 @@ export interface UploadFile {
   read(): Promise<Blob>;
 }
 
+/** A picked browser file, which has a name but no path. */
+export function uploadFileOf(file: File): UploadFile {
+  return { path: file.name, read: async () => file };
+}
+
 /** The last piece of the path at "/" (the whole path when it has none). */
 function uploadName(path: string): string {
   return path.slice(path.lastIndexOf("/") + 1);
