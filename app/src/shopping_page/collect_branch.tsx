@@ -9,7 +9,8 @@ import { SendOrder } from "../model/send_order";
 import { ShopBranch } from "../model/shop_branch";
 import { User } from "../model/user";
 import { UploadError, type UploadReply } from "../network/apis";
-import { errorKind, logFailure, logNote } from "../network/diagnostics";
+import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
+import { OneAtATime } from "../network/requests";
 import { ask, dataOf, member } from "../reserved_order/order_service";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
@@ -66,10 +67,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   nameText = "";
   codeText = "";
   // One request at a time for each button that changes something on the service.
-  private ordering = false;
-  private updatingPhone = false;
-  private updatingName = false;
-  private confirming = false;
+  private readonly ordering = new OneAtATime();
+  private readonly updatingPhone = new OneAtATime();
+  private readonly updatingName = new OneAtATime();
+  private readonly confirming = new OneAtATime();
 
   private get root(): AppRoot {
     return rootOf(this.context);
@@ -149,18 +150,15 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   async _confirmButton(): Promise<void> {
-    if (this.selectedBranch === null) return this.message(SELECT_BRANCH);
-    if (this.ordering) return;
-    this.ordering = true;
-    try {
+    const branchId = this.selectedBranch;
+    if (branchId === null) return this.message(SELECT_BRANCH);
+    await this.ordering.run(async () => {
       await this.readStored();
       if (!this.mounted) return;
       if (!present(this.phone)) return void showDialog(this.context, new PhoneDialog(this));
       if (!present(this.name)) return void showDialog(this.context, new NameDialog(this));
-      await this.sendOrder(this.selectedBranch);
-    } finally {
-      this.ordering = false;
-    }
+      await this.sendOrder(branchId);
+    });
   }
 
   private async sendOrder(branchId: number): Promise<void> {
@@ -175,7 +173,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       try {
         orderId = OrderResponse.fromJson(decoded).orderId;
       } catch (error) {
-        logNote(`order reply unreadable: ${errorKind(error)}`);
+        logUnreadable("order reply", error);
       }
       if (orderId === null) return this.message(SERVER_ERROR);
       this.setState(() => {
@@ -198,9 +196,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   async replacePhoneNumber(text: string, dialog: DialogHandle): Promise<void> {
-    if (this.updatingPhone) return;
-    this.updatingPhone = true;
-    try {
+    await this.updatingPhone.run(async () => {
       const parsed = await this.root.platform.phone.parse(`+95${text}`, "MM");
       if (parsed === null) return this.message(PHONE_TITLE);
       this.setState(() => {
@@ -215,9 +211,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       } catch (error) {
         this.phoneUpdateFailed(error);
       }
-    } finally {
-      this.updatingPhone = false;
-    }
+    });
   }
 
   /** The code screen takes the phone dialog's place (or, once that is closed, opens over the checkout). */
@@ -242,11 +236,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   async confirmName(dialog: DialogHandle): Promise<void> {
-    if (this.updatingName) return;
+    if (this.updatingName.busy) return;
     const name = this.nameText.trim();
     if (name === "") return this.message(BLANK_NAME);
-    this.updatingName = true;
-    try {
+    await this.updatingName.run(async () => {
       const userId = await this.accountId();
       const key = await this.root.auth.displaySessionKey();
       let reply: UploadReply;
@@ -266,20 +259,16 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         await this.root.auth.store(user);
         this.name = present(user.userName) ? user.userName : name;
       } catch (error) {
-        logNote(`name update reply unreadable: ${errorKind(error)}`);
+        logUnreadable("name update reply", error);
         this.name = name;
       }
       this.setState();
       dialog.close();
-    } finally {
-      this.updatingName = false;
-    }
+    });
   }
 
   async confirmCode(dialog: DialogHandle): Promise<void> {
-    if (this.confirming) return;
-    this.confirming = true;
-    try {
+    await this.confirming.run(async () => {
       const userId = await this.root.auth.displayId().catch(() => null);
       const request = new ConfirmOrder({
         userId,
@@ -301,9 +290,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         });
       }
       this.message(replyMessage(answer.decoded));
-    } finally {
-      this.confirming = false;
-    }
+    });
   }
 
   /** The order stands: the cart is emptied, then the reserved orders take the checkout's place. */

@@ -1,6 +1,7 @@
 import { mdiCloseCircle } from "@mdi/js";
 import type { Database } from "brindle";
 import type { Product } from "../model/product";
+import { logFailure } from "../network/diagnostics";
 import { useNavigator } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { IconButton } from "../toolkit/scaffold";
@@ -24,7 +25,7 @@ export function RemoveCart({ product, database, refresh }: RemoveCartProps) {
     try {
       await removeFromCart(database, product.id);
     } catch (error) {
-      console.log(`removing a cart line failed: ${error instanceof Error ? error.name : "error"}`);
+      logFailure("removing a cart line", error);
     }
     refresh?.();
   };
