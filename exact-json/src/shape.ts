@@ -45,8 +45,6 @@ export class Shape {
   private children: Map<string, Shape> | null = null;
   private keyList: string[] | null;
   private index: Map<string, number> | null = null;
-  /** Bytes of each member's `"key":` when every key is plain ASCII, kept by the writer. */
-  written: Uint8Array[] | null | undefined = undefined;
 
   constructor(parent: Shape | null, key: string, size: number, keys: string[] | null, interned: boolean) {
     this.parent = parent;
@@ -105,7 +103,6 @@ export class Shape {
       keys.push(key);
       if (this.index !== null) this.index.set(key, this.size);
       this.size++;
-      this.written = undefined;
       return this;
     }
     let child = this.children?.get(key);
