@@ -227,3 +227,50 @@ test("a 401 to the profile shows the service's message and its Ok signs out", as
   await expectRoutes(page, ["/SplashScreen"]);
   expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
 });
+
+test("dropped connections: the profile, a picture, a name and a link each say so and sign nobody out", async ({
+  page,
+  stub,
+}) => {
+  await seedPreferences(page, await signedInSession(stub));
+  await page.goto("/");
+  await expectRoutes(page, ["/MainScreen"]);
+  const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
+
+  const profileAddress = /\/api\/v4\/users\/1$/;
+  await page.route(profileAddress, (route) => route.abort("connectionreset"));
+  await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+  await serverError.getByRole("button", { name: "Ok" }).tap();
+  await page.unroute(profileAddress);
+  await page.goBack();
+  await expectRoutes(page, ["/MainScreen"]);
+  await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+  await expect(page.getByText("Customer ID : ")).toBeVisible();
+
+  // Every later update of this customer gets no answer.
+  await page.route(profileAddress, (route) => route.abort("connectionreset"));
+  const chooser = page.waitForEvent("filechooser");
+  await menu(page, "Change your picture");
+  await (await chooser).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
+  await serverError.getByRole("button", { name: "Ok" }).tap();
+  await expect(page.getByTestId("progress-hud")).toHaveCount(0);
+
+  await menu(page, "Change your name");
+  const dialog = page.getByRole("dialog", { name: "Change your Name" });
+  await dialog.getByRole("textbox").fill("Aung Aung");
+  await dialog.getByRole("button", { name: "Update Profile" }).tap();
+  await serverError.getByRole("button", { name: "Ok" }).tap();
+  // The name dialog stays for another try.
+  await expect(dialog).toBeVisible();
+  await page.touchscreen.tap(8, 8);
+
+  await page.evaluate(() =>
+    window.__kelvoraTest!.social.add({ provider: "google", account: { id: "g-9", email: "a@b.c", displayName: null } }),
+  );
+  await page.getByRole("button", { name: "Connect with Google" }).tap();
+  await serverError.getByRole("button", { name: "Ok" }).tap();
+
+  await expectRoutes(page, ["/MainScreen", "/Profile"]);
+  expect(typeof (await storedPreferences(page)).sessionKey).toBe("string");
+  expect(stub.control.requests().filter((r) => r.path === "/api/v4/logout")).toEqual([]);
+});
