@@ -144,9 +144,11 @@ class MyDialogState extends State<MyDialog> {
     });
   }
 
+  /** The list lies over the dialog without dimming it; a tap outside closes it unchanged. */
   private async pickRearCamera(entries: readonly OptionEntry[]): Promise<void> {
     const index = await showDialog<number>(this.context, <RearCameraList entries={entries} />, {
       name: "(rear camera)",
+      barrierColor: "transparent",
     });
     if (index !== undefined) this.choose("rearCamera", index);
   }
