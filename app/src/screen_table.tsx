@@ -116,4 +116,28 @@ export const screenTable: ScreenTable = {
     () => import("./LoanCalculator/calculator"),
     (m) => new m.Calculator(),
   ),
+  Phone: lazy(
+    () => import("./filter/phone/filter_phone"),
+    (m, { products }) => new m.Phone(products),
+  ),
+  Tablet: lazy(
+    () => import("./filter/tablet/filter_tablet"),
+    (m, { products }) => new m.Tablet(products),
+  ),
+  Smart: lazy(
+    () => import("./filter/smart/filter_smart"),
+    (m, { products }) => new m.Smart(products),
+  ),
+  Accessory: lazy(
+    () => import("./filter/accessory/filter_accessory"),
+    (m, { products }) => new m.Accessory(products),
+  ),
+  Laptop: lazy(
+    () => import("./filter/pc_laptop/filter_laptop"),
+    (m, { products }) => new m.Laptop(products),
+  ),
+  Component: lazy(
+    () => import("./filter/component/filter_component"),
+    (m, { products }) => new m.Component(products),
+  ),
 };

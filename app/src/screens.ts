@@ -54,9 +54,24 @@ export interface ScreenArguments {
   ReviewDetails: { readonly id: number } & FromNotification;
   // Loans.
   Calculator: undefined;
+  // What the catalogue filters found, one page per category.
+  Phone: FilterResults;
+  Tablet: FilterResults;
+  Smart: FilterResults;
+  Accessory: FilterResults;
+  Laptop: FilterResults;
+  Component: FilterResults;
 }
 
 export type ScreenName = keyof ScreenArguments;
+
+/** The products a filter found, in the order of the reply. */
+interface FilterResults {
+  readonly products: readonly Product[];
+}
+
+/** The result pages of the catalogue filters. */
+export type FilterResultScreen = "Phone" | "Tablet" | "Smart" | "Accessory" | "Laptop" | "Component";
 
 /** Builds a screen from its arguments; one that loads its code first can be told to load it ahead. */
 export type ScreenBuilder<A> = ((args: A) => Page | Promise<Page>) & { readonly preload?: () => Promise<unknown> };

@@ -6,6 +6,7 @@ import { BrandsList } from "../model/brand_list";
 import { RamList } from "../model/ram_list";
 import { ScreenList } from "../model/screen_list";
 import type { PhoneFilter } from "../network/apis";
+import { logNote, logUnreadable } from "../network/diagnostics";
 import { CRITERIA, type CriterionName, type OptionKind, type Section } from "./filter_table";
 
 /** One drop-down item: what it shows, and the text it sends (null sends the bare key). */
@@ -50,10 +51,10 @@ export function readOptionLists(
       try {
         entries = READERS[CRITERIA[criterion].kind](list);
       } catch (error) {
-        console.log(`option list ${listKey} unreadable: ${error instanceof Error ? error.name : typeof error}`);
+        logUnreadable(`option list ${listKey}`, error);
       }
     } else {
-      console.log(`option list ${listKey} missing`);
+      logNote(`option list ${listKey} missing`);
     }
     lists.set(criterion, entries);
   }

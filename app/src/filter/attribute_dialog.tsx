@@ -105,7 +105,7 @@ class MyDialogState extends State<MyDialog> {
   private readonly applying = new OneAtATime();
 
   get sections(): readonly Section[] {
-    return this.widget.filter.facts.sections;
+    return this.widget.facts.sections;
   }
 
   override initState(): void {
@@ -113,7 +113,7 @@ class MyDialogState extends State<MyDialog> {
   }
 
   async load(): Promise<void> {
-    const lists = await loadOptionLists(rootOf(this.context).calls, this.widget.filter.facts);
+    const lists = await loadOptionLists(rootOf(this.context).calls, this.widget.facts);
     if (lists === null) return;
     this.setState(() => {
       this.lists = lists;
@@ -137,10 +137,10 @@ class MyDialogState extends State<MyDialog> {
   apply(): void {
     const values = filterValues(this.sections, this.lists ?? new Map(), this.chosen);
     void this.applying.run(async () => {
-      const products = await filterProducts(rootOf(this.context).calls, this.widget.filter.facts, values);
+      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, values);
       if (products === null) return;
       this.products = products;
-      closeWithResults(this, products);
+      await closeWithResults(this, products);
     });
   }
 
@@ -157,7 +157,7 @@ class MyDialogState extends State<MyDialog> {
     const entries = this.lists?.get(criterion) ?? [];
     const chosen = this.chosen.get(criterion);
     const { label } = CRITERIA[criterion];
-    if (criterion === "rearCamera" && this.widget.filter.facts.rearCameraAsList) {
+    if (criterion === "rearCamera" && this.widget.facts.rearCameraAsList) {
       return (
         <button
           type="button"
@@ -203,7 +203,7 @@ class MyDialogState extends State<MyDialog> {
   }
 
   build(_context: BuildContext): ReactNode {
-    const { buttonsInActionRow } = this.widget.filter.facts;
+    const { buttonsInActionRow } = this.widget.facts;
     return (
       <FilterDialogCard title="Sort by" margin={24}>
         <div className="kv-dialog-content" style={{ padding: "12px 24px 8px" }}>

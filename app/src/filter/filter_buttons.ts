@@ -19,7 +19,7 @@ const BUTTONS = [
 export function filterButtonFor(tab: number): FilterSpeedDial | null {
   for (const Button of BUTTONS) {
     const button = new Button();
-    if (button.filter.facts.tabIndex === tab) return button;
+    if (button.facts.tabIndex === tab) return button;
   }
   return null;
 }

@@ -2,8 +2,10 @@
 // filter operation with its reply key, the tag words, the result page's title and two layout points. The speed
 // dial, the three dialogs and the result page are written once and read everything category-specific here.
 
+import { CATEGORIES, type Category } from "../model/catalogue";
 import type { Api, PhoneFilter, SessionKey } from "../network/apis";
 import type { ServiceReply } from "../network/service_reply";
+import type { FilterResultScreen } from "../screens";
 
 export type FilterCategory = "phone" | "tablet" | "smart" | "accessory" | "pc_laptop" | "component";
 
@@ -36,25 +38,48 @@ export interface Section {
   readonly listKey: string;
 }
 
-export interface FilterFacts {
+/** What the filters add to a category of the catalogue table. */
+interface OwnFacts {
   readonly category: FilterCategory;
-  /** The main screen's tab that carries this category's speed dial. */
-  readonly tabIndex: number;
-  /** Title of the result page. */
+  /** The result page's screen, and its title. */
+  readonly resultScreen: FilterResultScreen;
   readonly resultTitle: string;
-  /** The attribute and price filter: the category's operation, and the key of the products in its reply. */
+  /** The attribute and price filter: the category's operation (its reply lists the products under the
+   * catalogue's reply key of the category). */
   readonly filter: (api: Api, sessionKey: SessionKey, values: PhoneFilter) => Promise<ServiceReply>;
-  readonly filterReplyKey: string;
   /** The attribute dialog's sections, in order. */
   readonly sections: readonly Section[];
   /** The rear camera is chosen from a list dialog rather than a drop-down. */
   readonly rearCameraAsList: boolean;
   /** "Reset" and "Apply" stand in the dialog's action row rather than as the list's last row. */
   readonly buttonsInActionRow: boolean;
-  /** The word of the tag list query, the word in the tag search's body, and the key of its products. */
-  readonly tagListWord: string;
+  /** The word in the tag search's body, and the key of its products. */
   readonly tagSearchWord: string;
   readonly tagReplyKey: string;
+}
+
+export interface FilterFacts extends OwnFacts {
+  /** The category's row of the catalogue table; the facts below are read from it. */
+  readonly catalogue: Category;
+  /** The main screen's tab that carries this category's speed dial. */
+  readonly tabIndex: number;
+  /** The key of the products in the filter's reply. */
+  readonly filterReplyKey: string;
+  /** The category word of the tag list query (the searches' word). */
+  readonly tagListWord: string;
+}
+
+/** The filter facts of the catalogue's category `index`. */
+function beside(index: number, own: OwnFacts): FilterFacts {
+  const catalogue = CATEGORIES[index];
+  if (catalogue === undefined) throw new RangeError(`no catalogue category ${index}`);
+  return {
+    ...own,
+    catalogue,
+    tabIndex: catalogue.index,
+    filterReplyKey: catalogue.replyKey,
+    tagListWord: catalogue.searchWord,
+  };
 }
 
 function sections(
@@ -88,84 +113,72 @@ const HANDSET: readonly CriterionName[] = [
 ];
 
 export const FILTERS: Readonly<Record<FilterCategory, FilterFacts>> = {
-  phone: {
+  phone: beside(0, {
     category: "phone",
-    tabIndex: 0,
+    resultScreen: "Phone",
     resultTitle: "Phones",
     filter: (api, key, values) => api.filterPhone(key, values),
-    filterReplyKey: "phone_products",
     sections: sections("phone_", HANDSET),
     rearCameraAsList: true,
     buttonsInActionRow: true,
-    tagListWord: "phones",
     tagSearchWord: "phones",
     tagReplyKey: "phone_products",
-  },
-  tablet: {
+  }),
+  tablet: beside(1, {
     category: "tablet",
-    tabIndex: 1,
+    resultScreen: "Tablet",
     resultTitle: "Tablets",
     filter: (api, key, values) => api.filterTablet(key, values),
-    filterReplyKey: "tablet_products",
     sections: sections("tablet_", HANDSET),
     rearCameraAsList: false,
     buttonsInActionRow: true,
-    tagListWord: "tablets",
     tagSearchWord: "tablets",
     tagReplyKey: "tablet_products",
-  },
-  smart: {
+  }),
+  smart: beside(2, {
     category: "smart",
-    tabIndex: 2,
+    resultScreen: "Smart",
     resultTitle: "Gadgets/ TVs",
     filter: (api, key, values) => api.filterSmart(key, values),
-    filterReplyKey: "smart_products",
     // The release dates are listed without the "product" of the brand list's key.
     sections: sections("smart_product_", ["brand", "releaseDate"], { releaseDate: "smart_release_date_list" }),
     rearCameraAsList: false,
     buttonsInActionRow: false,
-    tagListWord: "smart_products",
     tagSearchWord: "smart products",
     tagReplyKey: "smart_products",
-  },
-  accessory: {
+  }),
+  accessory: beside(3, {
     category: "accessory",
-    tabIndex: 3,
+    resultScreen: "Accessory",
     resultTitle: "Accessories",
     filter: (api, key, values) => api.filterAccessory(key, values),
-    filterReplyKey: "accessories_products",
     sections: sections("accessories_", ["brand", "releaseDate"]),
     rearCameraAsList: false,
     buttonsInActionRow: false,
-    tagListWord: "accessories",
     tagSearchWord: "accessories",
     // The tag search answers under another key than the accessory filter.
     tagReplyKey: "accessory_products",
-  },
-  pc_laptop: {
+  }),
+  pc_laptop: beside(4, {
     category: "pc_laptop",
-    tabIndex: 4,
+    resultScreen: "Laptop",
     resultTitle: "Computers",
     filter: (api, key, values) => api.filterLaptop(key, values),
-    filterReplyKey: "pc_laptop_products",
     sections: sections("pc_laptop_", ["brand", "screen", "releaseDate", "ram", "battery"]),
     rearCameraAsList: false,
     buttonsInActionRow: false,
-    tagListWord: "pc_laptops",
     tagSearchWord: "pc laptops",
     tagReplyKey: "pc_laptop_products",
-  },
-  component: {
+  }),
+  component: beside(5, {
     category: "component",
-    tabIndex: 5,
+    resultScreen: "Component",
     resultTitle: "PC Components",
     filter: (api, key, values) => api.filterComponent(key, values),
-    filterReplyKey: "pc_component_products",
     sections: sections("pc_component_", ["brand", "releaseDate", "ram"]),
     rearCameraAsList: false,
     buttonsInActionRow: false,
-    tagListWord: "pc_components",
     tagSearchWord: "pc components",
     tagReplyKey: "pc_component_products",
-  },
+  }),
 };

@@ -69,10 +69,10 @@ class _MyDialogState extends State<MyPriceDialog> {
     if (!this.canApply) return;
     const values = { startPrice: realText(this.startAmount), endPrice: realText(this.endAmount) };
     void this.applying.run(async () => {
-      const products = await filterProducts(rootOf(this.context).calls, this.widget.filter.facts, values);
+      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, values);
       if (products === null) return;
       this.products = products;
-      closeWithResults(this, products);
+      await closeWithResults(this, products);
     });
   }
 

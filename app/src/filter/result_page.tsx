@@ -5,6 +5,7 @@ import type { Database } from "brindle";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
+import { logFailure } from "../network/diagnostics";
 import { ProductGrid } from "../product_card";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -49,7 +50,7 @@ class FilterResultState extends State<FilterResultPage> {
       });
     } catch (error) {
       // The tiles need the database; without it the page stays as it is until the customer goes back.
-      console.log(`opening the database failed: ${error instanceof Error ? error.name : typeof error}`);
+      logFailure("opening the database", error);
     }
   }
 

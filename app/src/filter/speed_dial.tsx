@@ -9,19 +9,19 @@ import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { AnimationController, intervalEaseOut } from "./animation_controller";
 import { MyDialog } from "./attribute_dialog";
-import type { CategoryFilter } from "./category_filter";
+import type { FilterFacts } from "./filter_table";
 import { MyPriceDialog } from "./price_dialog";
 import { MyTagDialog } from "./tag_dialog";
 
 const SMALL_BUTTONS = [
-  { name: "filter", icon: mdiSort, dialog: (filter: CategoryFilter) => new MyDialog(filter) },
-  { name: "price", icon: mdiCurrencyUsd, dialog: (filter: CategoryFilter) => new MyPriceDialog(filter) },
-  { name: "tag", icon: mdiTagMultiple, dialog: (filter: CategoryFilter) => new MyTagDialog(filter) },
+  { name: "filter", icon: mdiSort, dialog: (facts: FilterFacts) => new MyDialog(facts) },
+  { name: "price", icon: mdiCurrencyUsd, dialog: (facts: FilterFacts) => new MyPriceDialog(facts) },
+  { name: "tag", icon: mdiTagMultiple, dialog: (facts: FilterFacts) => new MyTagDialog(facts) },
 ] as const;
 
-/** The speed dial; each category's named button is this with the category's filters. */
+/** The speed dial; each category's named button is this with the category's filter facts. */
 export class FilterSpeedDial extends StatefulWidget {
-  constructor(readonly filter: CategoryFilter) {
+  constructor(readonly facts: FilterFacts) {
     super();
   }
 
@@ -68,7 +68,7 @@ class FloatingButtonState extends State<FilterSpeedDial> {
   open(index: number): void {
     const button = SMALL_BUTTONS[index];
     if (button === undefined) return;
-    void showDialog(this.context, button.dialog(this.widget.filter));
+    void showDialog(this.context, button.dialog(this.widget.facts));
   }
 
   build(_context: BuildContext): ReactNode {

@@ -36,7 +36,7 @@ class MyTagDialogState extends State<MyTagDialog> {
   }
 
   async load(): Promise<void> {
-    const tags = await loadTags(rootOf(this.context).calls, this.widget.filter.facts);
+    const tags = await loadTags(rootOf(this.context).calls, this.widget.facts);
     if (tags === null) return;
     this.setState(() => {
       this.tagList = tags;
@@ -52,10 +52,10 @@ class MyTagDialogState extends State<MyTagDialog> {
   _searchWithTag(): void {
     if (this.selection.isEmpty) return;
     void this.searching.run(async () => {
-      const products = await searchTags(rootOf(this.context).calls, this.widget.filter.facts, () => this.selection.ids);
+      const products = await searchTags(rootOf(this.context).calls, this.widget.facts, () => this.selection.ids);
       if (products === null) return;
       this.foundProducts = products;
-      closeWithResults(this, products);
+      await closeWithResults(this, products);
     });
   }
 
