@@ -133,8 +133,9 @@ test("a changed build on the server runs from the next start; the running app ke
   await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "Profile" }).click();
   await expectRoutes(page, ["/MainScreen", "(fade)"]);
 
-  // Closed and started again, it runs the new build.
+  // Closed and, a moment later, started again, it runs the new build.
   await page.close();
+  await new Promise((resolve) => setTimeout(resolve, 1000));
   const next = await context.newPage();
   await next.goto("/");
   await expect(buildMark(next)).toHaveAttribute("content", "build 2");

@@ -44,7 +44,7 @@ describe("registerServiceWorker", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const { h, events } = host({ register: () => Promise.reject(new DOMException("no", "SecurityError")) });
     await registerServiceWorker(h);
-    expect(log).toHaveBeenCalledWith("the app's offline copy is not available: SecurityError");
+    expect(log).toHaveBeenCalledWith("keeping the app's offline copy failed: SecurityError");
     expect(events).toEqual({ reloads: 0, settled: 0 });
     log.mockRestore();
     const blocked = host({ register: async () => undefined });

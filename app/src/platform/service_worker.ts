@@ -5,6 +5,8 @@
 // Nothing here is essential: when the browser refuses the worker (no support, storage refused, a script that
 // fails to install), the app simply starts from the network as it always could.
 
+import { logFailure } from "../network/diagnostics";
+
 /** Where the build puts the worker (the static server answers it at the root, so it covers every path). */
 const SERVICE_WORKER_URL = "/sw.js";
 
@@ -21,10 +23,6 @@ export interface WorkerHost {
   reload(): boolean;
   /** This start runs the newest build: a later change of build may reload again. */
   settled(): void;
-}
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
 }
 
 const RELOADED = "kelvora.reloadedForBuild";
@@ -75,7 +73,7 @@ export async function registerServiceWorker(host: WorkerHost): Promise<void> {
   try {
     registration = await container.register(SERVICE_WORKER_URL, { scope: "/" });
   } catch (error) {
-    console.log(`the app's offline copy is not available: ${errorKind(error)}`);
+    logFailure("keeping the app's offline copy", error);
     return;
   }
   // A browser that blocks workers may answer with nothing at all.
@@ -92,7 +90,7 @@ export async function registerServiceWorker(host: WorkerHost): Promise<void> {
   // A phone brings the app back rather than starting it: look for a new build then, for the next start.
   host.document.addEventListener("visibilitychange", () => {
     if (host.document.visibilityState !== "visible") return;
-    registration.update().catch((error: unknown) => console.log(`looking for a new build failed: ${errorKind(error)}`));
+    registration.update().catch((error: unknown) => logFailure("looking for a new build", error));
   });
 }
 
