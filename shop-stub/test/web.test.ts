@@ -63,5 +63,6 @@ describe("command line", () => {
     });
     expect(run.status).toBe(2);
     expect(run.stderr).toContain("STUB_API_PASSWORD is not set");
-  });
+    // Starting a Node process with the TypeScript loader takes seconds on a busy machine: as long as the run may.
+  }, 25_000);
 });
