@@ -264,6 +264,21 @@ describe("strings", () => {
     expect(stringifyJson(parseJson(text, { copyStrings: true }))).toBe(text);
   });
 
+  it("freezes every list when asked, and only then", () => {
+    const text = '{"a":[1,[2,{"b":[]}]],"c":[]}';
+    const lists = (v: JsonObject) => {
+      const a = v.get("a") as JsonValue[];
+      return [a, a[1] as JsonValue[], ((a[1] as JsonValue[])[1] as JsonObject).get("b"), v.get("c")];
+    };
+    expect(lists(parseJson(text, { frozenLists: true }) as JsonObject).map(Object.isFrozen)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(lists(parseJson(text) as JsonObject).some(Object.isFrozen)).toBe(false);
+  });
+
   it("escapes keys like values", () => {
     expect(stringifyJson(new Map([['a"\n', 1]]))).toBe('{"a\\"\\n":1}');
   });
