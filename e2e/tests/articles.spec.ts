@@ -46,13 +46,12 @@ test("first visit: each tab asks for its list once and keeps it; reopened, only 
   }
   expect(requestsTo(stub, "/version_codes")).toHaveLength(1);
   expect(categoriesAsked(stub).sort()).toEqual(["category=1", "category=2", "category=3", "category=4"]);
-  const preferences = await storedPreferences(page);
-  expect([preferences.reviews, preferences.tipsandtricks, preferences.news, preferences.howto]).toEqual([
-    "reviews1",
-    "tipsandtricks1",
-    "news1",
-    "howto1",
-  ]);
+  // Each stamp is stored once its tab's reply has been saved.
+  const stamps = async () => {
+    const preferences = await storedPreferences(page);
+    return [preferences.reviews, preferences.tipsandtricks, preferences.news, preferences.howto];
+  };
+  await expect.poll(stamps).toEqual(["reviews1", "tipsandtricks1", "news1", "howto1"]);
 
   // Opened again, and after a reload of the app, each tab comes from the phone; even a slow version reply
   // does not hold the tiles back.
