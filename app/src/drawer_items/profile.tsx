@@ -387,10 +387,9 @@ export class ProfileState extends State<Profile> {
   unLinkGoogle(): Promise<void> {
     return this.changing.run(async () => {
       const services = this.services;
-      const key = await services.auth.displaySessionKey();
       await services.platform.social.google.signOut().catch((error: unknown) => logFailure("Google sign-out", error));
       try {
-        await services.api.updateGmailId(key, this.id, "unlink", "unlink");
+        await services.api.updateGmailId(await services.auth.displaySessionKey(), this.id, "unlink", "unlink");
       } catch (error) {
         this.linkFailed(error, "Google unlink", null);
         return;

@@ -120,7 +120,15 @@ export class LoginState extends State<LoginPage> {
 
   private async phoneSignIn(text: string): Promise<void> {
     const services = this.services;
-    const parsed = await services.platform.phone.parse(text, "MM");
+    let parsed: Awaited<ReturnType<typeof services.platform.phone.parse>>;
+    try {
+      parsed = await services.platform.phone.parse(text, "MM");
+    } catch (error) {
+      // The numbering data loads on first use; offline it may not come.
+      logFailure("loading the phone-number check", error);
+      if (this.mounted) this._showServerError();
+      return;
+    }
     if (!this.mounted) return;
     if (parsed === null) {
       this._showDialog();
@@ -151,10 +159,22 @@ export class LoginState extends State<LoginPage> {
       return;
     }
     if (!this.mounted) return;
-    if (progress?.isActive) navigator.removeRoute(progress);
     if (status === 200) {
-      this.replaceSelf(await rootOf(this.context).screens.build("GetOTP", { phone, isOrder: false }));
-    } else if (status === 401) {
+      let codeScreen: Page;
+      try {
+        codeScreen = await rootOf(this.context).screens.build("GetOTP", { phone, isOrder: false });
+      } catch (error) {
+        logFailure("loading the code screen", error);
+        if (this.mounted) this._showServerError();
+        return;
+      }
+      if (!this.mounted) return;
+      if (progress?.isActive) navigator.removeRoute(progress);
+      this.replaceSelf(codeScreen);
+      return;
+    }
+    if (progress?.isActive) navigator.removeRoute(progress);
+    if (status === 401) {
       void showMessage(this.context, replyMessage(decoded), { dismissible: true });
     } else {
       logStatus("phone sign-in", status);
