@@ -299,4 +299,32 @@ test.describe("the checkout", () => {
     await expect(dialog(page)).toContainText("We sent the order confirmation code to your mobile.");
     expect(bodyOf(stub, "/send_order")).toEqual({ user_id: 1, order_list: CART_LINES, shop_branch: 1 });
   });
+
+  test("a phone update refused with 401 keeps the phone dialog and its text", async ({ page, stub }) => {
+    stub.control.script("/users/1", {
+      body: { status_message: "Success", user: { id: 1, user_name: "Aung Kyaw", phone: null } },
+      times: 1,
+    });
+    await toCheckout(page, stub, { change: (session) => void delete session.phone });
+    stub.control.script("/users/1", { status: 401, body: { status_message: "" }, times: 1 });
+    await confirmAt(page, "Kelvora Sule");
+    await dialog(page).getByLabel("Enter your mobile phone number").fill("9250999888");
+    await dialog(page).getByRole("button", { name: "Confirm" }).click();
+    await expect(dialog(page)).toHaveText(/Phone number already updated\./);
+    await okButton(page).click();
+    await expect(dialog(page).getByLabel("Enter your mobile phone number")).toHaveValue("9250999888");
+    expect(requestsTo(stub, "/logout")).toHaveLength(0);
+  });
+
+  test("a name update that fails with a reply signs out with the customer's id", async ({ page, stub }) => {
+    await toCheckout(page, stub, { change: (session) => void delete session.user_name });
+    stub.control.script("/users/1", { status: 500, body: { status_message: "Update failed." }, times: 1 });
+    await confirmAt(page, "Kelvora Sule");
+    await dialog(page).getByLabel("Enter your name").fill("Mya");
+    await dialog(page).getByRole("button", { name: "Confirm" }).click();
+    await expect(dialog(page)).toHaveText(/Update failed\./);
+    await okButton(page).click();
+    await expect.poll(() => requestsTo(stub, "/logout").map((r) => r.body.toString())).toEqual(["user_id=1"]);
+    await expectRoutes(page, ["/LoginScreen"]);
+  });
 });

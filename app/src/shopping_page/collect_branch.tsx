@@ -249,10 +249,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         const failed = error instanceof UploadError ? error.reply : null;
         logNote(`name update failed${failed === null ? "" : ` (${failed.statusCode})`}`);
         if (failed === null) return this.message(SERVER_ERROR);
-        return this.signOut(new Map([["status_message", replyMessage(failed.data)]]), userId);
+        return this.signOut({ status_message: replyMessage(failed.data) }, userId);
       }
       if (reply.statusCode !== 200) {
-        return this.signOut(new Map([["status_message", reply.reasonPhrase || SERVER_ERROR]]), userId);
+        return this.signOut({ status_message: reply.reasonPhrase || SERVER_ERROR }, userId);
       }
       try {
         const user = User.fromJson(member(reply.data, "user"));
