@@ -4,12 +4,14 @@ import { namedRoutes } from "./routes";
 import type { ScreenTable } from "./screens";
 import { bindBrowserBack } from "./toolkit/browser_back";
 import { AlertDialog, showDialog, TextButton } from "./toolkit/dialogs";
+import { Listenable, useListenable } from "./toolkit/listenable";
 import { NavigatorController } from "./toolkit/navigator";
 import { NavigatorView } from "./toolkit/navigator_view";
+import { Spinner } from "./toolkit/spinner";
 import { colors } from "./toolkit/theme";
 import { type ToastController, ToastHost } from "./toolkit/toast";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
-import type { SessionDialogStyle, SessionUi } from "./util/session_expired";
+import type { SessionDialogHandle, SessionDialogStyle, SessionUi } from "./util/session_expired";
 
 /** The application's navigation stack over the screen table; its home is the start screen. Made once by `main`. */
 export function createAppNavigator(screens: ScreenTable): NavigatorController {
@@ -20,31 +22,68 @@ function family(name: string | null): string | undefined {
   return name === null ? undefined : `${name}, sans-serif`;
 }
 
-/** The session-expired dialog: the message, one "Ok" that does not close it, no closing by an outside tap. */
-function showUndismissable(
-  navigator: NavigatorController,
-  message: string,
-  button: { readonly text: string; readonly onPressed: () => void },
-  style: SessionDialogStyle,
-): void {
-  void showDialog(
-    { navigator },
+/** Whether the session-expired dialog's sign-out is under way. */
+class Working extends Listenable {
+  private on = false;
+  get value(): boolean {
+    return this.on;
+  }
+  set(on: boolean): void {
+    if (on === this.on) return;
+    this.on = on;
+    this.notify();
+  }
+}
+
+function SessionExpiredDialog({
+  message,
+  button,
+  style,
+  working,
+}: {
+  message: string;
+  button: { readonly text: string; readonly onPressed: () => void };
+  style: SessionDialogStyle;
+  working: Working;
+}) {
+  useListenable(working);
+  return (
     <AlertDialog
       content={<span style={{ fontFamily: family(style.messageFontFamily), color: colors.black87 }}>{message}</span>}
       actions={
         <TextButton
           onClick={button.onPressed}
           style={{
+            display: "inline-flex",
+            alignItems: "center",
+            gap: 8,
             fontFamily: family(style.buttonFontFamily),
             ...(style.buttonFontSize === null ? {} : { fontSize: style.buttonFontSize }),
           }}
         >
+          {/* The sign-out can take a few seconds on a poor network: the button shows it is at work. */}
+          {working.value ? <Spinner size={16} strokeWidth={2} /> : null}
           {button.text}
         </TextButton>
       }
-    />,
+    />
+  );
+}
+
+/** The session-expired dialog: the message, one "Ok" that does not close it, no closing by an outside tap. */
+function showUndismissable(
+  navigator: NavigatorController,
+  message: string,
+  button: { readonly text: string; readonly onPressed: () => void },
+  style: SessionDialogStyle,
+): SessionDialogHandle {
+  const working = new Working();
+  const closed = showDialog(
+    { navigator },
+    <SessionExpiredDialog message={message} button={button} style={style} working={working} />,
     { barrierDismissible: false, name: "(session expired)" },
   );
+  return { closed, setWorking: (on) => working.set(on) };
 }
 
 /** The session-expired behaviour's navigator and dialogs, on the app's real navigator. */

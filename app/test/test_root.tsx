@@ -41,7 +41,13 @@ export function createTestRoot(options: TestRootOptions = {}): TestRoot {
     toasts: (toast) => toastsShown.push(toast.text),
     sessionUi: options.sessionUi ?? {
       navigator: { resetTo: (name) => void resets.push(name) },
-      dialogs: { showUndismissable: (message) => void sessionDialogs.push(message) },
+      dialogs: {
+        // A recorded dialog closes at once, so every 401 of a test is recorded.
+        showUndismissable: (message) => {
+          sessionDialogs.push(message);
+          return { closed: Promise.resolve(), setWorking: () => {} };
+        },
+      },
     },
     screens: options.screens ?? screenTable,
   });

@@ -182,6 +182,45 @@ test.describe("session expiry", () => {
       expect(await keptData(page)).toEqual(before);
     });
   }
+
+  test("a search typed against an ended session shows one dialog, however many replies are 401", async ({
+    page,
+    control,
+    stub,
+  }) => {
+    await seedPreferences(page, await signedInSession(stub));
+    await page.goto("/");
+    await expectRoutes(page, ["/MainScreen"]);
+    // Slow 401s: every letter's request is out before the first answer arrives.
+    const expiredSlowly = { status: 401, body: { status_code: 401, status_message: EXPIRED }, delayMs: 600 };
+    control.script("/search_autocomplete", expiredSlowly);
+    const field = page.getByRole("combobox", { name: "Search Phones" });
+    await field.click();
+    await field.pressSequentially("gala", { delay: 40 });
+    await expect
+      .poll(() => control.requests().filter((r) => r.path.endsWith("/search_autocomplete")).length)
+      .toBeGreaterThanOrEqual(4);
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole("dialog")).toHaveCount(1);
+    expect((await routeNames(page)).filter((name) => name === "(session expired)")).toHaveLength(1);
+  });
+
+  test('with a stalled service, "Ok" shows it is working and signs out after a few seconds all the same', async ({
+    page,
+    control,
+    stub,
+  }) => {
+    await seedPreferences(page, await signedInSession(stub));
+    await page.goto("/");
+    await expectRoutes(page, ["/MainScreen"]);
+    control.script("/shop_branch", { status: 401, body: { status_code: 401, status_message: EXPIRED } });
+    control.script("/logout", { status: 200, body: {}, delayMs: 60_000 });
+    expect(await page.evaluate(() => window.__kelvoraTest!.sessionCall())).toBe(401);
+    const ok = page.getByRole("dialog").getByRole("button", { name: "Ok" });
+    await ok.tap();
+    await expect(ok.getByRole("progressbar")).toBeVisible();
+    await expectRoutes(page, ["/SplashScreen"]);
+  });
 });
 
 const termsUrl = (webBaseUrl: string, language: string) =>

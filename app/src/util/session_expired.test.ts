@@ -8,7 +8,9 @@ import type { MemoryPreferences } from "../platform/preferences";
 import {
   SESSION_EXPIRED_FALLBACK,
   type SessionDialogStyle,
-  type SessionExpiry,
+  SessionExpiry,
+  type SessionExpiryParts,
+  type SessionUi,
   statusMessageOf,
 } from "./session_expired";
 
@@ -17,12 +19,16 @@ interface ShownDialog {
   buttonText: string;
   style: SessionDialogStyle;
   press: () => void;
+  /** What the dialog was told of the sign-out's progress, in order. */
+  working: boolean[];
+  close: () => void;
 }
 
 let stub: RunningStub;
 let control: StubControl;
 let settings: Partial<Settings>;
 let session: SessionExpiry;
+let sessionParts: SessionExpiryParts;
 let preferences: MemoryPreferences;
 let dialogs: ShownDialog[];
 let resets: string[];
@@ -47,23 +53,35 @@ beforeEach(async () => {
   resetDone = new Promise((resolve) => {
     announceReset = resolve;
   });
-  const root = createTestRoot({
-    settings,
-    sessionUi: {
-      navigator: {
-        resetTo: (routeName) => {
-          resets.push(routeName);
-          announceReset();
-        },
-      },
-      dialogs: {
-        showUndismissable: (message, button, style) => {
-          dialogs.push({ message, buttonText: button.text, style, press: button.onPressed });
-        },
+  const ui: SessionUi = {
+    navigator: {
+      resetTo: (routeName) => {
+        resets.push(routeName);
+        announceReset();
       },
     },
-  });
+    dialogs: {
+      showUndismissable: (message, button, style) => {
+        let close = () => {};
+        const closed = new Promise<void>((resolve) => {
+          close = resolve;
+        });
+        const shown: ShownDialog = {
+          message,
+          buttonText: button.text,
+          style,
+          press: button.onPressed,
+          working: [],
+          close,
+        };
+        dialogs.push(shown);
+        return { closed, setWorking: (on) => void shown.working.push(on) };
+      },
+    },
+  };
+  const root = createTestRoot({ settings, sessionUi: ui });
   session = root.session;
+  sessionParts = { api: root.api, auth: root.auth, preferences: root.platform.preferences, ui };
   preferences = root.platform.preferences;
   await preferences.setInt("id", 7);
   await preferences.setString("sessionKey", "key-7");
@@ -117,6 +135,28 @@ describe("showSessionExpiredDialog", () => {
     expect(resets).toHaveLength(1);
   });
 
+  it("shows one dialog for 401s that come while it is open, and a new one once it was closed", async () => {
+    session.showSessionExpiredDialog(expired);
+    session.showSessionExpiredDialog(expired);
+    session.showSessionExpiredDialog(parseJson('{"status_message":"again"}'));
+    expect(dialogs).toHaveLength(1);
+    dialogs[0]!.close();
+    await Promise.resolve();
+    await Promise.resolve();
+    session.showSessionExpiredDialog(parseJson('{"status_message":"again"}'));
+    expect(dialogs.map((d) => d.message)).toEqual(["Session expired. Please login again.", "again"]);
+  });
+
+  it("Ok shows it is working until the sign-out is done", async () => {
+    control.script("/logout", { status: 200, body: {}, delayMs: 100 });
+    session.showSessionExpiredDialog(expired);
+    dialogs[0]!.press();
+    expect(dialogs[0]!.working).toEqual([true]);
+    await resetDone;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(dialogs[0]!.working).toEqual([true, false]);
+  });
+
   it.each([
     ["a map without the message", parseJson('{"status_code":401}')],
     ["a non-text message", parseJson('{"status_message":42}')],
@@ -142,6 +182,15 @@ describe("forceLogout", () => {
     control.script("/logout", reply);
     await session.forceLogout();
     expect(logoutBodies()).toHaveLength(1);
+    expect(await preferences.getString("sessionKey")).toBeNull();
+    expect(resets).toEqual(["/SplashScreen"]);
+  });
+
+  it("goes on without the service's answer once its time is up (a stalled service)", async () => {
+    // Longer than the test may run: only the time limit lets the sign-out finish.
+    control.script("/logout", { status: 200, body: {}, delayMs: 10_000 });
+    const quick = new SessionExpiry({ ...sessionParts, logoutTimeLimitMs: 150 });
+    await quick.forceLogout();
     expect(await preferences.getString("sessionKey")).toBeNull();
     expect(resets).toEqual(["/SplashScreen"]);
   });

@@ -6,7 +6,7 @@ import { isJsonObject } from "exact-json";
 // The composition root hands in the UI's navigator and dialogs; this module only speaks to those two interfaces.
 
 import type { Api } from "../network/apis";
-import { logFailure } from "../network/diagnostics";
+import { logFailure, logNote } from "../network/diagnostics";
 import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth_service";
 
@@ -24,6 +24,14 @@ export interface SessionDialogStyle {
   readonly buttonFontSize: number | null;
 }
 
+/** An open session-expired dialog. */
+export interface SessionDialogHandle {
+  /** Settles when the dialog has left the screen (the system back action, or the restart). */
+  readonly closed: Promise<unknown>;
+  /** Shows, or stops showing, that the button's sign-out is under way. */
+  setWorking(working: boolean): void;
+}
+
 interface SessionDialogs {
   /**
    * Opens a modal dialog over the calling screen that tapping outside does not close (the system back action
@@ -34,7 +42,7 @@ interface SessionDialogs {
     message: string,
     button: { readonly text: "Ok"; readonly onPressed: () => void },
     style: SessionDialogStyle,
-  ): void;
+  ): SessionDialogHandle;
 }
 
 export interface SessionUi {
@@ -74,26 +82,41 @@ export interface SessionExpiryParts {
   readonly auth: AuthService;
   readonly preferences: Preferences;
   readonly ui: SessionUi;
+  /** How long the sign-out waits for the service's answer before it goes on without it. */
+  readonly logoutTimeLimitMs?: number;
 }
+
+/** A stalled service must not keep the customer behind the dialog: the sign-out goes on after this long. */
+export const LOGOUT_TIME_LIMIT_MS = 4000;
 
 export class SessionExpiry {
   private inFlight: Promise<void> | null = null;
+  private dialog: SessionDialogHandle | null = null;
 
   constructor(private readonly parts: SessionExpiryParts) {}
 
-  /** Shows the session-expired dialog over the top screen and returns at once. */
+  /**
+   * Shows the session-expired dialog over the top screen and returns at once. While one is open, later 401s
+   * are absorbed by it: a burst of expired replies (a search typed against a closed session) shows one dialog.
+   */
   showSessionExpiredDialog(decodedReply: unknown, options: SessionExpiredOptions = {}): void {
+    if (this.dialog !== null) return;
     const message = statusMessageOf(decodedReply) ?? SESSION_EXPIRED_FALLBACK;
-    this.parts.ui.dialogs.showUndismissable(
+    const dialog = this.parts.ui.dialogs.showUndismissable(
       message,
       {
         text: "Ok",
         onPressed: () => {
-          void this.forceLogout(options.userId);
+          dialog.setWorking(true);
+          void this.forceLogout(options.userId).finally(() => dialog.setWorking(false));
         },
       },
       options.style ?? SESSION_DIALOG_STYLE,
     );
+    this.dialog = dialog;
+    void dialog.closed.finally(() => {
+      if (this.dialog === dialog) this.dialog = null;
+    });
   }
 
   /**
@@ -111,10 +134,18 @@ export class SessionExpiry {
   private async runForceLogout(userId: number | null | undefined): Promise<void> {
     const { api, auth, preferences, ui } = this.parts;
     const id = userId !== undefined ? userId : await auth.displayId().catch(() => null);
+    const limitMs = this.parts.logoutTimeLimitMs ?? LOGOUT_TIME_LIMIT_MS;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<"timed out">((resolve) => {
+      timer = setTimeout(() => resolve("timed out"), limitMs);
+    });
     try {
-      await api.logOut(id);
+      if ((await Promise.race([api.logOut(id), timedOut])) === "timed out")
+        logNote("logout request: no answer in time");
     } catch (error) {
       logFailure("logout request", error);
+    } finally {
+      clearTimeout(timer);
     }
     try {
       await preferences.clear();
