@@ -92,16 +92,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(context);
   },
   browserErrors: [
-    async ({ page }, use) => {
+    async ({ page, stub }, use) => {
       const errors: string[] = [];
+      const probe = `${new URL(stub.apiBaseUrl).origin}/`;
       // Chromium reports unhandled rejections as page errors too.
       page.on("pageerror", (error) => errors.push(`uncaught: ${error.stack || error.message}`));
       page.on("console", (message) => {
+        if (message.type() !== "error") return;
         // Chromium logs every 4xx/5xx or dropped fetch as "Failed to load resource"; the tests
-        // provoke those on purpose, and they say nothing about the app's own code.
-        if (message.type() === "error" && !message.text().startsWith("Failed to load resource")) {
-          errors.push(`console.error: ${message.text()}`);
-        }
+        // provoke those on purpose, and they say nothing about the app's own code. The app's own
+        // connectivity probe is never among them: it must always be answered.
+        const failedLoad = message.text().startsWith("Failed to load resource");
+        if (!failedLoad || message.location().url === probe) errors.push(`console.error: ${message.text()}`);
       });
       await use(errors);
       expect(errors, "errors in the browser console").toEqual([]);

@@ -45,6 +45,11 @@ test.describe("the phone list and its cache", () => {
     await expect(tile(page, "Zentra Nova 12")).toBeVisible();
     expect(requestsTo(stub, "/version_codes")).toHaveLength(1);
     expect(requestsTo(stub, "/phone_products")).toHaveLength(0);
+    // The lists that start together share one reachability probe of the host, answered without a credential.
+    await page.getByRole("navigation", { name: "Categories" }).getByRole("button", { name: "Tablets" }).click();
+    await expect.poll(() => requestsTo(stub, "/version_codes").length).toBe(2);
+    const probes = stub.control.requests().filter((r) => r.method === "HEAD" && r.path === "/");
+    expect(probes).toHaveLength(1);
 
     // The service's data changes: a renamed product under a new code.
     const current = await fetch(`${stub.apiBaseUrl}/phone_products`, {

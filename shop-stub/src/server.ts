@@ -108,6 +108,10 @@ export async function startShopStub(options: ShopStubOptions): Promise<RunningSt
     if (testControl && path.startsWith(CONTROL_PREFIX)) return handleControl(req.method ?? "", path, body);
     // The social network's profile host shares the stand-in's address; it knows nothing of the shop's credential.
     if (path === SOCIAL_PROFILE_PATH) return socialProfileReply(req.method ?? "", rawQuery);
+    // The app's reachability check asks the host's root, with no credential: any answer will do, and a
+    // success keeps the browser's console quiet.
+    if (path === "/" && (req.method === "HEAD" || req.method === "GET"))
+      return { status: 204, contentType: "text/plain; charset=utf-8", body: Buffer.alloc(0) };
     const headers = flatHeaders(req);
     if (!credentialMatches(headers.authorization, expectedCredential)) return failure(401, BAD_CREDENTIAL);
     if (path !== API_PREFIX && !path.startsWith(`${API_PREFIX}/`)) return failure(404, "Not found.");

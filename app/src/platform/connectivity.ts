@@ -15,26 +15,50 @@ function probeScheme(): string {
   return typeof location !== "undefined" && location.protocol === "https:" ? "https://" : "http://";
 }
 
-/** Probes `host()` (host and optional port, read on every check). */
-export function probeConnectivity(host: () => string): Connectivity {
+/** How long a probe's "online" stands for the checks after it: the lists that start together share one. */
+export const PROBE_FRESH_MS = 10_000;
+
+/**
+ * Probes `host()` (host and optional port, read on every probe) with a bare HEAD of its root: no credential,
+ * nothing sent. Checks that come while a probe runs, or shortly after one found the network, share its answer;
+ * the browser's own online and offline events end that at once.
+ */
+export function probeConnectivity(host: () => string, now: () => number = Date.now): Connectivity {
+  let running: Promise<boolean> | null = null;
+  let onlineUntil = 0;
+  if (typeof addEventListener === "function") {
+    const forget = () => {
+      onlineUntil = 0;
+    };
+    addEventListener("online", forget);
+    addEventListener("offline", forget);
+  }
+  const probe = async (): Promise<boolean> => {
+    try {
+      await fetch(probeScheme() + host() + "/", {
+        method: "HEAD",
+        mode: "no-cors",
+        cache: "no-store",
+        credentials: "omit",
+        // A no-cors request must follow redirects (browsers refuse it otherwise); the probe carries nothing.
+        redirect: "follow",
+      });
+      onlineUntil = now() + PROBE_FRESH_MS;
+      return true;
+    } catch (error) {
+      // fetch reports a missing network, an unresolvable name or a refused connection as a TypeError.
+      if (error instanceof TypeError) return false;
+      throw error;
+    }
+  };
   return {
     isOnline: async () => {
       if (platformOffline()) return false;
-      try {
-        await fetch(probeScheme() + host() + "/", {
-          method: "HEAD",
-          mode: "no-cors",
-          cache: "no-store",
-          credentials: "omit",
-          // A no-cors request must follow redirects (browsers refuse it otherwise); the probe carries nothing.
-          redirect: "follow",
-        });
-        return true;
-      } catch (error) {
-        // fetch reports a missing network, an unresolvable name or a refused connection as a TypeError.
-        if (error instanceof TypeError) return false;
-        throw error;
-      }
+      if (now() < onlineUntil) return true;
+      running ??= probe().finally(() => {
+        running = null;
+      });
+      return running;
     },
   };
 }
