@@ -46,7 +46,7 @@ export class _SearchPageState extends State<SearchPage> {
     this.searchText = "";
   }
 
-  readonly performSearch = (text: string): Promise<string[] | null> =>
+  readonly performSearch = (text: string): Promise<string[] | null | undefined> =>
     suggestionsFor(rootOf(this.context).calls, "all", text);
 
   readonly _handleSubmit = (text: string): void => {

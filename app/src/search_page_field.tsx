@@ -6,8 +6,8 @@ export interface ProductSearchFieldProps {
   text: string;
   onTextChange: (text: string) => void;
   hint: string;
-  /** The suggestion texts for a text (null: no list). */
-  suggestions: (text: string) => Promise<readonly string[] | null>;
+  /** The suggestion texts for a text (null: no list; undefined: no usable answer, the last ones stay). */
+  suggestions: (text: string) => Promise<readonly string[] | null | undefined>;
   /** A picked suggestion (after it became the field's text) or the keyboard's action key. */
   onSearch: (text: string) => void;
   leading?: ReactNode;

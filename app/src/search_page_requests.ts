@@ -4,12 +4,17 @@ import { isJsonObject } from "exact-json";
 import type { ServiceCalls } from "./network/service_calls";
 
 /**
- * The suggestion texts for `text` in `category` ("all" or a category word): none for an empty text or when the
- * service gave no usable answer; an empty list when its answer holds no "products" list.
+ * The suggestion texts for `text` in `category` ("all" or a category word): none (null) for an empty text; an
+ * empty list when the answer holds no "products" list; undefined when the service gave no usable answer, so the
+ * field keeps the suggestions it shows.
  */
-export async function suggestionsFor(calls: ServiceCalls, category: string, text: string): Promise<string[] | null> {
+export async function suggestionsFor(
+  calls: ServiceCalls,
+  category: string,
+  text: string,
+): Promise<string[] | null | undefined> {
   if (text === "") return null;
-  return calls.read(
+  const found = await calls.read(
     "suggestions",
     (api, key) => api.searchAutoComplete(category, key, text),
     (decoded) => {
@@ -18,4 +23,5 @@ export async function suggestionsFor(calls: ServiceCalls, category: string, text
       return products.filter((item): item is string => typeof item === "string");
     },
   );
+  return found ?? undefined;
 }

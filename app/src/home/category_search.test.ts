@@ -121,6 +121,19 @@ describe("the category search", () => {
     expect(names(page.categoryResults.get("phone_products"))).toEqual(["Lumio A3"]);
   });
 
+  it("Clear makes a search still on its way stale: its reply does not bring search mode back", async () => {
+    const page = tab(0);
+    control.script("/search_products", {
+      body: sixLists({ phone_products: [listedProduct(1)] }),
+      delayMs: 200,
+      times: 1,
+    });
+    const running = page._callSearch("lumio");
+    page.clearBtn();
+    await running;
+    expect([page.searchMode, page.searchText]).toEqual([false, ""]);
+  });
+
   it("suggests for a text, sends nothing for an empty one, and runs the session-expired dialog on 401", async () => {
     const page = tab(0);
     expect(await page.performSearch("")).toBeNull();
@@ -129,9 +142,12 @@ describe("the category search", () => {
     expect(formOf(0)).toEqual({ name: "kaito k20", category: "phones" });
     control.script("/search_autocomplete", { body: { products: "none" } });
     expect(await page.performSearch("k")).toEqual([]);
+    // No usable answer (a 401, a failure, an unreadable body): undefined, and the field keeps what it shows.
     control.script("/search_autocomplete", { status: 401, body: { status_message: "Session expired." } });
-    expect(await page.performSearch("k")).toBeNull();
+    expect(await page.performSearch("k")).toBeUndefined();
     expect(expired).toEqual(["Session expired."]);
+    control.script("/search_autocomplete", { status: 500, body: "<html>" });
+    expect(await page.performSearch("k")).toBeUndefined();
   });
 });
 

@@ -82,7 +82,7 @@ export class _HomePageState extends State<HomePage> {
   }
 
   /** The suggestion texts for the field's current text. */
-  readonly performSearch = (text: string): Promise<string[] | null> => {
+  readonly performSearch = (text: string): Promise<string[] | null | undefined> => {
     const search = this.search;
     return search === null
       ? Promise.resolve(null)
@@ -111,6 +111,8 @@ export class _HomePageState extends State<HomePage> {
   }
 
   readonly clearBtn = (): void => {
+    // A search still on its way was asked before the clear: its reply must not bring search mode back.
+    this.searches.supersede();
     this.setState(() => {
       this.searchText = "";
       this.searchMode = false;

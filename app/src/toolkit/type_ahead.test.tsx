@@ -9,7 +9,7 @@ function deferred<T>() {
 }
 
 function field(
-  getSuggestions: (text: string) => Promise<readonly string[] | null>,
+  getSuggestions: (text: string) => Promise<readonly string[] | null | undefined>,
   onSelected = vi.fn(),
   onSubmitted = vi.fn(),
 ) {
@@ -73,9 +73,10 @@ it("hands a tapped row and the submitted text to the screen", async () => {
 it("keeps the last good suggestions when an answer fails, and types as typed", async () => {
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   let fail = false;
+  let unusable = false;
   const input = field(async (text) => {
     if (fail) throw new TypeError("offline");
-    return [`${text} one`];
+    return unusable ? undefined : [`${text} one`];
   });
   expect(["autocapitalize", "autocorrect", "spellcheck"].map((a) => input.getAttribute(a))).toEqual([
     "none",
@@ -89,5 +90,9 @@ it("keeps the last good suggestions when an answer fails, and types as typed", a
   await act(async () => fireEvent.change(input, { target: { value: "gala" } }));
   expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["gal one"]);
   expect(log).toHaveBeenCalledWith("suggestions failed: TypeError");
+  fail = false;
+  unusable = true;
+  await act(async () => fireEvent.change(input, { target: { value: "galax" } }));
+  expect(screen.getAllByRole("option").map((o) => o.textContent)).toEqual(["gal one"]);
   log.mockRestore();
 });

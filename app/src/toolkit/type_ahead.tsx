@@ -3,8 +3,11 @@ import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from 
 import { Spinner } from "./spinner";
 
 export interface TypeAheadProps<T> {
-  /** The suggestions for a text; null shows no list at all, an empty list shows `emptyText`. */
-  getSuggestions: (text: string) => Promise<readonly T[] | null>;
+  /**
+   * The suggestions for a text; null shows no list at all, an empty list shows `emptyText`, and undefined (no
+   * usable answer) keeps the last suggestions on show, as a failed answer does.
+   */
+  getSuggestions: (text: string) => Promise<readonly T[] | null | undefined>;
   renderItem: (item: T) => ReactNode;
   itemToString: (item: T | null) => string;
   /** The row shown for an empty answer. */
@@ -64,7 +67,8 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
     const run = () => {
       ask.current(text).then(
         (items) => {
-          if (request === latest.current) setAnswer({ phase: "ready", items });
+          if (request !== latest.current) return;
+          setAnswer((before) => ({ phase: "ready", items: items === undefined ? lastItems(before) : items }));
         },
         (error: unknown) => {
           if (request !== latest.current) return;
