@@ -25,6 +25,8 @@ export const PROBE_FRESH_MS = 10_000;
  */
 export function probeConnectivity(host: () => string, now: () => number = Date.now): Connectivity {
   let running: Promise<boolean> | null = null;
+  // The host the last "online" was found on, and until when it stands.
+  let onlineHost: string | null = null;
   let onlineUntil = 0;
   if (typeof addEventListener === "function") {
     const forget = () => {
@@ -33,9 +35,9 @@ export function probeConnectivity(host: () => string, now: () => number = Date.n
     addEventListener("online", forget);
     addEventListener("offline", forget);
   }
-  const probe = async (): Promise<boolean> => {
+  const probe = async (target: string): Promise<boolean> => {
     try {
-      await fetch(probeScheme() + host() + "/", {
+      await fetch(probeScheme() + target + "/", {
         method: "HEAD",
         mode: "no-cors",
         cache: "no-store",
@@ -43,6 +45,7 @@ export function probeConnectivity(host: () => string, now: () => number = Date.n
         // A no-cors request must follow redirects (browsers refuse it otherwise); the probe carries nothing.
         redirect: "follow",
       });
+      onlineHost = target;
       onlineUntil = now() + PROBE_FRESH_MS;
       return true;
     } catch (error) {
@@ -54,8 +57,9 @@ export function probeConnectivity(host: () => string, now: () => number = Date.n
   return {
     isOnline: async () => {
       if (platformOffline()) return false;
-      if (now() < onlineUntil) return true;
-      running ??= probe().finally(() => {
+      const target = host();
+      if (target === onlineHost && now() < onlineUntil) return true;
+      running ??= probe(target).finally(() => {
         running = null;
       });
       return running;

@@ -87,7 +87,7 @@ export interface SessionExpiryParts {
 }
 
 /** A stalled service must not keep the customer behind the dialog: the sign-out goes on after this long. */
-export const LOGOUT_TIME_LIMIT_MS = 4000;
+const LOGOUT_TIME_LIMIT_MS = 4000;
 
 export class SessionExpiry {
   private inFlight: Promise<void> | null = null;
