@@ -379,6 +379,9 @@ test.describe("a screen's code that cannot be fetched", () => {
       loads < 2 ? route.fulfill({ status: 404, body: "not found" }) : route.continue(),
     );
     await page.goto("/");
+    // Wait out the reload before asking the page anything: its first document goes away under the question.
+    await expect.poll(() => loads).toBe(2);
+    await page.waitForLoadState();
     await expectRoutes(page, ["/MainScreen"]);
     await expect(page.getByTestId("product-card").first()).toBeVisible();
     expect(loads).toBe(2);
