@@ -655,3 +655,26 @@ test.describe("the tag dialog", () => {
     await expectRoutes(page, ["/SplashScreen"]);
   });
 });
+
+test("a result tile's favourite and cart toggles keep to the shared database, and the main screen's tiles follow", async ({
+  page,
+  stub,
+}) => {
+  await openTab(page, stub);
+  await openDialog(page, "tag");
+  await dialog(page, "Filter by Tag").getByRole("button", { name: "Flagship" }).click();
+  await dialog(page, "Filter by Tag").getByRole("button", { name: "Apply" }).click();
+  await expectRoutes(page, ["/MainScreen", "Phone"]);
+  const card = tile(page, "Kaito Fold Z");
+  await card.getByRole("button", { name: "Favourite" }).click();
+  await expect(page.getByRole("status")).toHaveText("Item added to Favourite Items");
+  await card.getByRole("button", { name: "Cart" }).click();
+  await expect(page.getByRole("status")).toHaveText("Item added to your Cart");
+  await expect(tiles(page)).toHaveCount(4);
+  await page.goBack();
+  await expectRoutes(page, ["/MainScreen"]);
+  const listed = tile(page, "Kaito Fold Z");
+  await expect(listed.locator("[data-bookmarked=true]")).toHaveCount(1);
+  await expect(listed.locator("[data-in-cart=true]")).toHaveCount(1);
+  await expect(page.getByTestId("add-cart").filter({ visible: true }).locator(".kv-badge")).toHaveText("1");
+});
