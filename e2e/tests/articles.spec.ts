@@ -28,11 +28,18 @@ async function leave(page: Page): Promise<void> {
   await expectRoutes(page, ["/MainScreen"]);
 }
 
+/** The main screen's phone list is shown and its own version request is in, so it is not counted later. */
+async function mainListShown(page: Page, stub: Stub): Promise<void> {
+  await expect(page.getByTestId("product-card").first()).toBeVisible();
+  await expect.poll(() => requestsTo(stub, "/version_codes").length).toBeGreaterThan(0);
+}
+
 test("first visit: each tab asks for its list once and keeps it; reopened, only the version is asked for", async ({
   page,
   stub,
 }) => {
   await start(page, stub);
+  await mainListShown(page, stub);
   stub.control.clearLog();
   await openArticles(page);
   await expect(tiles(page)).toHaveCount(4);
@@ -60,9 +67,7 @@ test("first visit: each tab asks for its list once and keeps it; reopened, only 
     if (reload) {
       await page.reload();
       await expectRoutes(page, ["/MainScreen"]);
-      // The main screen's own version request is done with before counting.
-      await expect(page.getByTestId("product-card").first()).toBeVisible();
-      await expect.poll(() => requestsTo(stub, "/version_codes").length).toBeGreaterThan(0);
+      await mainListShown(page, stub);
     }
     stub.control.clearLog();
     stub.control.script("/version_codes", {
