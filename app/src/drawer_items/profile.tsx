@@ -4,7 +4,7 @@ import { type AccountServices, accountServices } from "../login/account_services
 import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
 import { readSocialProfile } from "../login/social_profile";
 import { User } from "../model/user";
-import type { UploadError, UploadReply } from "../network/apis";
+import { UploadError, type UploadReply } from "../network/apis";
 import { logFailure, logNote, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import { uploadFileOf } from "../network/upload";
@@ -19,10 +19,6 @@ export const FACEBOOK_TAKEN = "This Facebook account is already linked to anothe
 export const GOOGLE_TAKEN = "This Google account is already linked to another user account.";
 export const GMAIL_TAKEN = "This Gmail account is already linked to another user account.";
 const POSTER = "/assets/kelvoraposter.jpg";
-
-function isUploadError(error: unknown): error is UploadError {
-  return error instanceof Error && error.name === "UploadError";
-}
 
 /** The user of an update's reply ("user" of its data). */
 function userOf(reply: UploadReply): User {
@@ -180,9 +176,10 @@ export class ProfileState extends State<Profile> {
           uploadFileOf(picked),
         );
         if (!this.mounted) return;
-        services.auth.store(userOf(reply)).catch((error: unknown) => logFailure("storing the profile", error));
+        const user = userOf(reply);
+        services.auth.store(user).catch((error: unknown) => logFailure("storing the profile", error));
         this.setState(() => {
-          this.picturePath = userOf(reply).image ?? null;
+          this.picturePath = user.image ?? null;
           this.busy = false;
         });
         this.timer();
@@ -247,7 +244,7 @@ export class ProfileState extends State<Profile> {
    */
   private updateFailed(error: unknown, what: string, messageStyle?: { color: string }): void {
     logFailure(what, error);
-    const refused = isUploadError(error) ? error.reply : null;
+    const refused = error instanceof UploadError ? error.reply : null;
     if (refused === null) {
       void showMessage(this.context, SERVER_ERROR, { dismissible: true });
       return;
@@ -266,7 +263,7 @@ export class ProfileState extends State<Profile> {
   private linkFailed(error: unknown, what: string, emptyText: string | null): void {
     logFailure(what, error);
     if (!this.mounted) return;
-    const refused = isUploadError(error) ? error.reply : null;
+    const refused = error instanceof UploadError ? error.reply : null;
     if (refused === null) {
       void showMessage(this.context, SERVER_ERROR, { dismissible: false, buttonStyle: { fontSize: 16 } });
       return;
