@@ -7,11 +7,11 @@ import { Product } from "./model/product";
 import { LatestRequest } from "./network/requests";
 import type { ServiceCalls } from "./network/service_calls";
 import { DEFAULT_IMAGE, photoUrl } from "./product_detail/product_links";
+import { colors } from "./theme/theme";
 import { FadeImage } from "./toolkit/fade_image";
 import { Icon } from "./toolkit/icon";
 import { AppBar, Scaffold } from "./toolkit/scaffold";
 import { Spinner } from "./toolkit/spinner";
-import { colors } from "./toolkit/theme";
 import { TypeAhead } from "./toolkit/type_ahead";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
 

@@ -7,9 +7,11 @@ import { buildSettings } from "./network/settings";
 import { createBrowserPlatform } from "./platform/platform";
 import { startServiceWorker } from "./platform/service_worker";
 import { screenTable } from "./screen_table";
-import { registerFonts } from "./toolkit/fonts";
+import { registerFonts } from "./theme/fonts";
+import { toolkitTheme } from "./theme/theme";
 import { Provide } from "./toolkit/scope";
 import { StateHost } from "./toolkit/state_host";
+import { applyTheme } from "./toolkit/theme";
 import { ToastController } from "./toolkit/toast";
 import { limitFramesToShopSite } from "./toolkit/web_frame";
 
@@ -17,6 +19,7 @@ async function main(): Promise<void> {
   // First, so it sees which build served this start before anything can change that.
   startServiceWorker();
   registerFonts();
+  applyTheme(toolkitTheme);
   const e2e = import.meta.env.MODE === "e2e" ? (await import("./e2e_hook")).applyE2EHook(window) : null;
   const settings = buildSettings(e2e?.settings);
   const browser = createBrowserPlatform(settings);

@@ -7,11 +7,11 @@ import type { Product } from "./model/product";
 import { logFailure } from "./network/diagnostics";
 import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
 import { ShoppingBtn } from "./shopping_page/shopping_btn";
-import { formatKyat } from "./toolkit/format";
+import { formatKyat } from "./theme/format";
+import { colors, fonts } from "./theme/theme";
 import { Grid } from "./toolkit/grid";
 import { Icon } from "./toolkit/icon";
 import { IconButton } from "./toolkit/scaffold";
-import { fonts } from "./toolkit/theme";
 
 export interface ProductCardProps {
   product: Product;
@@ -25,7 +25,7 @@ export interface ProductCardProps {
 
 const PLACEHOLDER = "assets/images/placeholder.png";
 const OUT_OF_STOCK = "assets/images/out_of_stock.png";
-const DARK_GREY = "#616161";
+const DARK_GREY = colors.darkGrey;
 
 const text = (size: number): CSSProperties => ({
   fontFamily: fonts.roboto,
@@ -42,7 +42,7 @@ function Badge({ badge, marginRight }: { badge: TileBadge; marginRight: number }
       className="kv-pre"
       style={{
         background: badge.color,
-        color: "#FFFFFF",
+        color: colors.white,
         fontFamily: fonts.roboto,
         fontSize: 8,
         borderRadius: 2,
@@ -142,7 +142,7 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
         flexDirection: "column",
         justifyContent: "space-between",
         alignItems: "stretch",
-        background: "#FFFFFF",
+        background: colors.white,
         borderRadius: 4,
         boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
         margin: 4,
@@ -165,8 +165,10 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
       </p>
       <div style={{ display: "flex", alignItems: "center", gap: 8, flexShrink: 0 }}>
         <span style={text(15)}>{product.price === null ? "" : `${priceFormat(product.price)} MMK`}</span>
-        {product.priceUp === true ? <Icon path={mdiArrowUp} size={20} color="#F44336" title="Price up" /> : null}
-        {product.priceUp === false ? <Icon path={mdiArrowDown} size={20} color="#4CAF50" title="Price down" /> : null}
+        {product.priceUp === true ? <Icon path={mdiArrowUp} size={20} color={colors.red} title="Price up" /> : null}
+        {product.priceUp === false ? (
+          <Icon path={mdiArrowDown} size={20} color={colors.green} title="Price down" />
+        ) : null}
       </div>
       <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", flexShrink: 0 }}>
         <span style={text(13)}>{product.brandName ?? ""}</span>
@@ -186,7 +188,7 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
       >
         <BookIcon product={product} database={database} refresh={refresh} />
         <ShoppingBtn product={product} database={database} refresh={refresh} />
-        <IconButton path={mdiShareVariant} label="Share" size={24} color="#9E9E9E" onClick={share} />
+        <IconButton path={mdiShareVariant} label="Share" size={24} color={colors.grey} onClick={share} />
       </div>
     </div>
   );

@@ -3,13 +3,14 @@
 import type { JsonValue } from "exact-json";
 import { Real } from "exact-json";
 import type { Product } from "./model/product";
+import { colors } from "./theme/theme";
 
 export interface TileBadge {
   readonly text: string;
   readonly color: string;
 }
 
-const RED = "#D0021B";
+const RED = colors.badgeRed;
 
 /** Rounds to the nearest whole number, halves away from zero (2.5 → 3, -2.5 → -3). */
 export function roundHalfAway(x: number): number {
@@ -41,9 +42,9 @@ export function saleBadge(product: Product): TileBadge | null {
 /** The badge row: restock (or else new arrival), hot item, editor's choice, each only when its flag is set. */
 export function statusBadges(product: Product): TileBadge[] {
   const badges: TileBadge[] = [];
-  if (product.reStock === true) badges.push({ text: "Restock", color: "#373896" });
-  else if (product.isNewArrival === true) badges.push({ text: "New Arrival", color: "#F7941D" });
+  if (product.reStock === true) badges.push({ text: "Restock", color: colors.indigo });
+  else if (product.isNewArrival === true) badges.push({ text: "New Arrival", color: colors.orange });
   if (product.isHotItem === true) badges.push({ text: "Hot Item", color: RED });
-  if (product.isEditorChoice === true) badges.push({ text: "Editor's Choice", color: "#358CCB" });
+  if (product.isEditorChoice === true) badges.push({ text: "Editor's Choice", color: colors.appBar });
   return badges;
 }

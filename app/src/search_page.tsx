@@ -9,8 +9,8 @@ import { LatestRequest } from "./network/requests";
 import { ProductGrid } from "./product_card";
 import { ProductSearchField } from "./search_page_field";
 import { suggestionsFor } from "./search_page_requests";
+import { colors, fonts } from "./theme/theme";
 import { AppBar, IconButton, Scaffold } from "./toolkit/scaffold";
-import { colors, fonts } from "./toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
 
 /** The search across all products of the shop. Nothing of it is stored. */
@@ -76,7 +76,7 @@ export class _SearchPageState extends State<SearchPage> {
   };
 
   appBarTitle(): ReactNode {
-    const grey = "rgba(0, 0, 0, 0.54)";
+    const grey = colors.black54;
     return (
       <div style={{ width: "100%" }}>
         <ProductSearchField

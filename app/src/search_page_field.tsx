@@ -1,5 +1,5 @@
 import { type ReactNode, useRef, useState } from "react";
-import { fonts } from "./toolkit/theme";
+import { colors, fonts } from "./theme/theme";
 import { TypeAhead } from "./toolkit/type_ahead";
 
 export interface ProductSearchFieldProps {
@@ -26,7 +26,7 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
     box.current?.querySelector("input")?.blur();
     props.onSearch(text);
   };
-  const outline = focused && props.focusColor !== undefined ? props.focusColor : "rgba(0, 0, 0, 0.38)";
+  const outline = focused && props.focusColor !== undefined ? props.focusColor : colors.black38;
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: only follows whether the field inside has focus
     <div
@@ -38,7 +38,7 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
         border: `1px solid ${outline}`,
         borderRadius: 24,
         fontFamily: fonts.roboto,
-        color: "rgba(0, 0, 0, 0.87)",
+        color: colors.black87,
         fontSize: 16,
         fontWeight: 400,
       }}

@@ -1,6 +1,6 @@
 import { mdiArrowRightBold } from "@mdi/js";
+import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
-import { fonts } from "../toolkit/theme";
 
 /** One span of a notice line: Burmese text in the Myanmar face, or an amount in kyat in the default face. */
 interface Span {
@@ -42,7 +42,7 @@ const AYA_INTEREST: readonly Span[] = [
 function NoticeLine({ spans }: { spans: readonly Span[] }) {
   return (
     <p className="kv-loan-notice-line">
-      <Icon path={mdiArrowRightBold} size={14} color="#9E9E9E" />
+      <Icon path={mdiArrowRightBold} size={14} color={colors.grey} />
       <span style={{ whiteSpace: "pre-wrap" }}>
         {spans.map((span, i) => (
           <span

@@ -2,8 +2,8 @@ import { mdiBookmark } from "@mdi/js";
 import type { Database } from "brindle";
 import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
+import { colors } from "../theme/theme";
 import { IconButton } from "../toolkit/scaffold";
-import { colors } from "../toolkit/theme";
 import { BOOKMARKS } from "../util/local_db";
 import { useProductToggle } from "../util/product_toggle";
 
@@ -32,7 +32,7 @@ export function BookIcon({ product, database, refresh }: BookIconProps) {
         path={mdiBookmark}
         label="Favourite"
         size={24}
-        color={toggle.inStore ? colors.appBar : "rgba(0, 0, 0, 0.26)"}
+        color={toggle.inStore ? colors.appBar : colors.black26}
         onClick={() => void onTap()}
       />
     </span>

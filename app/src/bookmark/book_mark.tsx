@@ -5,8 +5,8 @@ import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card";
+import { fonts } from "../theme/theme";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { BOOKMARKS, readProducts } from "../util/local_db";
 

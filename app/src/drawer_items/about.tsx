@@ -4,15 +4,15 @@ import type { CSSProperties, ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
 import { logNote } from "../network/diagnostics";
+import { colors, fonts } from "../theme/theme";
 import { Dialog, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
-import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { shopContent } from "./shop_content";
 
-const DARK_GREY = "#616161";
-const GREY = "#9E9E9E";
+const DARK_GREY = colors.darkGrey;
+const GREY = colors.grey;
 
 const card: CSSProperties = {
   background: colors.white,

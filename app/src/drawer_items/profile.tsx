@@ -8,6 +8,7 @@ import { UploadError, type UploadReply } from "../network/apis";
 import { logFailure, logNote, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import { uploadFileOf } from "../network/upload";
+import { colors } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { SHOPPING } from "../util/local_db";
@@ -233,7 +234,7 @@ export class ProfileState extends State<Profile> {
         dialog.close();
       } catch (error) {
         this.setState(() => (this.busy = false));
-        if (this.mounted && dialog.isOpen()) this.updateFailed(error, "name update", { color: "#000000" });
+        if (this.mounted && dialog.isOpen()) this.updateFailed(error, "name update", { color: colors.black });
       }
     });
   }
@@ -271,7 +272,7 @@ export class ProfileState extends State<Profile> {
     const message = replyMessage(refused.data);
     void showMessage(this.context, message === "" && emptyText !== null ? emptyText : message, {
       dismissible: false,
-      messageStyle: { color: "#000000", fontSize: 16 },
+      messageStyle: { color: colors.black, fontSize: 16 },
       buttonStyle: { fontSize: 16 },
     });
   }

@@ -1,17 +1,17 @@
 import { mdiCamera, mdiCog, mdiFacebook, mdiLogout, mdiPencil, mdiPhone } from "@mdi/js";
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { SignInButton } from "../login/sign_in_button";
+import { colors, fonts } from "../theme/theme";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { Dialog } from "../toolkit/dialogs";
 import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
-import { colors, fonts } from "../toolkit/theme";
 import { MyBehavior } from "../util/behaviour";
 import { ProgressHUD } from "../util/progress_hub";
 
-const FACEBOOK_BLUE = "#0856B2";
+const FACEBOOK_BLUE = colors.facebookBlue;
 const PICTURE_SIZE = 120;
 
 function Picture({ src, poster, loading }: { src: string | null; poster: string; loading: boolean }) {
@@ -75,7 +75,7 @@ export function ProfileView(props: ProfileViewProps) {
   return (
     <Scaffold
       appBar={appBar}
-      backgroundColor="#EEEEEE"
+      backgroundColor={colors.grey200}
       body={
         <ProgressHUD busy={props.busy}>
           <div style={{ position: "absolute", inset: 0, overflowY: "auto", fontFamily: fonts.roboto }}>
@@ -133,7 +133,7 @@ function PhoneBadge({ phone }: { phone: string }) {
         gap: 6,
         padding: "4px 10px",
         borderRadius: 12,
-        background: "#4CAF50",
+        background: colors.green,
         color: colors.white,
         fontSize: 13,
       }}

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { fonts } from "../theme/theme";
 import { Dialog } from "../toolkit/dialogs";
-import { fonts } from "../toolkit/theme";
 
 /** The card of a filter dialog: its title, then its content; as wide as the screen leaves beside the margins. */
 export function FilterDialogCard(props: { title: string; margin: number; children: ReactNode }): ReactNode {

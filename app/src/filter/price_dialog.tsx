@@ -5,9 +5,9 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { OneAtATime } from "../network/requests";
+import { formatKyat } from "../theme/format";
+import { colors, fonts } from "../theme/theme";
 import { RaisedButton } from "../toolkit/dialogs";
-import { formatKyat } from "../toolkit/format";
-import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State } from "../toolkit/widget";
 import { realText } from "./attribute_choices";
 import { closeWithResults, FilterDialog } from "./category_filter";
@@ -93,7 +93,7 @@ class _MyDialogState extends State<MyPriceDialog> {
             onChange={(value) => this.setState(() => (this.endAmount = value))}
           />
           <RaisedButton
-            color={this.canApply ? colors.appBar : "#9E9E9E"}
+            color={this.canApply ? colors.appBar : colors.grey}
             disabled={!this.canApply}
             onClick={() => this.apply()}
             style={{ fontFamily: fonts.roboto, width: "100%", marginTop: 8 }}

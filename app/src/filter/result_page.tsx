@@ -7,9 +7,9 @@ import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { ProductGrid } from "../product_card";
+import { fonts } from "../theme/theme";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { BOOKMARKS } from "../util/local_db";
 

@@ -3,9 +3,9 @@
 
 import { mdiClose, mdiCurrencyUsd, mdiFilterVariant, mdiSort, mdiTagMultiple } from "@mdi/js";
 import type { ReactNode } from "react";
+import { colors } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
-import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { AnimationController, intervalEaseOut } from "./animation_controller";
 import { MyDialog } from "./attribute_dialog";
@@ -91,7 +91,7 @@ class FloatingButtonState extends State<FilterSpeedDial> {
                 onClick={() => this.open(i)}
                 style={{ ...round(40), transform: `scale(${scale})`, visibility: hidden ? "hidden" : "visible" }}
               >
-                <Icon path={button.icon} size={24} color="#FFFFFF" />
+                <Icon path={button.icon} size={24} color={colors.white} />
               </button>
             </div>
           );
@@ -105,7 +105,7 @@ class FloatingButtonState extends State<FilterSpeedDial> {
           style={round(56)}
         >
           <span style={{ display: "grid", transform: `rotate(${value * 0.5 * Math.PI}rad)` }}>
-            <Icon path={status === "dismissed" ? mdiFilterVariant : mdiClose} size={24} color="#FFFFFF" />
+            <Icon path={status === "dismissed" ? mdiFilterVariant : mdiClose} size={24} color={colors.white} />
           </span>
         </button>
       </div>

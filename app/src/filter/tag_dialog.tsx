@@ -6,9 +6,9 @@ import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import type { Result } from "../model/tag_list_model";
 import { OneAtATime } from "../network/requests";
+import { colors, fonts } from "../theme/theme";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/spinner";
-import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State } from "../toolkit/widget";
 import { closeWithResults, FilterDialog } from "./category_filter";
 import { FilterDialogCard } from "./filter_dialog_card";
@@ -78,8 +78,8 @@ class MyTagDialogState extends State<MyTagDialog> {
                 padding: "0 12px",
                 fontFamily: fonts.roboto,
                 fontSize: 14,
-                background: selected ? colors.appBar : "#E0E0E0",
-                color: selected ? "#FFFFFF" : "#000000",
+                background: selected ? colors.appBar : colors.divider,
+                color: selected ? colors.white : colors.black,
                 cursor: "pointer",
               }}
             >
@@ -106,7 +106,7 @@ class MyTagDialogState extends State<MyTagDialog> {
         </div>
         <div style={{ padding: "0 8px 8px" }}>
           <RaisedButton
-            color={enabled ? colors.appBar : "#9E9E9E"}
+            color={enabled ? colors.appBar : colors.grey}
             disabled={!enabled}
             onClick={() => this._searchWithTag()}
             style={{ fontFamily: fonts.roboto, width: "100%" }}

@@ -7,10 +7,10 @@ import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card";
 import { ProductSearchField } from "../search_page_field";
 import { suggestionsFor } from "../search_page_requests";
+import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import {
   allEmpty,
@@ -133,12 +133,12 @@ export class _HomePageState extends State<HomePage> {
           leading={
             this.searchText === "" ? (
               <span style={{ paddingLeft: 8 }}>
-                <Icon path={mdiMagnify} size={24} color="rgba(0, 0, 0, 0.54)" />
+                <Icon path={mdiMagnify} size={24} color={colors.black54} />
               </span>
             ) : null
           }
-          trailing={<IconButton path={mdiClose} label="Clear" color="rgba(0, 0, 0, 0.54)" onClick={this.clearBtn} />}
-          fill="#EEEEEE"
+          trailing={<IconButton path={mdiClose} label="Clear" color={colors.black54} onClick={this.clearBtn} />}
+          fill={colors.grey200}
         />
       </div>
     );

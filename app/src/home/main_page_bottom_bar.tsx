@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import type { Category } from "../model/catalogue";
+import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { textWidth } from "../toolkit/text_width";
-import { colors, fonts } from "../toolkit/theme";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
 const MOVE = `100ms ${EASE_IN_CUBIC}`;
@@ -78,8 +78,8 @@ export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottom
             padding: `5px ${after + (i === tabs.length - 1 ? 6 : 0)}px 5px ${before + (i === 0 ? 6 : 0)}px`,
             border: 0,
             borderRadius: 100,
-            background: active ? "rgba(255, 255, 255, 0.15)" : "transparent",
-            color: active ? colors.white : "rgba(255, 255, 255, 0.6)",
+            background: active ? colors.white15 : "transparent",
+            color: active ? colors.white : colors.white60,
             cursor: "pointer",
             transition: `background-color ${MOVE}, color ${MOVE}`,
             whiteSpace: "nowrap",

@@ -1,7 +1,7 @@
 import { useAppRoot } from "../app_root";
+import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
-import { colors, fonts } from "../toolkit/theme";
 import { WebFrame } from "../toolkit/web_frame";
 
 function welcomePageUrl(webBaseUrl: string): string {

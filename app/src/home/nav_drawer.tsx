@@ -20,7 +20,7 @@ import { shopContent } from "../drawer_items/shop_content";
 import { SIDE_LISTS } from "../model/catalogue";
 import type { ScreenArguments, ScreenName } from "../screens";
 import { MyCart } from "../shopping_page/my_cart";
-import { colors, fonts } from "../toolkit/theme";
+import { colors, fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { DrawerRow } from "./nav_drawer_row";
@@ -57,7 +57,7 @@ function UnreadBadge({ count }: { count: number | null }) {
         height: side,
         padding: small ? 5 : 3,
         borderRadius: 100,
-        background: colors.badge,
+        background: colors.red,
         color: colors.white,
         fontWeight: 700,
         fontSize: small ? 11 : 10,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
+import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
-import { colors, fonts } from "../toolkit/theme";
 
 const row: CSSProperties = {
   display: "flex",
@@ -31,7 +31,7 @@ export interface DrawerRowProps {
 export function DrawerRow({ icon, text, onTap, trailing }: DrawerRowProps) {
   return (
     <button type="button" onClick={onTap} style={row}>
-      <Icon path={icon} size={24} color="#424242" />
+      <Icon path={icon} size={24} color={colors.grey800} />
       <span style={{ flex: 1 }}>{text}</span>
       {trailing}
     </button>

@@ -4,7 +4,7 @@ import { User } from "../model/user";
 import { logFailure, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import type { ServiceReply } from "../network/service_reply";
-import { colors, fonts } from "../toolkit/theme";
+import { colors, fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { accountServices } from "./account_services";
 import { replyMessage, SERVER_ERROR, showMessage } from "./message_dialog";
@@ -45,7 +45,7 @@ interface ModeLook {
 const SIGN_IN_LOOK: ModeLook = {
   background: colors.appBar,
   text: colors.white,
-  code: { digit: colors.white, filled: "#4FC3F7", empty: "rgba(255, 255, 255, 0.6)" },
+  code: { digit: colors.white, filled: colors.lightBlue, empty: colors.white60 },
   continueBackground: colors.white,
   continueText: colors.black,
 };
@@ -53,7 +53,7 @@ const SIGN_IN_LOOK: ModeLook = {
 const ORDER_LOOK: ModeLook = {
   background: colors.white,
   text: colors.black,
-  code: { digit: colors.black, filled: "#42A5F5", empty: "rgba(0, 0, 0, 0.45)" },
+  code: { digit: colors.black, filled: colors.blue400, empty: colors.black45 },
   continueBackground: colors.appBar,
   continueText: colors.white,
 };

@@ -6,10 +6,10 @@ import { logFailure, logNote, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import type { ServiceReply } from "../network/service_reply";
 import { SignInUnavailableError } from "../platform/social";
+import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import type { Page, Route } from "../toolkit/navigator";
-import { colors, fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
@@ -31,7 +31,7 @@ export const INVALID_PHONE = "You have entered invalid phone number.";
 export const MISSING_PHONE = "Missing Phone Number.";
 export const CHECK_CONNECTION = "Please check your internet connection and try again.";
 
-const FACEBOOK_BLUE = "#0856B2";
+const FACEBOOK_BLUE = colors.facebookBlue;
 /** How long the "Logging In..." dialog shows before the phone request goes out. */
 export const PHONE_LOGIN_DELAY_MS = 2000;
 

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
+import { fonts } from "../theme/theme";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
-import { fonts } from "../toolkit/theme";
 import type { BuildContext } from "../toolkit/widget";
 import { statusMessageOf } from "../util/session_expired";
 

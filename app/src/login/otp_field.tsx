@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from "react";
-import { fonts } from "../toolkit/theme";
+import { fonts } from "../theme/theme";
 
 /** How many digits a code has. */
 const CODE_LENGTH = 6;

@@ -2,8 +2,8 @@ import type { CSSProperties } from "react";
 import { rootOf } from "../app_root";
 import { logFailure } from "../network/diagnostics";
 import { PUSH_REGISTRATION_TIMEOUT_MS, type PushClient, registerWithin } from "../platform/push";
+import { colors } from "../theme/theme";
 import { Spinner } from "../toolkit/spinner";
-import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import type { AuthService } from "../util/auth_service";
 

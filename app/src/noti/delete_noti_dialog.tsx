@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { fonts } from "../theme/theme";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
 /** What became of a confirmed delete: null keeps the dialog for another try; a function runs once it has closed. */

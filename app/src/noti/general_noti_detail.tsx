@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
-import { fonts } from "../toolkit/theme";
+import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { ask, markNotiRead } from "./noti_requests";
 import { shopPageUrl } from "./shop_page";

@@ -1,13 +1,13 @@
 import { mdiCloseCircleOutline } from "@mdi/js";
 import type { CSSProperties } from "react";
 import type { Result } from "../model/noti_list";
+import { colors, fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
-import { fonts } from "../toolkit/theme";
 import { detailsText, NOTI_POSTER, notiPhoto } from "./noti_items";
 
-const UNREAD = "#EEEEEE";
-const READ = "#FFFFFF";
+const UNREAD = colors.grey200;
+const READ = colors.white;
 
 const oneLine: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
 
@@ -57,7 +57,7 @@ export function NotiCard({ item, screenWidth, onTap, onDelete }: NotiCardProps) 
                 e.stopPropagation();
                 onDelete();
               }}
-              style={{ color: "#F44336", width: 40, height: 40, flex: "none" }}
+              style={{ color: colors.red, width: 40, height: 40, flex: "none" }}
             >
               <Icon path={mdiCloseCircleOutline} size={20} />
             </button>

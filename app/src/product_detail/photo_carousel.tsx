@@ -1,6 +1,7 @@
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
+import { colors } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { DEFAULT_IMAGE } from "./product_links";
 
@@ -70,7 +71,7 @@ export function PhotoCarousel({ photos, height, onTap }: PhotoCarouselProps) {
               width: 8,
               height: 8,
               borderRadius: 4,
-              background: i === selected ? "rgba(0, 0, 0, 0.8)" : "rgba(0, 0, 0, 0.25)",
+              background: i === selected ? colors.black80 : colors.black25,
             }}
           />
         ))}

@@ -3,6 +3,7 @@ import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
 import { findHero, flyHero, type HeroBox } from "../toolkit/hero";
 import { AppBar } from "../toolkit/scaffold";
 import "./product_detail.css";
+import { colors } from "../theme/theme";
 
 /** Where the viewer's photo flies from and back to: the tag it shares with a picture on the page below. */
 export interface PhotoFlight {
@@ -44,7 +45,7 @@ export function PhotoViewer({ src, flight }: { src: string; flight?: PhotoFlight
     <div
       data-testid="photo-viewer"
       className="kv-photo-viewer"
-      style={{ position: "absolute", inset: 0, background: "#000" }}
+      style={{ position: "absolute", inset: 0, background: colors.black }}
     >
       <TransformWrapper minScale={1} maxScale={5} centerOnInit>
         <TransformComponent

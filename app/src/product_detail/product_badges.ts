@@ -1,17 +1,18 @@
 import { Real } from "exact-json";
 import type { Product } from "../model/product";
 import { roundHalfAway, type TileBadge } from "../product_card_badges";
-import { formatKyat } from "../toolkit/format";
+import { formatKyat } from "../theme/format";
+import { colors } from "../theme/theme";
 
 export type BadgeSpec = TileBadge;
 
 export const badgeColors = {
-  red: "#F44336",
+  red: colors.red,
   /** The shop's badge red, shared with the status badges ("Hot Item") and the tiles' sale badges. */
-  badge: "#D0021B",
-  green: "#4CAF50",
+  badge: colors.badgeRed,
+  green: colors.green,
   /** Plain prices. */
-  blue: "#2196F3",
+  blue: colors.primary,
 } as const;
 
 /** A promotion in percent as the nearest whole number, halves away from zero (12.5 → 13); null when not a number. */

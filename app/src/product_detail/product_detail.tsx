@@ -10,12 +10,12 @@ import { logFailure } from "../network/diagnostics";
 import { markNotiRead } from "../noti/noti_requests";
 import { AddCart } from "../shopping_page/add_cart";
 import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
+import { colors } from "../theme/theme";
 import { findHero } from "../toolkit/hero";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
-import { colors } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { TextChange } from "../util/recent_price";
 import { LoadingText } from "./loading_text";
@@ -191,7 +191,7 @@ export class _ProductDetailState extends State<ProductDetail> {
   private loaded(product: Product, context: BuildContext): ReactNode {
     const tabs = this.tabs;
     return (
-      <div style={{ background: "#fff", minHeight: "100%" }}>
+      <div style={{ background: colors.white, minHeight: "100%" }}>
         {this._headerSection(product, context)}
         <div style={{ background: colors.appBar }}>
           <TabBar controller={this.tabController} tabs={["SPECIFICATIONS", "ARTICLES"]} />

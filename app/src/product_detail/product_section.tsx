@@ -2,6 +2,7 @@ import { mdiArrowDown, mdiArrowUp, mdiTagOutline } from "@mdi/js";
 import type { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { statusBadges } from "../product_card_badges";
+import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { type BadgeSpec, badgeColors, brandBadges, priceParts } from "./product_badges";
 
@@ -11,7 +12,7 @@ function Label({ badge }: { badge: BadgeSpec }) {
       className="kv-pre"
       style={{
         background: badge.color,
-        color: "#fff",
+        color: colors.white,
         fontSize: 11,
         padding: "2px 6px",
         borderRadius: 2,
@@ -70,7 +71,7 @@ function TagSection({ tags }: { tags: readonly Tag[] }) {
   if (tags.length === 0) return null;
   return (
     <div data-testid="tags" style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4 }}>
-      <Icon path={mdiTagOutline} size={18} color="rgba(0, 0, 0, 0.54)" />
+      <Icon path={mdiTagOutline} size={18} color={colors.black54} />
       {tags.map((tag, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tags keep the product's order
         <span key={i}>{(tag.tagName ?? "") + (i < tags.length - 1 ? "," : "")}</span>

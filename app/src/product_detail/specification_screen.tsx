@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Product } from "../model/product";
-import { fonts } from "../toolkit/theme";
+import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { hasSpecifications, type SpecMap, specificationRows } from "./specification_rows";
 import { tabPage } from "./tab_page";

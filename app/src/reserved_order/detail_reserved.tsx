@@ -4,11 +4,11 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
 import { markNotiRead } from "../noti/noti_requests";
+import { formatKyat } from "../theme/format";
+import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
-import { formatKyat } from "../toolkit/format";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { backToMain } from "./back_to_main";
 import { CANCELLED, MyDialog } from "./my_dialog";
@@ -18,10 +18,10 @@ const PLACEHOLDER = "/assets/images/default.png";
 
 /** The colour of each status's text (exact spelling); any other status shows no text. */
 export const STATUS_TEXT: Readonly<Record<string, string>> = {
-  Pending: "#FFC107",
-  Reject: "#F44336",
-  Approved: "#4CAF50",
-  Collected: "#9C27B0",
+  Pending: colors.amber,
+  Reject: colors.red,
+  Approved: colors.green,
+  Collected: colors.purple,
 };
 
 /** An order that is approved or collected can no longer be cancelled. */
@@ -101,8 +101,8 @@ export class _DetailReserved extends State<DetailReserved> {
     if (sale === null) return <div data-testid="line-price">{list}</div>;
     return (
       <div data-testid="line-price">
-        <div style={{ textDecoration: "line-through", color: "#187DC6", fontSize: 12 }}>{list}</div>
-        <div style={{ fontWeight: 700, color: "#4CAF50" }}>{sale}</div>
+        <div style={{ textDecoration: "line-through", color: colors.deepBlue, fontSize: 12 }}>{list}</div>
+        <div style={{ fontWeight: 700, color: colors.green }}>{sale}</div>
       </div>
     );
   }

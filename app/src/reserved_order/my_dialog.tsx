@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { OneAtATime } from "../network/requests";
+import { fonts } from "../theme/theme";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
 /** What the cancel dialog closes with once the service has cancelled the order. */

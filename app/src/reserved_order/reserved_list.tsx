@@ -3,19 +3,19 @@ import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
 import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
 import { ReserveOrder } from "../model/reserved_order";
+import { colors, fonts } from "../theme/theme";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { backToMain } from "./back_to_main";
 import { member } from "./order_service";
 
 /** The chip colour of each status the shop uses (exact spelling); any other status has no chip. */
 export const STATUS_CHIPS: Readonly<Record<string, string>> = {
-  Pending: "#FFD54F",
-  Reject: "#F44336",
-  Approved: "#4CAF50",
-  Collected: "#9C27B0",
+  Pending: colors.amber300,
+  Reject: colors.red,
+  Approved: colors.green,
+  Collected: colors.purple,
 };
 
 export function chipColour(status: string | null | undefined): string | null {
@@ -114,7 +114,7 @@ export class _ReservedOrderState extends State<ReservedList> {
           <span>Order Status</span>
           <span style={{ justifySelf: "end" }}>Details</span>
         </div>
-        <div className="kv-cart-divider" style={{ height: 1, background: "rgba(0,0,0,0.12)" }} />
+        <div className="kv-cart-divider" style={{ height: 1, background: colors.black12 }} />
         <div className="kv-orders-list">{this.orders.map((order, i) => this.orderCard(order, i))}</div>
       </>
     );

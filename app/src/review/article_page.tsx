@@ -6,7 +6,7 @@ import { ReviewDetail } from "../model/review_details";
 import { markNotiRead } from "../noti/noti_requests";
 import { shopPageUrl } from "../noti/shop_page";
 import { WebPageScreen } from "../noti/web_page_screen";
-import { fonts } from "../toolkit/theme";
+import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
 /**

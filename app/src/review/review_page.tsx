@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { openScreen } from "../app_root";
 import type { Review } from "../model/review";
+import { fonts } from "../theme/theme";
 import { Spinner } from "../toolkit/spinner";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { type ArticleCacheDeps, ArticleTabCache } from "./article_cache";
 import { ArticleTile } from "./article_tile";

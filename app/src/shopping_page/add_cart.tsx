@@ -1,8 +1,8 @@
 import { mdiCart } from "@mdi/js";
 import { useOpenScreen } from "../app_root";
+import { fonts } from "../theme/theme";
 import { Badge } from "../toolkit/badge";
 import { IconButton } from "../toolkit/scaffold";
-import { fonts } from "../toolkit/theme";
 import { cartCount, useCartProducts } from "./cart_store";
 
 /** The app bar's cart button, with the number of items in the cart as its badge (none at 0). */

@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
+import { fonts } from "../theme/theme";
 import { Dialog, RaisedButton, TextButton } from "../toolkit/dialogs";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { OutlinedField } from "./checkout_field";
 

@@ -1,5 +1,5 @@
 import { useId, useState } from "react";
-import { fonts } from "../toolkit/theme";
+import { fonts } from "../theme/theme";
 
 export interface OutlinedFieldProps {
   label: string;

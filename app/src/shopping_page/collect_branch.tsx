@@ -12,10 +12,10 @@ import { UploadError, type UploadReply } from "../network/apis";
 import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import { ask, dataOf, member } from "../reserved_order/order_service";
+import { fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { clearCart } from "./cart_store";
 import {

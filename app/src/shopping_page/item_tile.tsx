@@ -2,14 +2,14 @@ import { mdiCancel, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js"
 import type { Database } from "brindle";
 import type { MouseEvent, ReactNode } from "react";
 import type { Product } from "../model/product";
-import { formatKyat } from "../toolkit/format";
+import { formatKyat } from "../theme/format";
+import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
-import { fonts } from "../toolkit/theme";
 import { cartQuantityOf } from "./cart_store";
 import { RemoveCart } from "./remove_cart";
 
 const PLACEHOLDER = "/assets/images/default.png";
-const SALE_GREEN = "#4CAF50";
+const SALE_GREEN = colors.green;
 
 export interface ItemTileProps {
   product: Product;
@@ -32,7 +32,7 @@ function priceSection(product: Product): { text: string; color: string } {
   if (product.isClearanceSaleItem === true) {
     return { text: `${formatKyat(product.clearanceSaleCash)} MMK`, color: SALE_GREEN };
   }
-  return { text: `${formatKyat(product.price)} MMK`, color: "#3C3C3C" };
+  return { text: `${formatKyat(product.price)} MMK`, color: colors.grey850 };
 }
 
 /** A control inside the tile: its tap does not open the product. */
@@ -82,7 +82,7 @@ export function ItemTile({ product, database, refresh, onAdd, onRemove, onPresse
         )}
         {product.outOfStock === true ? (
           <div className="kv-cart-line-sold-out">
-            <Icon path={mdiCancel} size={28} color="#D0021B" />
+            <Icon path={mdiCancel} size={28} color={colors.badgeRed} />
             <span>Out of Stock</span>
           </div>
         ) : null}
@@ -92,7 +92,7 @@ export function ItemTile({ product, database, refresh, onAdd, onRemove, onPresse
         <div data-testid="cart-line-price" style={{ color: price.color, fontSize: 15 }}>
           {price.text}
         </div>
-        <div style={{ fontSize: 14, color: "#616161" }}>{product.brandName ?? ""}</div>
+        <div style={{ fontSize: 14, color: colors.darkGrey }}>{product.brandName ?? ""}</div>
         <div className="kv-cart-line-quantity">
           <StepButton path={mdiMinusCircleOutline} label="Decrease quantity" onTap={onRemove} />
           <span className="kv-cart-line-qty" data-testid="cart-line-qty">

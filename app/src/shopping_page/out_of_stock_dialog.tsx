@@ -1,6 +1,6 @@
+import { fonts } from "../theme/theme";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { NavigatorController } from "../toolkit/navigator";
-import { fonts } from "../toolkit/theme";
 
 /** "Out of Stock" with its one "OK"; a tap outside closes it too. */
 export function showOutOfStockDialog(navigator: NavigatorController): Promise<unknown> {

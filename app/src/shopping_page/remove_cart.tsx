@@ -2,10 +2,10 @@ import { mdiCloseCircle } from "@mdi/js";
 import type { Database } from "brindle";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
+import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { IconButton } from "../toolkit/scaffold";
-import { fonts } from "../toolkit/theme";
 import { removeFromCart } from "./cart_store";
 
 export interface RemoveCartProps {
@@ -50,5 +50,5 @@ export function RemoveCart({ product, database, refresh }: RemoveCartProps) {
       />,
       { barrierDismissible: false, name: "(remove from cart)" },
     );
-  return <IconButton path={mdiCloseCircle} label="Remove from cart" color="#F44336" size={24} onClick={ask} />;
+  return <IconButton path={mdiCloseCircle} label="Remove from cart" color={colors.red} size={24} onClick={ask} />;
 }

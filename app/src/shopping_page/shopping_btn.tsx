@@ -3,10 +3,10 @@ import type { Database } from "brindle";
 import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
 import type { ToastSink } from "../network/toast_sink";
+import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
-import { colors } from "../toolkit/theme";
 import type { ProductToggle } from "../util/product_toggle";
 import { mayAddToCart, useCartToggle } from "./cart_store";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
@@ -48,7 +48,7 @@ export function ShoppingBtn({ product, database, refresh }: ShoppingBtnProps) {
         path={mdiCart}
         label="Cart"
         size={24}
-        color={toggle.inStore ? colors.appBar : "rgba(0, 0, 0, 0.26)"}
+        color={toggle.inStore ? colors.appBar : colors.black26}
         onClick={() => void tapCartToggle(toggle, navigator, toasts, refresh)}
       />
     </span>

@@ -2,9 +2,9 @@ import { mdiCart } from "@mdi/js";
 import type { Database } from "brindle";
 import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
+import { colors, fonts } from "../theme/theme";
 import { useNavigator, useScreenMetrics } from "../toolkit/contexts";
 import { Icon } from "../toolkit/icon";
-import { colors, fonts } from "../toolkit/theme";
 import { useCartToggle } from "./cart_store";
 import { tapCartToggle } from "./shopping_btn";
 

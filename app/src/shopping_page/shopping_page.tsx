@@ -5,10 +5,10 @@ import { openScreen, rootOf } from "../app_root";
 import { OrderList } from "../model/order_list";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
+import { formatKyat } from "../theme/format";
+import { fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
-import { formatKyat } from "../toolkit/format";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { TermsDialog } from "../util/terms_dialog";
 import {

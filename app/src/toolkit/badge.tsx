@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { colors } from "./theme";
+import { themed } from "./theme";
 
 export interface BadgeProps {
   children: ReactNode;
@@ -17,8 +17,8 @@ export interface BadgeProps {
 export function Badge({
   children,
   label,
-  color = colors.badge,
-  textColor = colors.white,
+  color = themed.badge,
+  textColor = themed.onPrimary,
   top = -4,
   right = -4,
   style,

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import type { Page, RouteOptions } from "./navigator";
-import { colors } from "./theme";
+import { themed } from "./theme";
 import type { BuildContext } from "./widget";
 
 export interface DialogOptions {
@@ -39,7 +39,7 @@ export interface DialogProps {
 }
 
 /** The dialog's card: centred, white, rounded, elevated. */
-export function Dialog({ children, radius = 4, background = "#FFFFFF", style, label }: DialogProps) {
+export function Dialog({ children, radius = 4, background = themed.surface, style, label }: DialogProps) {
   return (
     <div
       className="kv-dialog"
@@ -105,8 +105,8 @@ export function RaisedButton({
   onClick,
   style,
   disabled,
-  color = colors.primary,
-  textColor = "#FFFFFF",
+  color = themed.primary,
+  textColor = themed.onPrimary,
   radius = 4,
   height = 36,
 }: RaisedButtonProps) {

@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { Spinner } from "./spinner";
-import { colors } from "./theme";
+import { themed } from "./theme";
 
 /** Finger travel downwards, from the list's top, that arms a refresh. */
 const REFRESH_TRIGGER_PX = 80;
@@ -78,7 +78,7 @@ export function RefreshIndicator({ onRefresh, children, style }: RefreshIndicato
             height: 40,
             marginLeft: -20,
             borderRadius: 20,
-            background: colors.white,
+            background: themed.surface,
             boxShadow: "0 2px 4px rgba(0, 0, 0, 0.3)",
             display: "flex",
             alignItems: "center",

@@ -3,7 +3,7 @@ import { type CSSProperties, createContext, type ReactNode, useContext, useSyncE
 import { useNavigator, useRoute } from "./contexts";
 import { Icon } from "./icon";
 import type { NavigatorController } from "./navigator";
-import { colors } from "./theme";
+import { themed } from "./theme";
 
 interface ScaffoldScope {
   openDrawer: (() => void) | null;
@@ -33,7 +33,7 @@ export function Scaffold({
   drawer,
   floatingActionButton,
   bottomNavigationBar,
-  backgroundColor = colors.white,
+  backgroundColor = themed.surface,
 }: ScaffoldProps) {
   const navigator = useNavigator();
   const scope: ScaffoldScope = { openDrawer: drawer ? () => void openDrawer(navigator, drawer()) : null };
@@ -77,8 +77,8 @@ export function AppBar({
   title,
   leading,
   actions,
-  backgroundColor = colors.appBar,
-  foregroundColor = colors.white,
+  backgroundColor = themed.appBar,
+  foregroundColor = themed.onPrimary,
   centerTitle = false,
   bottom,
   titleStyle,

@@ -1,4 +1,4 @@
-import { colors } from "./theme";
+import { themed } from "./theme";
 
 export interface SpinnerProps {
   size?: number;
@@ -13,7 +13,7 @@ export interface SpinnerProps {
 export function Spinner({
   size = 36,
   strokeWidth = 4,
-  color = colors.primary,
+  color = themed.primary,
   trackColor,
   label = "Loading",
 }: SpinnerProps) {

@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { Listenable, useListenable } from "./listenable";
 import { Pager, PagerController } from "./pager";
-import { colors } from "./theme";
+import { themed } from "./theme";
 
 /** The selected tab of a `TabBar` and the page of its `TabBarView`, kept in step. */
 export class TabController extends Listenable {
@@ -49,9 +49,9 @@ export interface TabBarProps {
 export function TabBar({
   controller,
   tabs,
-  labelColor = colors.white,
+  labelColor = themed.onPrimary,
   unselectedLabelColor,
-  indicatorColor = colors.white,
+  indicatorColor = themed.onPrimary,
   onTap,
   style,
 }: TabBarProps) {

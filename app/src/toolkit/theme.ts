@@ -1,25 +1,43 @@
-/** Colours and type shared by every screen. */
-export const colors = {
-  /** App bars. */
-  appBar: "#358CCB",
-  /** The theme's primary colour (a standard blue). */
-  primary: "#2196F3",
-  white: "#FFFFFF",
-  black: "#000000",
-  /** Black at 54 % opacity: thin borders and secondary icons. */
-  black54: "rgba(0, 0, 0, 0.54)",
-  /** Black at 87 %: body text. */
-  black87: "rgba(0, 0, 0, 0.87)",
-  grey: "#9E9E9E",
-  barrier: "rgba(0, 0, 0, 0.54)",
-  toast: "rgba(0, 0, 0, 0.667)",
-  badge: "#F44336",
-} as const;
+// The toolkit's colours are the app's: each is a CSS variable that the app sets once on the page's root
+// (`applyTheme`), with a plain fallback so a view drawn without one (a test) still shows.
 
-export const fonts = {
-  /** Latin texts. */
-  roboto: "Roboto, sans-serif",
-  /** Burmese texts. */
-  unicode: "unicode, Roboto, sans-serif",
-  unicodeBold: "unicode_bold, unicode, Roboto, sans-serif",
-} as const;
+export interface ToolkitTheme {
+  /** Buttons, spinners and the selected things. */
+  readonly primary: string;
+  /** App bars. */
+  readonly appBar: string;
+  /** Text and icons on app bars, primary buttons and badges. */
+  readonly onPrimary: string;
+  /** Pages, cards and dialogs. */
+  readonly surface: string;
+  /** Count badges. */
+  readonly badge: string;
+}
+
+const VARIABLES: { readonly [K in keyof ToolkitTheme]: string } = {
+  primary: "--kv-primary",
+  appBar: "--kv-app-bar",
+  onPrimary: "--kv-on-primary",
+  surface: "--kv-surface",
+  badge: "--kv-badge",
+};
+
+const FALLBACKS: ToolkitTheme = {
+  primary: "#2196F3",
+  appBar: "#2196F3",
+  onPrimary: "#FFFFFF",
+  surface: "#FFFFFF",
+  badge: "#F44336",
+};
+
+/** The colours the toolkit's views use, as CSS values that follow the theme applied to the page. */
+export const themed: ToolkitTheme = Object.fromEntries(
+  (Object.keys(VARIABLES) as (keyof ToolkitTheme)[]).map((key) => [key, `var(${VARIABLES[key]}, ${FALLBACKS[key]})`]),
+) as unknown as ToolkitTheme;
+
+/** Sets the app's colours for every toolkit view below `root` (the page's root element, once at start-up). */
+export function applyTheme(theme: ToolkitTheme, root: HTMLElement = document.documentElement): void {
+  for (const key of Object.keys(VARIABLES) as (keyof ToolkitTheme)[]) {
+    root.style.setProperty(VARIABLES[key], theme[key]);
+  }
+}

@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
+import { colors } from "../theme/theme";
 import { Spinner } from "../toolkit/spinner";
 
-const named: Record<string, string> = { grey: "#9E9E9E", black: "#000000", white: "#FFFFFF" };
+const named: Record<string, string> = { grey: colors.grey, black: colors.black, white: colors.white };
 
 function rgba(color: string, opacity: number): string {
   const hex = (named[color] ?? color).replace("#", "");
@@ -40,7 +41,7 @@ export function ProgressHUD({ children, busy, opacity = 0.3, color = "grey" }: P
           onClickCapture={(e) => e.stopPropagation()}
           onPointerDownCapture={(e) => e.stopPropagation()}
         >
-          <Spinner strokeWidth={4} trackColor="#FFFFFF" />
+          <Spinner strokeWidth={4} trackColor={colors.white} />
         </div>
       ) : null}
     </div>

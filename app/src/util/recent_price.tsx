@@ -2,9 +2,9 @@ import { mdiInformationOutline } from "@mdi/js";
 import type { ReactNode } from "react";
 import type { PriceHistory } from "../model/price_history";
 import type { Product } from "../model/product";
-import { formatKyat } from "../toolkit/format";
+import { formatKyat } from "../theme/format";
+import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
-import { fonts } from "../toolkit/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
 /** The two faces of the price history box; the values are their text forms. */
@@ -50,7 +50,7 @@ class _TextChangeState extends State<TextChange> {
   getTextWidget(): ReactNode {
     return (
       <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "8px 4px" }}>
-        <Icon path={mdiInformationOutline} size={20} color="rgba(0, 0, 0, 0.54)" />
+        <Icon path={mdiInformationOutline} size={20} color={colors.black54} />
         <span>Tap for previous prices</span>
       </div>
     );
@@ -89,7 +89,7 @@ class _TextChangeState extends State<TextChange> {
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") this.onTap();
         }}
-        style={{ background: "#fff", width: context.metrics.width * 0.6, cursor: "pointer" }}
+        style={{ background: colors.white, width: context.metrics.width * 0.6, cursor: "pointer" }}
       >
         {this.getCustomContainer()}
       </div>
@@ -100,7 +100,7 @@ class _TextChangeState extends State<TextChange> {
 /** One row per earlier price: the date as the service wrote it, then the amount. */
 function HistoryTile({ priceHistories }: { priceHistories: readonly PriceHistory[] }) {
   return (
-    <div style={{ background: "#fff", marginLeft: 8, height: "100%" }}>
+    <div style={{ background: colors.white, marginLeft: 8, height: "100%" }}>
       <ul
         style={{
           listStyle: "none",

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import { rootOf } from "../app_root";
+import { colors } from "../theme/theme";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Pager, PagerController } from "../toolkit/pager";
-import { colors } from "../toolkit/theme";
 import { WebFrame } from "../toolkit/web_frame";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { ProgressHUD } from "./progress_hub";

@@ -1,0 +1,71 @@
+// The shop's look: its colours and type, set once here for every screen and (through `toolkitTheme`) for the
+// toolkit's own views.
+
+import type { ToolkitTheme } from "../toolkit/theme";
+
+export const colors = {
+  /** App bars. */
+  appBar: "#358CCB",
+  /** The theme's primary colour (a standard blue): plain prices, buttons, spinners. */
+  primary: "#2196F3",
+  white: "#FFFFFF",
+  black: "#000000",
+  /** Black at 54 % opacity: thin borders and secondary icons. */
+  black54: "rgba(0, 0, 0, 0.54)",
+  /** Black at 87 %: body text. */
+  black87: "rgba(0, 0, 0, 0.87)",
+  /** Black at 26 %: toggles that are off. */
+  black26: "rgba(0, 0, 0, 0.26)",
+  grey: "#9E9E9E",
+  darkGrey: "#616161",
+  /** Dividers. */
+  divider: "#E0E0E0",
+  barrier: "rgba(0, 0, 0, 0.54)",
+  toast: "rgba(0, 0, 0, 0.667)",
+  /** Count badges (the unread notifications), a price going up, warnings. */
+  red: "#F44336",
+  /** The shop's badge red: sale, clearance, cashback and status badges on tiles and the product screen. */
+  badgeRed: "#D0021B",
+  /** Promotion and clearance prices, a price going down. */
+  green: "#4CAF50",
+  black12: "rgba(0, 0, 0, 0.12)",
+  black25: "rgba(0, 0, 0, 0.25)",
+  black38: "rgba(0, 0, 0, 0.38)",
+  black45: "rgba(0, 0, 0, 0.45)",
+  black80: "rgba(0, 0, 0, 0.8)",
+  white15: "rgba(255, 255, 255, 0.15)",
+  white60: "rgba(255, 255, 255, 0.6)",
+  grey200: "#EEEEEE",
+  grey800: "#424242",
+  grey850: "#3C3C3C",
+  /** Order status chips. */
+  amber: "#FFC107",
+  amber300: "#FFD54F",
+  purple: "#9C27B0",
+  deepBlue: "#187DC6",
+  /** Tile badges of the new arrivals and editor's choices. */
+  orange: "#F7941D",
+  indigo: "#373896",
+  /** The code screen's gradient. */
+  lightBlue: "#4FC3F7",
+  blue400: "#42A5F5",
+  /** The Facebook sign-in button. */
+  facebookBlue: "#0856B2",
+} as const;
+
+export const fonts = {
+  /** Latin texts. */
+  roboto: "Roboto, sans-serif",
+  /** Burmese texts. */
+  unicode: "unicode, Roboto, sans-serif",
+  unicodeBold: "unicode_bold, unicode, Roboto, sans-serif",
+} as const;
+
+/** What the toolkit's views draw with. */
+export const toolkitTheme: ToolkitTheme = {
+  primary: colors.primary,
+  appBar: colors.appBar,
+  onPrimary: colors.white,
+  surface: colors.white,
+  badge: colors.red,
+};
