@@ -3,6 +3,7 @@
 
 import { asInt, isJsonObject, type JsonObject, type JsonValue, stringifyJson } from "exact-json";
 import { Result } from "../model/noti_list";
+import { logNote, logUnreadable } from "../network/diagnostics";
 
 /** The picture of a notification without one of its own. */
 export const NOTI_POSTER = "/assets/kelvoraposter.jpg";
@@ -13,10 +14,6 @@ export interface NotiListReply {
   readonly items: Result[];
 }
 
-function errorName(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
-
 function readItem(json: unknown, index: number): Result | null {
   try {
     return Result.fromJson(json);
@@ -24,7 +21,7 @@ function readItem(json: unknown, index: number): Result | null {
     // Read below as far as it goes.
   }
   if (!isJsonObject(json)) {
-    console.log(`notification ${index} skipped: not an object`);
+    logNote(`notification ${index} skipped: not an object`);
     return null;
   }
   const kept = new Map<string, JsonValue>();
@@ -37,7 +34,7 @@ function readItem(json: unknown, index: number): Result | null {
       dropped.push(key);
     }
   }
-  console.log(`notification ${index} read without ${dropped.join(", ")}`);
+  logNote(`notification ${index} read without ${dropped.join(", ")}`);
   return Result.fromJson(kept);
 }
 
@@ -45,14 +42,14 @@ function readItem(json: unknown, index: number): Result | null {
 export function readNotiList(decoded: unknown): NotiListReply | null {
   const result = isJsonObject(decoded) ? decoded.get("result") : undefined;
   if (!Array.isArray(result)) {
-    console.log("notification list reply unusable: no result list");
+    logNote("notification list reply unusable: no result list");
     return null;
   }
   let unreadCount: number | null = null;
   try {
     unreadCount = asInt((decoded as JsonObject).get("unread_noti_count"));
   } catch (error) {
-    console.log(`notification count unreadable: ${errorName(error)}`);
+    logUnreadable("notification count", error);
   }
   const items = result.flatMap((json, index) => {
     const item = readItem(json, index);

@@ -1,3 +1,5 @@
+import { logNote } from "../network/diagnostics";
+
 export interface UrlLauncher {
   /** Opens a web page, dials a number or shows a map; false when the address is refused. */
   launch(url: string): Promise<boolean>;
@@ -28,7 +30,7 @@ export function isLaunchable(url: string): boolean {
 export class BrowserLauncher implements UrlLauncher {
   async launch(url: string): Promise<boolean> {
     if (!isLaunchable(url)) {
-      console.log("launch refused: unsupported address");
+      logNote("launch refused: unsupported address");
       return false;
     }
     if (url.startsWith("http:") || url.startsWith("https:")) {

@@ -1,3 +1,5 @@
+import { logNote } from "../network/diagnostics";
+
 /** Reads a link's id: whole decimal digits within the safe integer range, else null. */
 export function parseLinkId(text: string): number | null {
   if (!/^\d+$/.test(text)) return null;
@@ -46,7 +48,7 @@ export class LinkChannel implements LinkClient {
 
   emit(text: string): void {
     if (parseLinkId(text) === null) {
-      console.log("link event ignored: not a product id");
+      logNote("link event ignored: not a product id");
       return;
     }
     for (const h of [...this.handlers]) h(text);

@@ -2,6 +2,7 @@
 // only when the provider's client id is set in the settings and the customer first taps its button. Without an id
 // the provider reports that it is not set up (`SignInUnavailableError`), and nothing is loaded.
 
+import { errorKind } from "../network/diagnostics";
 import type { Settings } from "../network/settings";
 import { loadScript } from "./script_loader";
 import {
@@ -23,10 +24,6 @@ const APPLE_SCRIPT = "https://appleid.cdn-apple.com/appleauth/static/jsapi/apple
 const FACEBOOK_SDK_VERSION = "v21.0";
 
 type Read = () => Settings;
-
-function errorKind(error: unknown): string {
-  return error instanceof Error ? error.name : typeof error;
-}
 
 // ---- Facebook ----
 
