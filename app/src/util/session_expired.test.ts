@@ -167,8 +167,10 @@ describe("showSessionExpiredDialog", () => {
     expect(dialogs[0]!.message).toBe(SESSION_EXPIRED_FALLBACK);
   });
 
-  it("reads the message from a plain object too", () => {
+  it("reads the message from a decoded object, a plain object and a Map a screen built", () => {
+    expect(statusMessageOf(parseJson('{"status_message":"gone"}'))).toBe("gone");
     expect(statusMessageOf({ status_message: "gone" })).toBe("gone");
+    expect(statusMessageOf(new Map([["status_message", "gone"]]))).toBe("gone");
   });
 });
 

@@ -59,10 +59,13 @@ const SESSION_DIALOG_STYLE: SessionDialogStyle = {
 /** Shown when a 401 body carries no text "status_message". */
 export const SESSION_EXPIRED_FALLBACK = "Your session has expired. Please sign in again.";
 
-/** The "status_message" of a decoded reply (an exact-json object or a plain object), when it is a text. */
+/**
+ * The "status_message" of a decoded reply (an exact-json object), or of one a screen built itself (a `Map` or a
+ * plain object), when it is a text.
+ */
 export function statusMessageOf(decoded: unknown): string | null {
   let message: unknown;
-  if (isJsonObject(decoded)) message = decoded.get("status_message");
+  if (isJsonObject(decoded) || decoded instanceof Map) message = decoded.get("status_message");
   else if (typeof decoded === "object" && decoded !== null && Object.hasOwn(decoded, "status_message")) {
     message = (decoded as Record<string, unknown>).status_message;
   }
