@@ -133,11 +133,15 @@ class MyDialogState extends State<MyDialog> {
     });
   }
 
-  /** Sends the chosen values (bare keys before the lists have arrived); taps while a request runs are ignored. */
+  /**
+   * Sends the values chosen when the session key is read (bare keys before the lists have arrived); taps while a
+   * request runs are ignored.
+   */
   apply(): void {
-    const values = filterValues(this.sections, this.lists ?? new Map(), this.chosen);
     void this.applying.run(async () => {
-      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, values);
+      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, () =>
+        filterValues(this.sections, this.lists ?? new Map(), this.chosen),
+      );
       if (products === null) return;
       this.products = products;
       await closeWithResults(this, products);

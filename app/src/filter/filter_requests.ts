@@ -31,15 +31,18 @@ export function loadOptionLists(
   );
 }
 
-/** The products the category's filter finds for `values` (attributes or a price range). */
+/**
+ * The products the category's filter finds for `values` (attributes or a price range), read once the session key
+ * is there, so the request carries the dialog's values as they stand then.
+ */
 export function filterProducts(
   calls: ServiceCalls,
   facts: FilterFacts,
-  values: PhoneFilter,
+  values: () => PhoneFilter,
 ): Promise<Product[] | null> {
   return calls.read(
     "filter",
-    (api, key) => facts.filter(api, key, values),
+    (api, key) => facts.filter(api, key, values()),
     (decoded) => productsUnder(decoded, facts.filterReplyKey),
     { anyStatus: true },
   );

@@ -64,12 +64,14 @@ class _MyDialogState extends State<MyPriceDialog> {
     return this.startAmount < this.endAmount;
   }
 
-  /** Asks for the range as it stands now; taps while a request runs are ignored. */
+  /** Asks for the range as it stands once the session key is read; taps while a request runs are ignored. */
   apply(): void {
     if (!this.canApply) return;
-    const values = { startPrice: realText(this.startAmount), endPrice: realText(this.endAmount) };
     void this.applying.run(async () => {
-      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, values);
+      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, () => ({
+        startPrice: realText(this.startAmount),
+        endPrice: realText(this.endAmount),
+      }));
       if (products === null) return;
       this.products = products;
       await closeWithResults(this, products);
