@@ -13,7 +13,7 @@ import { Dialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import { type BuildContext, State } from "../toolkit/widget";
 import { filterValues, firstEntries, type OptionEntry } from "./attribute_choices";
-import { closeWithResults, FilterDialog } from "./category_filter";
+import { closeWithResults, FilterDialog } from "./filter_dialog";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { filterProducts, loadOptionLists } from "./filter_requests";
 import { CRITERIA, type CriterionName, type Section } from "./filter_table";

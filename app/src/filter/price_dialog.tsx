@@ -10,7 +10,7 @@ import { colors, fonts } from "../theme/theme";
 import { RaisedButton } from "../toolkit/dialogs";
 import { type BuildContext, State } from "../toolkit/widget";
 import { realText } from "./attribute_choices";
-import { closeWithResults, FilterDialog } from "./category_filter";
+import { closeWithResults, FilterDialog } from "./filter_dialog";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { filterProducts } from "./filter_requests";
 

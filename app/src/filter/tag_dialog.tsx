@@ -10,7 +10,7 @@ import { colors, fonts } from "../theme/theme";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State } from "../toolkit/widget";
-import { closeWithResults, FilterDialog } from "./category_filter";
+import { closeWithResults, FilterDialog } from "./filter_dialog";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { loadTags, searchTags } from "./filter_requests";
 import { TagSelection } from "./tag_selection";
