@@ -7,6 +7,7 @@ import { markNotiRead } from "../noti/noti_requests";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
+import { FadeImage } from "../toolkit/fade_image";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -111,30 +112,12 @@ export class _DetailReserved extends State<DetailReserved> {
     const photo = line.hostUrl && line.photo ? line.hostUrl + line.photo : null;
     return (
       <div key={index} className="kv-reserved-line" data-testid="reserved-line">
-        <div className="kv-cart-line-photo" style={{ position: "relative", width: 100, height: 123, flex: "none" }}>
-          <img
-            src={PLACEHOLDER}
-            alt=""
-            style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "contain" }}
-          />
-          {photo === null ? null : (
-            <img
-              src={photo}
-              alt=""
-              style={{
-                position: "absolute",
-                inset: 0,
-                width: "100%",
-                height: "100%",
-                objectFit: "contain",
-                opacity: 0,
-              }}
-              onLoad={(event) => {
-                event.currentTarget.style.opacity = "1";
-              }}
-            />
-          )}
-        </div>
+        <FadeImage
+          src={photo}
+          placeholder={PLACEHOLDER}
+          fit="contain"
+          style={{ width: 100, height: 123, flex: "none" }}
+        />
         <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
           <div className="kv-reserved-line-name">{line.name ?? ""}</div>
           {this._price(line)}

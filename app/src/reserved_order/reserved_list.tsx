@@ -114,7 +114,7 @@ export class _ReservedOrderState extends State<ReservedList> {
           <span>Order Status</span>
           <span style={{ justifySelf: "end" }}>Details</span>
         </div>
-        <div className="kv-cart-divider" style={{ height: 1, background: colors.black12 }} />
+        <div className="kv-orders-divider" />
         <div className="kv-orders-list">{this.orders.map((order, i) => this.orderCard(order, i))}</div>
       </>
     );

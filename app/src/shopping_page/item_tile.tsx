@@ -4,6 +4,7 @@ import type { MouseEvent, ReactNode } from "react";
 import type { Product } from "../model/product";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
+import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
 import { cartQuantityOf } from "./cart_store";
 import { RemoveCart } from "./remove_cart";
@@ -69,17 +70,7 @@ export function ItemTile({ product, database, refresh, onAdd, onRemove, onPresse
       }}
     >
       <div className="kv-cart-line-photo">
-        <img src={PLACEHOLDER} alt="" className="kv-cart-line-placeholder" />
-        {photoUrl(product) === null ? null : (
-          <img
-            src={photoUrl(product) ?? undefined}
-            alt=""
-            onLoad={(event) => {
-              event.currentTarget.style.opacity = "1";
-            }}
-            className="kv-cart-line-picture"
-          />
-        )}
+        <FadeImage src={photoUrl(product)} placeholder={PLACEHOLDER} fit="contain" style={{ height: "100%" }} />
         {product.outOfStock === true ? (
           <div className="kv-cart-line-sold-out">
             <Icon path={mdiCancel} size={28} color={colors.badgeRed} />
