@@ -65,6 +65,9 @@ export interface ScreenArguments {
 
 export type ScreenName = keyof ScreenArguments;
 
+/** Every screen but the start screen, whose code loads behind it. */
+export type LaterScreen = Exclude<ScreenName, "SplashScreens">;
+
 /** The products a filter found, in the order of the reply. */
 interface FilterResults {
   readonly products: readonly Product[];
