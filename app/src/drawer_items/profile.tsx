@@ -1,6 +1,6 @@
 import { isJsonObject, parseJson } from "exact-json";
 import type { ReactNode } from "react";
-import { type AccountServices, accountServices } from "../login/account_services";
+import { type AppRoot, rootOf } from "../app_root";
 import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
 import { readSocialProfile } from "../login/social_profile";
 import { User } from "../model/user";
@@ -57,8 +57,8 @@ export class ProfileState extends State<Profile> {
   private readonly changing = new OneAtATime();
   private readonly signingOut = new OneAtATime();
 
-  get services(): AccountServices {
-    return accountServices(this.context);
+  get services(): AppRoot {
+    return rootOf(this.context);
   }
 
   override initState(): void {
@@ -109,7 +109,7 @@ export class ProfileState extends State<Profile> {
     }
     if (!this.mounted || load !== this.loads) return;
     if (status === 401) {
-      services.sessionExpired(this.context, decoded);
+      services.session.showSessionExpiredDialog(decoded);
       return;
     }
     if (status !== 200) {
@@ -255,7 +255,7 @@ export class ProfileState extends State<Profile> {
       dismissible: false,
       ...(messageStyle ? { messageStyle } : {}),
       buttonStyle: { fontSize: 16 },
-      onOk: () => void this.services.forceLogout(this.context, id),
+      onOk: () => void this.services.session.forceLogout(id),
     });
   }
 
@@ -323,7 +323,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted) return;
       this.timer();
-      this.services.toast("Successfully linked to Facebook account");
+      this.services.toasts({ text: "Successfully linked to Facebook account" });
     });
   }
 
@@ -340,7 +340,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted || reply.statusCode !== 200) return;
       this.timer();
-      this.services.toast("Successfully unlinked Facebook account");
+      this.services.toasts({ text: "Successfully unlinked Facebook account" });
     });
   }
 
@@ -378,7 +378,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted) return;
       this.timer();
-      this.services.toast("Successfully linked to Gmail account");
+      this.services.toasts({ text: "Successfully linked to Gmail account" });
     });
   }
 
@@ -394,7 +394,7 @@ export class ProfileState extends State<Profile> {
       }
       if (!this.mounted) return;
       this.timer();
-      this.services.toast("Successfully unlinked Gmail account");
+      this.services.toasts({ text: "Successfully unlinked Gmail account" });
     });
   }
 

@@ -1,22 +1,18 @@
 // The profile's sign-out: it tells the service, and once the service has answered (whatever it said) the phone
 // forgets the session, the cached replies and the cart; the favourites stay.
 
-import type { AccountServices } from "../login/account_services";
+import type { AppRoot } from "../app_root";
 import { logFailure } from "../network/diagnostics";
 
 /**
  * Answers true once everything is cleared, so the caller can restart at the start screen; false when the
  * service could not be reached, in which case nothing has been cleared.
  */
-export async function signOutOfProfile(
-  services: AccountServices,
-  userId: number | null,
-  cartStore: string,
-): Promise<boolean> {
+export async function signOutOfProfile(services: AppRoot, userId: number | null, cartStore: string): Promise<boolean> {
   const { social } = services.platform;
   social.google.signOut().catch((error: unknown) => logFailure("Google sign-out", error));
   social.facebook.logOut().catch((error: unknown) => logFailure("Facebook log-out", error));
-  const preferences = await services.preferences();
+  const preferences = services.platform.preferences;
   try {
     await services.api.logOut(userId);
   } catch (error) {

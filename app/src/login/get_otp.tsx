@@ -1,12 +1,12 @@
 import { isJsonObject, parseJson } from "exact-json";
 import type { CSSProperties } from "react";
+import { rootOf } from "../app_root";
 import { User } from "../model/user";
 import { logFailure, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import type { ServiceReply } from "../network/service_reply";
 import { colors, fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { accountServices } from "./account_services";
 import { replyMessage, SERVER_ERROR, showMessage } from "./message_dialog";
 import { OtpField, type OtpFieldColors } from "./otp_field";
 import "./login.css";
@@ -110,7 +110,7 @@ export class OTPState extends State<GetOTP> {
   }
 
   private async confirm(phone: string, code: string): Promise<void> {
-    const services = accountServices(this.context);
+    const services = rootOf(this.context);
     let reply: ServiceReply;
     try {
       reply = await services.api.confirmLogin(phone, code);
@@ -133,7 +133,7 @@ export class OTPState extends State<GetOTP> {
           else navigator.removeRoute(route, true);
         } else this.leaveFor("/MainScreen");
       } else if (reply.statusCode === 401) {
-        services.sessionExpired(this.context, decoded);
+        services.session.showSessionExpiredDialog(decoded);
       } else {
         logStatus("code confirmation", reply.statusCode);
         void showMessage(this.context, replyMessage(decoded), { dismissible: false });
@@ -152,7 +152,7 @@ export class OTPState extends State<GetOTP> {
   }
 
   private async resend(phone: string): Promise<void> {
-    const services = accountServices(this.context);
+    const services = rootOf(this.context);
     let decoded: unknown;
     let status: number;
     try {
@@ -165,7 +165,7 @@ export class OTPState extends State<GetOTP> {
       return;
     }
     if (!this.mounted) return;
-    if (status === 401) services.sessionExpired(this.context, decoded);
+    if (status === 401) services.session.showSessionExpiredDialog(decoded);
     else void showMessage(this.context, replyMessage(decoded), { dismissible: true });
   }
 

@@ -1,7 +1,7 @@
 import { mdiApple, mdiFacebook, mdiPhone } from "@mdi/js";
 import { parseJson } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
-import { rootOf } from "../app_root";
+import { type AppRoot, rootOf } from "../app_root";
 import { logFailure, logNote, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import type { ServiceReply } from "../network/service_reply";
@@ -13,7 +13,6 @@ import type { Page, Route } from "../toolkit/navigator";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
-import { type AccountServices, accountServices } from "./account_services";
 import { replyMessage, showMessage } from "./message_dialog";
 import { SignInButton } from "./sign_in_button";
 import {
@@ -56,8 +55,8 @@ export class LoginState extends State<LoginPage> {
   /** A sign-in under way: taps on any way in are ignored until it has ended. */
   private readonly signingIn = new OneAtATime();
 
-  private get services(): AccountServices {
-    return accountServices(this.context);
+  private get services(): AppRoot {
+    return rootOf(this.context);
   }
 
   override initState(): void {
@@ -74,7 +73,7 @@ export class LoginState extends State<LoginPage> {
     );
   }
 
-  private async getDeviceValues(services: AccountServices): Promise<void> {
+  private async getDeviceValues(services: AppRoot): Promise<void> {
     try {
       const info = await services.platform.device.deviceInfo();
       this.setState(() => {
@@ -92,7 +91,7 @@ export class LoginState extends State<LoginPage> {
   }
 
   /** The screen's own check: offline, it tells so and offers only a fresh start. */
-  async connection(services: AccountServices = this.services): Promise<void> {
+  async connection(services: AppRoot = this.services): Promise<void> {
     let online = true;
     try {
       online = await services.platform.connectivity.isOnline();

@@ -2,9 +2,9 @@
 // reply of a social sign-in turned into a stored user, and the text forms the service expects.
 
 import { isJsonObject, parseJson } from "exact-json";
+import type { AppRoot } from "../app_root";
 import { User } from "../model/user";
 import type { ServiceReply } from "../network/service_reply";
-import type { AccountServices } from "./account_services";
 
 /** The device values of a sign-in request, each as the text the service gets ("null" while unknown). */
 export interface DeviceValues {
@@ -35,7 +35,7 @@ export type SocialOutcome =
  * Reads a sign-in reply: on 200 the user is stored, and the store has finished before this completes, so the
  * main screen finds the session. Throws when a 200 body holds no readable user.
  */
-export async function signInOutcome(services: AccountServices, reply: ServiceReply): Promise<SocialOutcome> {
+export async function signInOutcome(services: AppRoot, reply: ServiceReply): Promise<SocialOutcome> {
   if (reply.statusCode === 200) {
     const decoded = parseJson(reply.body);
     await services.auth.store(User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined));
