@@ -56,6 +56,8 @@ describe("numbers", () => {
       return seed % n;
     };
     const digits = (n: number) => Array.from({ length: n }, () => random(10)).join("");
+    // The mismatches are gathered and compared once: 40,000 separate assertions take seconds on a busy machine.
+    const wrong: string[] = [];
     for (let i = 0; i < 20_000; i++) {
       const int = String(random(3) === 0 ? 0 : 1 + random(9)) + (random(2) ? digits(random(10)) : "");
       const frac = random(3) ? "." + digits(1 + random(18)) : "";
@@ -63,10 +65,11 @@ describe("numbers", () => {
       const text = (random(2) ? "-" : "") + (int.startsWith("0") ? "0" : int) + frac + exp;
       const v = parseJson(text);
       const n = v instanceof Real ? v.value : v;
-      expect(Object.is(n, Number(text)), text).toBe(true);
-      expect(v instanceof Real, text).toBe(Number.isInteger(Number(text)));
+      if (!Object.is(n, Number(text))) wrong.push(`${text} read as ${String(n)}`);
+      if (v instanceof Real !== Number.isInteger(Number(text))) wrong.push(`${text}: wrong kind of number`);
     }
-  });
+    expect(wrong).toEqual([]);
+  }, 20_000);
 
   it.each([
     ["9223372036854775808", 0],
