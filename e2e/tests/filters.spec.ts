@@ -598,6 +598,36 @@ test.describe("the tag dialog", () => {
     await expect(top(page)).toContainText("No Product Found");
   });
 
+  test("long tag names wrap inside their chips and the dialog at 320 wide", async ({ page, stub, control }) => {
+    await page.setViewportSize({ width: 320, height: 568 });
+    await openTab(page, stub);
+    const names = [
+      "Supercalifragilisticexpialidocious-Extra-Long-Name",
+      "A tag name of many words that must wrap",
+      "5G",
+    ];
+    control.script("/tags", {
+      body: {
+        status_code: 200,
+        status_message: "Success",
+        result: names.map((tag_name, i) => ({ id: i + 1, tag_name })),
+      },
+    });
+    await openDialog(page, "tag");
+    const tags = dialog(page, "Filter by Tag");
+    await expect(tags.getByRole("button", { name: "5G" })).toBeVisible();
+    const card = (await tags.boundingBox())!;
+    let below = card.y;
+    for (const name of names) {
+      const chip = tags.getByRole("button", { name, exact: true });
+      const box = (await chip.boundingBox())!;
+      expect(box.x + box.width, `${name} ends inside the dialog`).toBeLessThanOrEqual(card.x + card.width);
+      expect(box.y, `${name} starts below the chip before it`).toBeGreaterThanOrEqual(below);
+      expect(await chip.evaluate((e) => e.scrollHeight <= e.clientHeight), `${name} fits its chip`).toBe(true);
+      below = box.y + box.height;
+    }
+  });
+
   for (const [what, reply] of [
     ["401", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
     ["not a list", { body: { status_code: 200, status_message: "Success", result: { id: 1 } } }],

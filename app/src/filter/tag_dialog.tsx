@@ -72,10 +72,15 @@ class MyTagDialogState extends State<MyTagDialog> {
               aria-pressed={selected}
               onClick={() => this.tap(i)}
               style={{
-                height: 32,
+                // A long tag name wraps inside its chip (breaking a word longer than the dialog) rather than
+                // running out of the chip or past the dialog's edge on a narrow phone.
+                minHeight: 32,
+                maxWidth: "100%",
+                overflowWrap: "anywhere",
+                lineHeight: "20px",
                 borderRadius: 16,
                 border: 0,
-                padding: "0 12px",
+                padding: "6px 12px",
                 fontFamily: fonts.roboto,
                 fontSize: 14,
                 background: selected ? colors.appBar : colors.divider,
