@@ -11,7 +11,6 @@ import { uploadFileOf } from "../network/upload";
 import { colors } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { SHOPPING } from "../util/local_db";
 import { signOutOfProfile } from "./profile_sign_out";
 import { NameDialog, ProfileMenu, ProfileView } from "./profile_view";
 
@@ -437,7 +436,7 @@ export class ProfileState extends State<Profile> {
   /** Signs out on the service, then clears the phone's session, cache and cart (keeping favourites). */
   logout(): Promise<void> {
     return this.signingOut.run(async () => {
-      const done = await signOutOfProfile(this.services, this.id, SHOPPING);
+      const done = await signOutOfProfile(this.services, this.id);
       if (!this.mounted) return;
       if (done) void this.context.navigator.pushNamedAndRemoveUntil("/SplashScreen", () => false);
       else void showMessage(this.context, SERVER_ERROR, { dismissible: true });

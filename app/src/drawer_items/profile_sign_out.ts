@@ -3,12 +3,13 @@
 
 import type { AppRoot } from "../app_root";
 import { logFailure } from "../network/diagnostics";
+import { clearCart } from "../shopping_page/cart_store";
 
 /**
  * Answers true once everything is cleared, so the caller can restart at the start screen; false when the
  * service could not be reached, in which case nothing has been cleared.
  */
-export async function signOutOfProfile(services: AppRoot, userId: number | null, cartStore: string): Promise<boolean> {
+export async function signOutOfProfile(services: AppRoot, userId: number | null): Promise<boolean> {
   const { social } = services.platform;
   social.google.signOut().catch((error: unknown) => logFailure("Google sign-out", error));
   social.facebook.logOut().catch((error: unknown) => logFailure("Facebook log-out", error));
@@ -24,7 +25,7 @@ export async function signOutOfProfile(services: AppRoot, userId: number | null,
     const database = await services.openDatabase();
     await database.clear();
     await preferences.clear();
-    await database.getStore(cartStore).clear();
+    await clearCart(database);
   } catch (error) {
     logFailure("clearing the signed-out session", error);
     await preferences.clear().catch((e: unknown) => logFailure("clearing the preferences", e));
