@@ -141,6 +141,28 @@ test.describe("the checkout", () => {
     await expect(tile(page, "Lumio A3").locator("[data-in-cart=false]")).toBeVisible();
   });
 
+  test("a confirmation that arrives after its code dialog was closed still empties the cart and shows the orders", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    stub.control.script("/confirm_order", {
+      body: { status_code: 200, status_message: "confirmed" },
+      delayMs: 800,
+      times: 1,
+    });
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await page.mouse.click(5, 5);
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    // The order stands on the service: the cart must not keep it for a second reservation.
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expectRoutes(page, ["/MainScreen", "(page)", "/ReservedList"]);
+    expect(requestsTo(stub, "/send_order")).toHaveLength(1);
+    await page.goBack();
+    await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveCount(0);
+  });
+
   test("a 422 to the order or to the code returns to the cart as it was", async ({ page, stub }) => {
     await toCheckout(page, stub);
     stub.control.script("/send_order", { status: 422, body: { status_message: "Lumio A3 is sold out." }, times: 1 });

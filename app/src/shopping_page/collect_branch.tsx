@@ -277,10 +277,11 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         orderId: this.orderId,
       });
       const answer = await ask(this.root.calls, "order confirmation", (api, key) => api.confirmOrder(key, request));
-      // A reply to a dialog that has been closed is dropped; the order then stays unconfirmed.
+      // A confirmed order stands even when its dialog was closed meanwhile: the cart must not keep it for a
+      // second reservation. Any other reply to a closed dialog is dropped.
+      if (answer?.status === 200) return await this.confirmed(dialog);
       if (!dialog.open || !this.mounted) return;
       if (answer === null) return this.message(INCORRECT_ORDER_CODE);
-      if (answer.status === 200) return await this.confirmed(dialog);
       if (answer.decoded === null) return this.message(INCORRECT_ORDER_CODE);
       if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
       if (answer.status === 422) {
@@ -301,8 +302,9 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       logFailure("clearing the cart", error);
     }
     dialog.close();
+    if (!this.mounted) return;
     const route = this.context.route;
-    if (this.mounted && route !== null) void this.context.navigator.replaceNamed(route, "/ReservedList");
+    if (route !== null) void this.context.navigator.replaceNamed(route, "/ReservedList");
   }
 
   async resendCode(): Promise<void> {
