@@ -100,9 +100,14 @@ test.describe("the checkout", () => {
     await expect(dialog(page)).toContainText("We sent the order confirmation code to your mobile.");
     await dialog(page).getByRole("button", { name: "Confirm" }).click();
     await expect(dialog(page).getByText("Please Enter valid OTP Code")).toBeVisible();
-    await dialog(page).getByRole("button", { name: "Resend" }).click();
-    await expect(dialog(page)).toHaveText(/We sent the order confirmation code to your phone again\./);
+    // A slow resend: a second tap asks for no second code, so one message answers it.
+    const again = "We sent the order confirmation code to your phone again.";
+    stub.control.script("/resend_order_otp", { body: { status_message: again }, delayMs: 500, times: 2 });
+    await dialog(page).getByRole("button", { name: "Resend" }).dblclick();
+    await expect(dialog(page)).toHaveText(new RegExp(again));
+    expect(requestsTo(stub, "/resend_order_otp")).toHaveLength(1);
     await okButton(page).click();
+    await expect(dialog(page)).toContainText("We sent the order confirmation code to your mobile.");
     await typeCode(page, "999999");
     await expect(dialog(page)).toHaveText(/Incorrect order confirmation code\./);
     await okButton(page).click();

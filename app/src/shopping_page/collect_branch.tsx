@@ -71,6 +71,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   private readonly updatingPhone = new OneAtATime();
   private readonly updatingName = new OneAtATime();
   private readonly confirming = new OneAtATime();
+  private readonly resending = new OneAtATime();
 
   private get root(): AppRoot {
     return rootOf(this.context);
@@ -308,12 +309,14 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   async resendCode(): Promise<void> {
-    const orderId = this.orderId;
-    const answer = await ask(this.root.calls, "order code resend", (api, key) => api.resendOrderOtp(key, orderId));
-    if (!this.mounted) return;
-    if (answer === null || answer.decoded === null) return this.message(SERVER_ERROR);
-    if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
-    this.message(replyMessage(answer.decoded));
+    await this.resending.run(async () => {
+      const orderId = this.orderId;
+      const answer = await ask(this.root.calls, "order code resend", (api, key) => api.resendOrderOtp(key, orderId));
+      if (!this.mounted) return;
+      if (answer === null || answer.decoded === null) return this.message(SERVER_ERROR);
+      if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
+      this.message(replyMessage(answer.decoded));
+    });
   }
 
   _branchSelectSection(): ReactNode {
