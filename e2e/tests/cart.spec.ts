@@ -153,6 +153,28 @@ test.describe("the cart screen", () => {
     await expectCart(page, ...tapped);
   });
 
+  test("Proceed to Reserve right after quick taps reserves the quantities the taps stored", async ({ page, stub }) => {
+    await signedIn(page, stub);
+    await openMain(page);
+    await addFromTile(page, "Lumio A3");
+    await openCart(page);
+    // Both taps and Proceed in one go, before any write has been committed.
+    await top(page).evaluate((route) => {
+      const plus = route.querySelector<HTMLButtonElement>("button[aria-label='Increase quantity']");
+      const proceed = [...route.querySelectorAll("button")].find((b) => b.textContent === "Proceed to Reserve");
+      plus?.click();
+      plus?.click();
+      proceed?.click();
+    });
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText("Collect Branch");
+    await expect(top(page).getByText("Dear valued customer")).toBeVisible();
+    await top(page).getByRole("combobox", { name: "Branch" }).selectOption({ label: "Kelvora Sule" });
+    await top(page).getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByRole("dialog").last()).toContainText("We sent the order confirmation code");
+    const [order] = stub.control.requests().filter((r) => r.path === "/api/v4/send_order");
+    expect(JSON.parse(order?.body.toString() ?? "null").order_list).toEqual([{ id: 6, quantity: 3 }]);
+  });
+
   test("the terms come first on every opening; back does nothing, Cancel leaves; an empty cart", async ({
     page,
     stub,

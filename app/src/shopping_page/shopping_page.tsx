@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
 import { OrderList } from "../model/order_list";
 import { logFailure } from "../network/diagnostics";
-import { LatestRequest } from "../network/requests";
+import { LatestRequest, OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
 import { fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
@@ -37,6 +37,9 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   /** One entry per cart document, as last read, sorted by name. */
   lines: CartLine[] = [];
   private readonly reads = new LatestRequest();
+  private readonly proceeding = new OneAtATime();
+  /** The quantity changes not yet committed; the order waits for them. */
+  private readonly writes = new Set<Promise<unknown>>();
   private unfollow: (() => void) | null = null;
   private termsTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -96,24 +99,40 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   async updateDatabase(line: CartLine, delta: number): Promise<void> {
     const database = this.database;
     if (database === null) return;
-    try {
-      await changeQuantity(database, line, delta);
-    } catch (error) {
-      logFailure("changing a quantity", error);
-    }
+    const write = changeQuantity(database, line, delta).catch((error: unknown) =>
+      logFailure("changing a quantity", error),
+    );
+    this.writes.add(write);
+    await write;
+    this.writes.delete(write);
     await this._openDb();
   }
 
-  /** One order line per cart document, in the order shown. */
-  orderLines(): OrderList[] {
-    return this.lines.map(
+  /**
+   * The order's lines, one per cart document in the order shown, as the store holds them once every quantity
+   * change tapped so far is committed (the list on screen may not have caught up yet).
+   */
+  async orderLines(): Promise<OrderList[]> {
+    await Promise.all(this.writes);
+    let lines = this.lines;
+    if (this.database !== null) {
+      try {
+        lines = sortByName(await readCart(this.database));
+      } catch (error) {
+        logFailure("reading the cart", error);
+      }
+    }
+    return lines.map(
       ({ product }) => new OrderList({ id: product.id, quantity: cartQuantityOf(product.cartQuantity) }),
     );
   }
 
   proceed(): void {
-    if (cartCount(this.products) === 0) return;
-    void openScreen(this.context, "CollectBranch", { orderList: this.orderLines() });
+    void this.proceeding.run(async () => {
+      if (cartCount(this.products) === 0) return;
+      const orderList = await this.orderLines();
+      if (this.mounted && orderList.length > 0) void openScreen(this.context, "CollectBranch", { orderList });
+    });
   }
 
   openProduct(line: CartLine): void {
