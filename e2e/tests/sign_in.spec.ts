@@ -165,6 +165,12 @@ test.describe("one-time-code screen", () => {
     const code = page.getByRole("textbox", { name: "Code" });
     await code.pressSequentially("9a8 7-65432");
     await expect(code).toHaveValue("987654");
+    // A pasted or suggested code keeps all six digits, even when written with a space or a word before it.
+    for (const pasted of ["987 654", "Code: 987654"]) {
+      await code.fill("");
+      await page.keyboard.insertText(pasted);
+      await expect(code).toHaveValue("987654");
+    }
     await confirm.tap();
     const refused = page.getByRole("dialog").filter({ hasText: "You have entered incorrect OTP." });
     await expect(refused).toBeVisible();

@@ -78,7 +78,7 @@ export function OtpField({
         inputMode="numeric"
         pattern="[0-9]*"
         autoComplete="one-time-code"
-        maxLength={CODE_LENGTH}
+        // No maxLength: the browser would cut a pasted "123 456" or "Code: 123456" before the digits are picked out.
         onChange={(e) => {
           const code = codeDigits(e.target.value);
           onChange(code);
