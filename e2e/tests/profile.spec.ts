@@ -274,3 +274,22 @@ test("dropped connections: the profile, a picture, a name and a link each say so
   expect(typeof (await storedPreferences(page)).sessionKey).toBe("string");
   expect(stub.control.requests().filter((r) => r.path === "/api/v4/logout")).toEqual([]);
 });
+
+test("a profile reply that cannot be shown says so instead of spinning without a word", async ({ page, stub }) => {
+  await seedPreferences(page, await signedInSession(stub));
+  await page.goto("/");
+  await expectRoutes(page, ["/MainScreen"]);
+  const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
+  for (const reply of [
+    { status: 500, body: { status_code: 500 } },
+    { status: 404, body: { status_code: 404, status_message: "Not found." } },
+    { status: 200, body: { status_code: 200 } },
+  ]) {
+    stub.control.script("/users/1", { ...reply, times: 1 });
+    await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+    await serverError.getByRole("button", { name: "Ok" }).tap();
+    await expect(page.getByText("Customer ID : ")).toHaveCount(0);
+    await page.goBack();
+    await expectRoutes(page, ["/MainScreen"]);
+  }
+});

@@ -111,8 +111,10 @@ export class ProfileState extends State<Profile> {
       services.session.showSessionExpiredDialog(decoded);
       return;
     }
+    // Whatever keeps the profile from showing, the customer is told so rather than left with a bare spinner.
     if (status !== 200) {
       logStatus("profile request", status);
+      void showMessage(this.context, SERVER_ERROR, { dismissible: true });
       return;
     }
     let user: User;
@@ -120,6 +122,7 @@ export class ProfileState extends State<Profile> {
       user = User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined);
     } catch (error) {
       logFailure("reading the profile", error);
+      void showMessage(this.context, SERVER_ERROR, { dismissible: true });
       return;
     }
     services.auth.store(user).catch((error: unknown) => logFailure("storing the profile", error));
