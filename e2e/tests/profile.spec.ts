@@ -293,3 +293,15 @@ test("a profile reply that cannot be shown says so instead of spinning without a
     await expectRoutes(page, ["/MainScreen"]);
   }
 });
+
+test("on a short screen the menu keeps its picture round and scrolls to every entry", async ({ page, stub }) => {
+  await page.setViewportSize({ width: 320, height: 300 });
+  await openProfile(page, stub);
+  await page.getByRole("button", { name: "Settings" }).tap();
+  const menuDialog = page.getByRole("dialog", { name: "Profile menu" });
+  const picture = await menuDialog.getByRole("img", { name: "Profile picture" }).boundingBox();
+  expect(picture!.height).toBeCloseTo(picture!.width, 0);
+  const logout = menuDialog.getByRole("button", { name: "Logout" });
+  await logout.scrollIntoViewIfNeeded();
+  await expect(logout).toBeInViewport({ ratio: 1 });
+});

@@ -25,6 +25,8 @@ function Picture({ src, poster, loading }: { src: string | null; poster: string;
     display: "flex",
     alignItems: "center",
     justifyContent: "center",
+    // In the menu's column on a short screen the circle would otherwise be squeezed into an oval.
+    flexShrink: 0,
   };
   return (
     <div style={circle} data-hero="my_profile_picture" role="img" aria-label="Profile picture">
@@ -174,9 +176,12 @@ export function ProfileMenu(props: {
 }) {
   const own = useCloseOwnRoute();
   return (
-    <Dialog label="Profile menu" style={{ minWidth: 260, padding: "16px 0 8px", alignItems: "center" }}>
+    <Dialog
+      label="Profile menu"
+      style={{ minWidth: 260, padding: "16px 0 8px", alignItems: "center", overflowY: "auto" }}
+    >
       <Picture src={props.picture} poster={props.poster} loading={false} />
-      <div style={{ alignSelf: "stretch", marginTop: 8 }}>
+      <div style={{ alignSelf: "stretch", marginTop: 8, flexShrink: 0 }}>
         <MenuEntry
           icon={mdiCamera}
           text="Change your picture"
