@@ -684,6 +684,24 @@ test.describe("the tag dialog", () => {
     await page.getByRole("button", { name: "Ok" }).click();
     await expectRoutes(page, ["/SplashScreen"]);
   });
+
+  test("a 401 to a search the customer walked away from opens nothing", async ({ page, stub, control }) => {
+    await openTab(page, stub);
+    await openDialog(page, "tag");
+    await dialog(page, "Filter by Tag").getByRole("button", { name: "Flagship" }).click();
+    control.script("/product_search_with_tags", {
+      delayMs: 800,
+      status: 401,
+      body: { status_code: 401, status_message: "Your session has expired." },
+    });
+    stub.control.clearLog();
+    await dialog(page, "Filter by Tag").getByRole("button", { name: "Apply" }).click();
+    await expect.poll(() => requestsTo(stub, "/product_search_with_tags").length).toBe(1);
+    await page.touchscreen.tap(8, 8);
+    await expectRoutes(page, ["/MainScreen"]);
+    await page.waitForTimeout(1200);
+    await expectRoutes(page, ["/MainScreen"]);
+  });
 });
 
 test("a result tile's favourite and cart toggles keep to the shared database, and the main screen's tiles follow", async ({

@@ -60,16 +60,19 @@ export function loadTags(calls: ServiceCalls, facts: FilterFacts): Promise<Resul
 
 /**
  * The category's products that carry the tags; `tagIds` is read once the session key is there, so the request
- * carries the selection as it stands then. A 401 opens the session-expired dialog.
+ * carries the selection as it stands then. A 401 opens the session-expired dialog, unless the dialog has been
+ * closed by then (`open` false): a reply the customer walked away from opens nothing.
  */
 export function searchTags(
   calls: ServiceCalls,
   facts: FilterFacts,
   tagIds: () => readonly number[],
+  open: () => boolean,
 ): Promise<Product[] | null> {
   return calls.read(
     "tag search",
     (api, key) => api.searchWithTag(key, new SendTagSearch({ category: facts.tagSearchWord, tagsArr: [...tagIds()] })),
     (decoded) => productsUnder(decoded, facts.tagReplyKey),
+    { live: open },
   );
 }

@@ -52,7 +52,12 @@ class MyTagDialogState extends State<MyTagDialog> {
   _searchWithTag(): void {
     if (this.selection.isEmpty) return;
     void this.searching.run(async () => {
-      const products = await searchTags(rootOf(this.context).calls, this.widget.facts, () => this.selection.ids);
+      const products = await searchTags(
+        rootOf(this.context).calls,
+        this.widget.facts,
+        () => this.selection.ids,
+        () => this.mounted,
+      );
       if (products === null) return;
       this.foundProducts = products;
       await closeWithResults(this, products);
