@@ -299,6 +299,28 @@ test.describe("the checkout", () => {
     expect(bodyOf(stub, "/send_order")).toEqual({ user_id: 1, order_list: CART_LINES, shop_branch: 3 });
   });
 
+  test("a phone confirmed with the network gone says so and can be confirmed again once it is back", async ({
+    page,
+    stub,
+    context,
+  }) => {
+    stub.control.script("/users/1", {
+      body: { status_message: "Success", user: { id: 1, user_name: "Aung Kyaw", phone: null } },
+      times: 1,
+    });
+    await toCheckout(page, stub, { change: (session) => void delete session.phone });
+    await confirmAt(page, "Kelvora Mandalay");
+    await dialog(page).getByLabel("Enter your mobile phone number").fill("9250999888");
+    await context.setOffline(true);
+    await dialog(page).getByRole("button", { name: "Confirm" }).click();
+    await expect(dialog(page)).toHaveText(/Sorry, Server Error!/);
+    await okButton(page).click();
+    await context.setOffline(false);
+    await dialog(page).getByRole("button", { name: "Confirm" }).click();
+    await expect(page.getByText("Enter Code")).toBeVisible();
+    expect(requestsTo(stub, "/users/1").filter((r) => r.method === "POST")).toHaveLength(1);
+  });
+
   test("a missing or blank name is asked for and stored trimmed before the order goes", async ({ page, stub }) => {
     await toCheckout(page, stub, {
       change: (session) => {

@@ -11,6 +11,7 @@ import { User } from "../model/user";
 import { UploadError, type UploadReply } from "../network/apis";
 import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
+import type { ParsedPhone } from "../platform/phone";
 import { ask, dataOf, member } from "../reserved_order/order_service";
 import { fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
@@ -198,7 +199,14 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
 
   async replacePhoneNumber(text: string, dialog: DialogHandle): Promise<void> {
     await this.updatingPhone.run(async () => {
-      const parsed = await this.root.platform.phone.parse(`+95${text}`, "MM");
+      let parsed: ParsedPhone | null;
+      try {
+        parsed = await this.root.platform.phone.parse(`+95${text}`, "MM");
+      } catch (error) {
+        // The number parser is fetched on first use, which fails with the network gone.
+        logFailure("checking the phone number", error);
+        return this.message(SERVER_ERROR);
+      }
       if (parsed === null) return this.message(PHONE_TITLE);
       this.setState(() => {
         this.newPhone = parsed.e164;
