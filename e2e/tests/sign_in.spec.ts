@@ -171,6 +171,14 @@ test.describe("one-time-code screen", () => {
       await page.keyboard.insertText(pasted);
       await expect(code).toHaveValue("987654");
     }
+    // Pasting over a full code replaces it instead of being cut off behind it.
+    await code.fill("111111");
+    await code.evaluate((input) => {
+      const data = new DataTransfer();
+      data.setData("text/plain", "Your code: 987 654");
+      input.dispatchEvent(new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }));
+    });
+    await expect(code).toHaveValue("987654");
     await confirm.tap();
     const refused = page.getByRole("dialog").filter({ hasText: "You have entered incorrect OTP." });
     await expect(refused).toBeVisible();

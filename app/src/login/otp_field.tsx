@@ -84,6 +84,14 @@ export function OtpField({
           onChange(code);
           if (code.length === CODE_LENGTH) e.target.blur();
         }}
+        onPaste={(e) => {
+          // A pasted code takes the place of what was typed: added behind a full code it would be cut off.
+          const pasted = codeDigits(e.clipboardData.getData("text"));
+          if (pasted === "") return;
+          e.preventDefault();
+          onChange(pasted);
+          if (pasted.length === CODE_LENGTH) e.currentTarget.blur();
+        }}
         style={{
           position: "absolute",
           inset: 0,
