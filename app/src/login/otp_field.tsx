@@ -35,6 +35,11 @@ export function OtpField({
   useEffect(() => {
     input.current?.focus({ preventScroll: true });
   }, []);
+  // The sixth digit lets go of the focus, which closes the keyboard.
+  const take = (code: string, field: HTMLInputElement) => {
+    onChange(code);
+    if (code.length === CODE_LENGTH) field.blur();
+  };
   const boxes: CSSProperties = {
     position: "relative",
     display: "flex",
@@ -79,18 +84,13 @@ export function OtpField({
         pattern="[0-9]*"
         autoComplete="one-time-code"
         // No maxLength: the browser would cut a pasted "123 456" or "Code: 123456" before the digits are picked out.
-        onChange={(e) => {
-          const code = codeDigits(e.target.value);
-          onChange(code);
-          if (code.length === CODE_LENGTH) e.target.blur();
-        }}
+        onChange={(e) => take(codeDigits(e.target.value), e.target)}
         onPaste={(e) => {
           // A pasted code takes the place of what was typed: added behind a full code it would be cut off.
           const pasted = codeDigits(e.clipboardData.getData("text"));
           if (pasted === "") return;
           e.preventDefault();
-          onChange(pasted);
-          if (pasted.length === CODE_LENGTH) e.currentTarget.blur();
+          take(pasted, e.currentTarget);
         }}
         style={{
           position: "absolute",
