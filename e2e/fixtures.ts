@@ -101,9 +101,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
         if (message.type() !== "error") return;
         // Chromium logs every 4xx/5xx or dropped fetch as "Failed to load resource"; the tests
         // provoke those on purpose, and they say nothing about the app's own code. The app's own
-        // connectivity probe is never among them: it must always be answered.
+        // connectivity probe is never among them: it must always be answered, unless the test took the network
+        // away (context.setOffline) while it ran, which is what the probe is there to find.
         const failedLoad = message.text().startsWith("Failed to load resource");
-        if (!failedLoad || message.location().url === probe) errors.push(`console.error: ${message.text()}`);
+        const cutOff = message.text().endsWith("net::ERR_INTERNET_DISCONNECTED");
+        if (!failedLoad || (message.location().url === probe && !cutOff)) {
+          errors.push(`console.error: ${message.text()}`);
+        }
       });
       await use(errors);
       expect(errors, "errors in the browser console").toEqual([]);

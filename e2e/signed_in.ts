@@ -20,6 +20,8 @@ export async function startSignedIn(page: Page, stub: Stub): Promise<string> {
   await seedPreferences(page, session);
   await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
+  // The route is named while the screen's code may still be loading: wait for the screen itself.
+  await expect(page.getByRole("button", { name: "Open navigation menu" }).first()).toBeAttached();
   return String(session.sessionKey);
 }
 

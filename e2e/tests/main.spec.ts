@@ -33,7 +33,12 @@ async function openMain(page: Page, stub: Stub, { welcome = false, path = "/" } 
   stub.control.set("welcome_message_status", welcome);
   await seedPreferences(page, session);
   await page.goto(path);
-  if (path === "/") await expectRoutes(page, welcome ? ["/MainScreen", "(welcome)"] : ["/MainScreen"]);
+  if (path === "/") {
+    await expectRoutes(page, welcome ? ["/MainScreen", "(welcome)"] : ["/MainScreen"]);
+    // The route is named while the screen's code may still be loading; its bar is there once it is built and
+    // listens for links and pushes.
+    await expect(page.getByRole("button", { name: "Open navigation menu" }).first()).toBeAttached();
+  }
   return session.sessionKey as string;
 }
 
