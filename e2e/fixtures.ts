@@ -127,6 +127,14 @@ export async function routeNames(page: Page): Promise<string[]> {
   return page.evaluate(() => window.__kelvoraTest?.routeNames() ?? []);
 }
 
+/**
+ * Waits until the main screen is built and listening for links and pushes: its route is named as soon as it is
+ * pushed, while the screen's own code may still be loading.
+ */
+export async function expectMainScreenBuilt(page: Page): Promise<void> {
+  await expect(page.getByRole("button", { name: "Open navigation menu" }).first()).toBeAttached();
+}
+
 /** Waits until the navigator's stack is exactly `names` (bottom first). */
 export async function expectRoutes(page: Page, names: string[], timeout = 10_000): Promise<void> {
   await expect.poll(() => routeNames(page), { timeout }).toEqual(names);

@@ -1,6 +1,6 @@
 // Helpers of the tests that start signed in on the main screen and open screens from its drawer.
 import type { Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedPreferences, signedInSession } from "./fixtures";
+import { expect, expectMainScreenBuilt, expectRoutes, type Stub, seedPreferences, signedInSession } from "./fixtures";
 
 export const visible = (page: Page, selector: string) => page.locator(selector).filter({ visible: true });
 export const appBarTitle = (page: Page) => visible(page, ".kv-app-bar-title");
@@ -20,8 +20,7 @@ export async function startSignedIn(page: Page, stub: Stub): Promise<string> {
   await seedPreferences(page, session);
   await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
-  // The route is named while the screen's code may still be loading: wait for the screen itself.
-  await expect(page.getByRole("button", { name: "Open navigation menu" }).first()).toBeAttached();
+  await expectMainScreenBuilt(page);
   return String(session.sessionKey);
 }
 

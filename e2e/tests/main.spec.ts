@@ -4,6 +4,7 @@ import {
   emitLink,
   emitPush,
   expect,
+  expectMainScreenBuilt,
   expectRoutes,
   launchedUrls,
   type Stub,
@@ -35,9 +36,7 @@ async function openMain(page: Page, stub: Stub, { welcome = false, path = "/" } 
   await page.goto(path);
   if (path === "/") {
     await expectRoutes(page, welcome ? ["/MainScreen", "(welcome)"] : ["/MainScreen"]);
-    // The route is named while the screen's code may still be loading; its bar is there once it is built and
-    // listens for links and pushes.
-    await expect(page.getByRole("button", { name: "Open navigation menu" }).first()).toBeAttached();
+    await expectMainScreenBuilt(page);
   }
   return session.sessionKey as string;
 }
