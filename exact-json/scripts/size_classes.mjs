@@ -24,5 +24,18 @@ for (let n = 0; n <= MAX; n++) {
   const fields = Array.from({ length: n }, (_, k) => `this.f${k} = v[i + ${k}];`).join(" ");
   lines.push(`  function (this: any, s: Shape, v: readonly unknown[], i: number) { this.s = s; ${fields} },`);
 }
-lines.push("] as unknown as readonly SizeClass[];", "");
+lines.push(
+  "] as unknown as readonly SizeClass[];",
+  "",
+  "/** Copies the values of an object of n members to `out[k]` .. `out[k + n - 1]`; one function per member count, so each reads fields of one layout only. */",
+  "export type ValueReader = (o: object, out: unknown[], k: number) => void;",
+  "",
+  "// biome-ignore format: one reader per line",
+  "export const VALUE_READERS: readonly ValueReader[] = [",
+);
+for (let n = 0; n <= MAX; n++) {
+  const reads = Array.from({ length: n }, (_, k) => `out[k + ${k}] = o.f${k};`).join(" ");
+  lines.push(`  function (o: any, out: unknown[], k: number) { ${reads} },`);
+}
+lines.push("];", "");
 writeFileSync(new URL("../src/size_classes.ts", import.meta.url), lines.join("\n"));

@@ -42,6 +42,8 @@ export class Shape {
   size: number;
   /** The child used last: the parser compares the next key against it first. */
   next: Shape | null = null;
+  /** Kept by the encoder for a shape in the tree: the bytes it writes before each value. */
+  encoded: unknown = null;
   private children: Map<string, Shape> | null = null;
   private keyList: string[] | null;
   private index: Map<string, number> | null = null;

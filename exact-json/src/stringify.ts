@@ -1,5 +1,7 @@
 import { JsonObject } from "./object";
 import { formatReal, Real } from "./real";
+import type { Shape } from "./shape";
+import { MAX_FIELDS, VALUE_READERS, type ValueReader } from "./size_classes";
 
 const MAX_SAFE = Number.MAX_SAFE_INTEGER;
 const INT64_MIN = -(2n ** 63n);
@@ -100,14 +102,20 @@ function problemOf(v: unknown): string {
 const FAST_DEPTH = 400;
 const BAIL: unique symbol = Symbol("bail");
 
-// The fast encoder writes UTF-8 into one reused byte buffer and decodes it once at the end. Appending millions
-// of small strings in JavaScript builds ropes whose nodes cost more to collect than the text, and joining the
-// non-ASCII strings in afterwards (tens of thousands of pieces in a large reply) costs nearly as much.
+// The fast encoder writes ASCII into one reused byte buffer and decodes it once at the end, which is a plain
+// copy. A string holding any other character is not encoded at all: it is kept aside, quoted, with the place it
+// goes, and the text is linked together from slices of the ASCII and those strings. Appending millions of small
+// strings in JavaScript builds ropes whose nodes cost more to collect than the text; decoding UTF-8 that holds
+// Myanmar text (most replies do) takes several times as long as copying ASCII; a few thousand links cost little.
 const KEEP_BUFFER_BYTES = 1 << 24;
 const decoder = new TextDecoder("utf-8", { ignoreBOM: true });
 const encoder = new TextEncoder();
-// Strings from this length on are copied by the built-in encoder rather than character by character.
-const LONG_STRING = 48;
+// Strings from this length on are checked by one regular expression and copied by the built-in encoder
+// rather than character by character.
+const LONG_STRING = 32;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are exactly what must be escaped
+const NOT_PLAIN_ASCII = /["\\\u0000-\u001f\u0080-\uffff]/;
+const NON_ASCII = /[\u0080-\uffff]/;
 
 function hexDigit(d: number): number {
   return d < 10 ? 48 + d : 87 + d;
@@ -120,15 +128,38 @@ class FastWriter {
   /** Whether the map being written has no member yet. */
   first = false;
   busy = false;
+  /** Strings with non-ASCII characters, already quoted, and the buffer offsets they go at. */
+  insertions: string[] = [];
+  offsets: number[] = [];
+  /** Values of the objects being written, innermost last; `top` is where the next object's go. */
+  stack: unknown[] = [];
+  top = 0;
 
   reset(): void {
     this.len = 0;
     this.depth = 0;
+    this.insertions.length = 0;
+    this.offsets.length = 0;
+    // The values must not be kept alive by the writer.
+    this.stack.fill(undefined);
+    this.top = 0;
     if (this.buf.length > KEEP_BUFFER_BYTES) this.buf = new Uint8Array(1 << 16);
   }
 
   text(): string {
-    return decoder.decode(this.buf.subarray(0, this.len));
+    const ascii = decoder.decode(this.buf.subarray(0, this.len));
+    const n = this.insertions.length;
+    if (n === 0) return ascii;
+    // Linked rather than copied into one string, as the built-in encoder leaves its own large texts: the engine
+    // copies the pieces together once, on first use.
+    let out = "";
+    let from = 0;
+    for (let i = 0; i < n; i++) {
+      const at = this.offsets[i] as number;
+      out += ascii.slice(from, at) + (this.insertions[i] as string);
+      from = at;
+    }
+    return out + ascii.slice(from);
   }
 
   reserve(n: number): void {
@@ -154,22 +185,25 @@ class FastWriter {
     this.len = p;
   }
 
-  /** Writes any text as UTF-8 through the built-in encoder; `s` holds no lone surrogate. */
-  utf8(s: string): void {
-    this.reserve(s.length * 3);
-    this.len += encoder.encodeInto(s, this.buf.subarray(this.len)).written;
+  /** Puts a quoted string that holds non-ASCII characters at the current place. */
+  insert(quoted: string): void {
+    this.insertions.push(quoted);
+    this.offsets.push(this.len);
   }
 
   /** Writes `s` quoted and escaped exactly as `quote` does. */
   string(s: string): void {
     const n = s.length;
     if (n >= LONG_STRING) {
-      if (NEEDS_ESCAPE.test(s)) {
-        this.utf8(JSON.stringify(s));
+      if (!NOT_PLAIN_ASCII.test(s)) {
+        this.reserve(n + 2);
+        this.buf[this.len++] = 34;
+        this.len += encoder.encodeInto(s, this.buf.subarray(this.len)).written;
+        this.buf[this.len++] = 34;
+      } else if (NON_ASCII.test(s)) {
+        this.insert(quote(s));
       } else {
-        this.byte(34);
-        this.utf8(s);
-        this.byte(34);
+        this.ascii(JSON.stringify(s));
       }
       return;
     }
@@ -182,33 +216,11 @@ class FastWriter {
       if (c >= 0x20 && c !== 34 && c !== 92) {
         if (c < 0x80) {
           b[p++] = c;
-        } else if (c < 0x800) {
-          b[p++] = 0xc0 | (c >> 6);
-          b[p++] = 0x80 | (c & 63);
-        } else if (c < 0xd800 || c > 0xdfff) {
-          b[p++] = 0xe0 | (c >> 12);
-          b[p++] = 0x80 | ((c >> 6) & 63);
-          b[p++] = 0x80 | (c & 63);
-        } else {
-          const d = c < 0xdc00 && i + 1 < n ? s.charCodeAt(i + 1) : 0;
-          if (d >= 0xdc00 && d <= 0xdfff) {
-            const u = 0x10000 + ((c - 0xd800) << 10) + (d - 0xdc00);
-            b[p++] = 0xf0 | (u >> 18);
-            b[p++] = 0x80 | ((u >> 12) & 63);
-            b[p++] = 0x80 | ((u >> 6) & 63);
-            b[p++] = 0x80 | (u & 63);
-            i++;
-          } else {
-            // A lone surrogate, escaped as the built-in encoder does.
-            b[p++] = 92;
-            b[p++] = 117;
-            b[p++] = hexDigit(c >> 12);
-            b[p++] = hexDigit((c >> 8) & 15);
-            b[p++] = hexDigit((c >> 4) & 15);
-            b[p++] = hexDigit(c & 15);
-          }
+          continue;
         }
-        continue;
+        // Nothing of this string is kept in the buffer: `len` still points at its start.
+        this.insert(quote(s));
+        return;
       }
       b[p++] = 92;
       if (c === 34 || c === 92) b[p++] = c;
@@ -283,6 +295,48 @@ class FastWriter {
 
   jsonObject(v: JsonObject): void {
     if (++this.depth > FAST_DEPTH) throw BAIL;
+    const shape = v.s;
+    const n = shape.size;
+    if (n === 0 || !shape.interned) {
+      this.members(v);
+    } else {
+      // A shape in the tree is written by many objects: its keys are encoded once, each with the "{" or ","
+      // before it and the ":" after it, and copied as bytes.
+      const keys = (shape.encoded as EncodedKeys | null) ?? encodeKeys(shape);
+      if (keys === NOT_ASCII) {
+        this.members(v);
+        this.depth--;
+        return;
+      }
+      const bytes = keys.bytes;
+      const ends = keys.ends;
+      // The values are copied out by a reader made for objects of this many members, whose field reads each
+      // see one layout only; reading them one by one by computed name is a slow lookup every time.
+      const big = n > MAX_FIELDS;
+      const base = this.top;
+      if (!big) {
+        (VALUE_READERS[n] as ValueReader)(v, this.stack, base);
+        this.top = base + n;
+      }
+      let from = 0;
+      for (let i = 0; i < n; i++) {
+        const to = ends[i] as number;
+        this.reserve(to - from);
+        const b = this.buf;
+        let p = this.len;
+        for (let j = from; j < to; j++) b[p++] = bytes[j] as number;
+        this.len = p;
+        from = to;
+        this.value(big ? v.at(i) : this.stack[base + i]);
+      }
+      this.top = base;
+      this.byte(125);
+    }
+    this.depth--;
+  }
+
+  /** Writes an object key by key. */
+  members(v: JsonObject): void {
     const keys = v.s.keys();
     const n = keys.length;
     this.byte(123);
@@ -293,7 +347,6 @@ class FastWriter {
       this.value(v.at(i));
     }
     this.byte(125);
-    this.depth--;
   }
 
   map(v: Map<unknown, unknown>): void {
@@ -326,6 +379,38 @@ class FastWriter {
     // A nested map or object leaves `first` false when it is done, as this member needs.
     this.value(v);
   }
+}
+
+interface EncodedKeys {
+  /** `{"k0":,"k1":...,"kn":` as bytes. */
+  bytes: Uint8Array;
+  /** Where the text before each value ends. */
+  ends: Int32Array;
+}
+
+// A shape with a key that is not ASCII is written key by key.
+const NOT_ASCII: EncodedKeys = { bytes: new Uint8Array(0), ends: new Int32Array(0) };
+
+function encodeKeys(shape: Shape): EncodedKeys {
+  const keys = shape.keys();
+  for (const key of keys) {
+    if (NON_ASCII.test(key)) {
+      shape.encoded = NOT_ASCII;
+      return NOT_ASCII;
+    }
+  }
+  const ends = new Int32Array(keys.length);
+  const parts: string[] = [];
+  let length = 0;
+  for (let i = 0; i < keys.length; i++) {
+    const part = (i === 0 ? "{" : ",") + quote(keys[i] as string) + ":";
+    parts.push(part);
+    length += part.length;
+    ends[i] = length;
+  }
+  const encoded: EncodedKeys = { bytes: encoder.encode(parts.join("")), ends };
+  shape.encoded = encoded;
+  return encoded;
 }
 
 const writer = new FastWriter();

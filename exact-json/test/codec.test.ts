@@ -285,6 +285,36 @@ describe("strings", () => {
   it("escapes keys like values", () => {
     expect(stringifyJson(new Map([['a"\n', 1]]))).toBe('{"a\\"\\n":1}');
   });
+
+  // The encoder keeps text that is not ASCII apart from the rest and joins the two at the end, and writes the
+  // keys of a repeated shape from bytes it keeps: every place such text can take must come out where it was.
+  const manyKeys = `{${Array.from({ length: 300 }, (_, i) => `"k${i}é":"v${i}"`).join(",")}}`;
+  it.each([
+    ["a top-level string", '"é"'],
+    ["first, among and last in a list", '["é",1,"x","မြန်မာ",{"k":"ü"},"end é"]'],
+    ["keys that are not ASCII, in a repeated shape", '[{"名前":"x","n":1},{"名前":"ÿ","n":2},{"n":3,"名前":"z"}]'],
+    ["a key with a quote and a line break", '[{"a\\"\\n":"é"},{"a\\"\\n":"b"}]'],
+    ["a long string that needs escapes and is not ASCII", `["${"မြန်မာ ".repeat(6)}\\"quoted\\"\\n","x"]`],
+    ["an object with more keys than a shared shape holds", manyKeys],
+  ])("writes text that is not ASCII back in its place: %s", (_, text) => {
+    expect(stringifyJson(parseJson(text))).toBe(text);
+    expect(stringifyJson(parseJson(text, { copyStrings: true }))).toBe(text);
+  });
+
+  it("starts afresh after a value that had to be written the careful way", () => {
+    let deep: JsonValue = "ü";
+    for (let i = 0; i < 1000; i++) deep = [deep];
+    const expected = `{"a":"é","deep":${"[".repeat(1000)}"ü"${"]".repeat(1000)},"x":1}`;
+    const members: [string, JsonValue][] = [
+      ["a", "é"],
+      ["deep", deep],
+      ["x", 1],
+    ];
+    expect(stringifyJson(jsonObject(members))).toBe(expected);
+    expect(stringifyJson(parseJson('{"a":"ö","b":{"c":2}}'))).toBe('{"a":"ö","b":{"c":2}}');
+    expect(() => stringifyJson(["é", Number.NaN])).toThrow(TypeError);
+    expect(stringifyJson(["b"])).toBe('["b"]');
+  });
 });
 
 describe("malformed texts", () => {
