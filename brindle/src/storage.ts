@@ -139,7 +139,7 @@ export class FsDatabaseStorage implements DatabaseStorage {
       if (decoded.malformed !== undefined) throw new MalformedUtf8Error(decoded.malformed);
     }
     if (carry.length > 0) {
-      const decoded = decodeLines(decoder, concat(carry), lineNumber, false);
+      const decoded = decodeLines(decoder, concat(carry), lineNumber);
       if (decoded.lines.length > 0) yield decoded.lines;
       if (decoded.malformed !== undefined) throw new MalformedUtf8Error(decoded.malformed);
     }
@@ -220,28 +220,34 @@ export class FsDatabaseStorage implements DatabaseStorage {
 /** The error that ends a line stream at a line whose bytes are not valid UTF-8. */
 export class MalformedUtf8Error extends FormatError {}
 
-const LINE_SPLIT = /\r\n|\r|\n/;
-
 interface Decoded {
   lines: string[];
   /** The message of the malformed line that ends the decoded lines. */
   malformed?: string;
 }
 
-// Decodes complete lines (the region ends with its last line's terminator unless `terminated` is false). One
-// decode serves the whole region; only when it fails are the lines decoded one by one to find the bad one.
-// Line terminators never occur inside a multi-byte sequence, so a region cut at a terminator decodes exactly
-// when each of its lines does.
-function decodeLines(decoder: TextDecoder, region: Uint8Array, firstLine: number, terminated = true): Decoded {
-  try {
-    const text = decoder.decode(region);
-    // Files of this system hold no "\r"; splitting at a plain "\n" is much faster than the pattern.
-    const lines = text.includes("\r") ? text.split(LINE_SPLIT) : text.split("\n");
-    if (terminated) lines.pop();
-    return { lines };
-  } catch {
-    return decodeOneByOne(decoder, region, firstLine);
+// Decodes the lines of a region (ending with its last line's terminator, except at the end of the file). Each
+// line is decoded on its own: it is then a string of its own rather than a slice of the region's text, which the
+// parser reads faster (and an ASCII line takes one byte per character even when other lines hold Myanmar text).
+// Line terminators never occur inside a multi-byte sequence, so a region cut at a terminator decodes exactly when
+// each of its lines does.
+function decodeLines(decoder: TextDecoder, region: Uint8Array, firstLine: number): Decoded {
+  // Files of this system hold no "\r"; a file that does is split the slow way, at every kind of terminator.
+  if (region.includes(CR)) return decodeOneByOne(decoder, region, firstLine);
+  const lines: string[] = [];
+  const n = region.length;
+  let start = 0;
+  while (start < n) {
+    let end = region.indexOf(LF, start);
+    if (end < 0) end = n;
+    try {
+      lines.push(decoder.decode(region.subarray(start, end)));
+    } catch {
+      return { lines, malformed: `malformed UTF-8 in line ${firstLine + lines.length + 1}` };
+    }
+    start = end + 1;
   }
+  return { lines };
 }
 
 function decodeOneByOne(decoder: TextDecoder, region: Uint8Array, firstLine: number): Decoded {

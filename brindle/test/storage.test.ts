@@ -60,16 +60,23 @@ describe("reading lines", () => {
     expect(await readAll(chunked(chunks))).toEqual(expected);
   });
 
-  it("delivers the lines before a malformed one, then fails with a format error", async () => {
-    const out: string[] = [];
-    const reading = (async () => {
-      for await (const line of new FsDatabaseStorage(chunked([[...bytes("a\nb\n"), 0xe1, 0x80]]), "/f").readLines()) {
-        out.push(line);
-      }
-    })();
-    await expect(reading).rejects.toBeInstanceOf(FormatError);
-    expect(out).toEqual(["a", "b"]);
-  });
+  it.each([
+    ["in the last line, unterminated", [[...bytes("a\nb\n"), 0xe1, 0x80]], ["a", "b"], "line 3"],
+    ["in a line between good ones", [[...bytes("a\n"), 0x62, 0xff, ...bytes("\nc\n")]], ["a"], "line 2"],
+    ["in a file with \\r\\n", [[...bytes("a\r\n"), 0xc3, ...bytes("\r\nc\r\n")]], ["a"], "line 2"],
+    ["in the second chunk", [bytes("a\nb\n"), [...bytes("c\n"), 0x80, ...bytes("\n")]], ["a", "b", "c"], "line 4"],
+  ])(
+    "delivers the lines before a malformed one, then fails with a format error naming it: %s",
+    async (_, chunks, lines, where) => {
+      const out: string[] = [];
+      const reading = (async () => {
+        for await (const line of new FsDatabaseStorage(chunked(chunks), "/f").readLines()) out.push(line);
+      })();
+      await expect(reading).rejects.toThrow(new FormatError(`malformed UTF-8 in ${where}`));
+      await expect(reading).rejects.toBeInstanceOf(FormatError);
+      expect(out).toEqual(lines);
+    },
+  );
 });
 
 describe("FsDatabaseStorage", () => {
