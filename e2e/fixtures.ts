@@ -246,6 +246,17 @@ export async function signedInSession(stub: Stub, phone = "+959250123456"): Prom
 }
 
 /**
+ * Signs the stand-in's customer in and seeds their session before the app starts, with the welcome dialog
+ * turned off on the stand-in; answers the session.
+ */
+export async function seedSignedIn(page: Page, stub: Stub): Promise<PreferenceValues> {
+  stub.control.set("welcome_message_status", false);
+  const session = await signedInSession(stub);
+  await seedPreferences(page, session);
+  return session;
+}
+
+/**
  * A touch swipe as a finger makes it: touch start, moves over about 200 ms, touch end. Real touch events
  * scroll what lies under the finger, embedded pages included (scroll gestures synthesized by the browser
  * do not reach a scroller through a frame).

@@ -1,13 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedPreferences, signedInSession, test } from "../fixtures";
+import { expect, expectRoutes, seedSignedIn, test } from "../fixtures";
 
 // The cart screen against the stand-in: lines put in from tiles and the product screen, quantities and the
 // total, removal, the terms gate, and the cart surviving a reload.
-
-async function signedIn(page: Page, stub: Stub): Promise<void> {
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, await signedInSession(stub));
-}
 
 /** The shown route's page (lower routes stay mounted but hidden). */
 const top = (page: Page): Locator => page.locator(".kv-route:not([hidden])").last();
@@ -56,7 +51,7 @@ test.describe("the cart screen", () => {
     page,
     stub,
   }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await openMain(page);
     await addFromTile(page, "Zentra Lite 5");
     await addFromTile(page, "Lumio A3");
@@ -127,7 +122,7 @@ test.describe("the cart screen", () => {
   });
 
   test("quick taps on two lines lose no line, stop at 1 and 20, and are all stored", async ({ page, stub }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await openMain(page);
     await addFromTile(page, "Zentra Lite 5");
     await addFromTile(page, "Lumio A3");
@@ -154,7 +149,7 @@ test.describe("the cart screen", () => {
   });
 
   test("Proceed to Reserve right after quick taps reserves the quantities the taps stored", async ({ page, stub }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await openMain(page);
     await addFromTile(page, "Lumio A3");
     await openCart(page);
@@ -179,7 +174,7 @@ test.describe("the cart screen", () => {
     page,
     stub,
   }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await openMain(page);
     await page.locator("button[aria-label='Open navigation menu']").filter({ visible: true }).click();
     await page.getByRole("navigation", { name: "Menu" }).getByRole("button", { name: "My Cart" }).click();

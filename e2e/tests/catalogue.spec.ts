@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type Stub, seedPreferences, signedInSession, storedPreferences, test } from "../fixtures";
+import { expect, type Stub, seedSignedIn, storedPreferences, test } from "../fixtures";
 
 // Browsing against the stand-in: the phone list's cache and version stamp, favourites and the cart, and both
 // searches, in the app's main screen.
@@ -8,10 +8,7 @@ const credential = (stub: Stub) => `Basic ${Buffer.from(`kelvoraadmin:${stub.api
 
 /** Signs the stand-in's customer in and stores the session as the app keeps it, before the app starts. */
 async function signedIn(page: Page, stub: Stub): Promise<string> {
-  stub.control.set("welcome_message_status", false);
-  const session = await signedInSession(stub);
-  await seedPreferences(page, session);
-  return String(session.sessionKey);
+  return String((await seedSignedIn(page, stub)).sessionKey);
 }
 
 function requestsTo(stub: Stub, path: string) {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedPreferences, signedInSession, test } from "../fixtures";
+import { expect, expectRoutes, type Stub, seedSignedIn, test } from "../fixtures";
 
 // The catalogue filters of every category tab against the stand-in: the speed dial, the attribute, price and tag
 // dialogs, the requests they send and the result pages with tiles that open their product.
@@ -182,9 +182,7 @@ const speedDial = (page: Page) => page.getByTestId("filter-speed-dial").filter({
 
 /** Signs in, starts the app on the main screen and shows the category's tab. Answers the session key. */
 async function openTab(page: Page, stub: Stub, category: Category = PHONES): Promise<string> {
-  stub.control.set("welcome_message_status", false);
-  const session = await signedInSession(stub);
-  await seedPreferences(page, session);
+  const session = await seedSignedIn(page, stub);
   await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
   if (category.tab !== "Phones") {

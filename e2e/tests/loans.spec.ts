@@ -1,13 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import {
-  expect,
-  expectRoutes,
-  type Stub,
-  seedPreferences,
-  signedInSession,
-  storedPreferences,
-  test,
-} from "../fixtures";
+import { expect, expectRoutes, type Stub, seedSignedIn, storedPreferences, test } from "../fixtures";
 
 // The loan page against the stand-in: the three lenders' forms with their limits and figures, and each lender's
 // announcement once per visit.
@@ -17,8 +9,7 @@ type LenderTab = (typeof LENDER_TABS)[number];
 
 /** Signs in, starts the app on the main screen and opens the loan page from the drawer. */
 async function openLoans(page: Page, stub: Stub, { shown = true } = {}): Promise<void> {
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, await signedInSession(stub));
+  await seedSignedIn(page, stub);
   await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
   await page.locator("button[aria-label='Open navigation menu']").filter({ visible: true }).click();

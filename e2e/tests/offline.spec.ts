@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "@playwright/test";
 import { type ServedApp, serveApp } from "../../scripts/serve-app.mjs";
-import { test as base, expect, expectRoutes, type Stub, seedPreferences, signedInSession } from "../fixtures";
+import { test as base, expect, expectRoutes, type Stub, seedSignedIn } from "../fixtures";
 import { e2eDistDir } from "../paths";
 
 // The app as a phone keeps it: the service worker holds the built app's own files, so the app starts with no
@@ -43,8 +43,7 @@ const toast = (page: Page) => page.getByRole("status").filter({ hasText: "No int
 
 /** Signs in and starts the app online, so the phone list is fetched and stored. */
 async function startOnline(page: Page, stub: Stub): Promise<void> {
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, await signedInSession(stub));
+  await seedSignedIn(page, stub);
   await page.goto("/");
   await expect(tile(page, "Zentra Nova 12")).toBeVisible({ timeout: 10_000 });
 }

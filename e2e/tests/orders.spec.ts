@@ -1,13 +1,8 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedPreferences, signedInSession, test } from "../fixtures";
+import { expect, expectRoutes, type Stub, seedSignedIn, test } from "../fixtures";
 
 // The reserved orders against the stand-in: the list with its status chips, an order's details, cancelling,
 // and the ways back to the main screen (also where a link opened the details in the main screen's place).
-
-async function signedIn(page: Page, stub: Stub): Promise<void> {
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, await signedInSession(stub));
-}
 
 const top = (page: Page): Locator => page.locator(".kv-route:not([hidden])").last();
 const title = (page: Page) => top(page).locator(".kv-app-bar-title");
@@ -32,7 +27,7 @@ test.describe("reserved orders", () => {
     page,
     stub,
   }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await openOrders(page);
     await expect(cards(page)).toHaveCount(4);
     await expect(cards(page).getByTestId("order-status")).toHaveText(["Reject", "Collected", "Approved", "Pending"]);
@@ -73,7 +68,7 @@ test.describe("reserved orders", () => {
   });
 
   test("an approved order cannot be cancelled; Continue Shopping shows the main screen", async ({ page, stub }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await openOrders(page);
     await card(page, "KV-ORD-0002").getByRole("button", { name: "DETAILS" }).click();
     await expect(top(page).getByTestId("reserve-status")).toHaveText("Approved");
@@ -90,7 +85,7 @@ test.describe("reserved orders", () => {
     page,
     stub,
   }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     await page.goto("/po_details/4");
     await expect(title(page)).toHaveText("Reserved Details");
     await expect(top(page).getByTestId("reserve-status")).toHaveText("Reject");
@@ -115,7 +110,7 @@ test.describe("reserved orders", () => {
   });
 
   test("an empty list, a status the shop does not use, and a 401", async ({ page, stub }) => {
-    await signedIn(page, stub);
+    await seedSignedIn(page, stub);
     stub.control.script("/reserved_orders", {
       body: { orders: [{ id: 9, order_code: "<b>KV-9</b>", status: "pending" }] },
       times: 1,

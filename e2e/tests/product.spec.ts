@@ -1,19 +1,9 @@
 import type { Locator, Page } from "@playwright/test";
-import {
-  expect,
-  expectRoutes,
-  type Stub,
-  seedPreferences,
-  sharedTexts,
-  signedInSession,
-  swipe,
-  test,
-} from "../fixtures";
+import { expect, expectRoutes, type Stub, seedSignedIn, sharedTexts, swipe, test } from "../fixtures";
 
 /** Starts the app signed in (without the welcome message) and taps a tile of the main screen's phone list. */
 async function tapTile(page: Page, stub: Stub, name: string): Promise<void> {
-  stub.control.set("welcome_message_status", false);
-  await seedPreferences(page, await signedInSession(stub));
+  await seedSignedIn(page, stub);
   await page.goto("/");
   await page.getByTestId("product-card").filter({ hasText: name }).first().click();
 }
@@ -225,8 +215,7 @@ test.describe("links", () => {
     page,
     stub,
   }) => {
-    stub.control.set("welcome_message_status", false);
-    await seedPreferences(page, await signedInSession(stub));
+    await seedSignedIn(page, stub);
     await page.goto("/p_details/7");
     await expect(top(page).locator(".kv-app-bar-title")).toHaveText("Orbix Edge 9");
     // Restock and new arrival both hold: only "Restock" shows.

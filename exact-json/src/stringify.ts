@@ -296,43 +296,41 @@ class FastWriter {
   jsonObject(v: JsonObject): void {
     if (++this.depth > FAST_DEPTH) throw BAIL;
     const shape = v.s;
-    const n = shape.size;
-    if (n === 0 || !shape.interned) {
-      this.members(v);
-    } else {
-      // A shape in the tree is written by many objects: its keys are encoded once, each with the "{" or ","
-      // before it and the ":" after it, and copied as bytes.
-      const keys = (shape.encoded as EncodedKeys | null) ?? encodeKeys(shape);
-      if (keys === NOT_ASCII) {
-        this.members(v);
-        this.depth--;
-        return;
-      }
-      const bytes = keys.bytes;
-      const ends = keys.ends;
-      // The values are copied out by a reader made for objects of this many members, whose field reads each
-      // see one layout only; reading them one by one by computed name is a slow lookup every time.
-      const big = n > MAX_FIELDS;
-      const base = this.top;
-      if (!big) {
-        (VALUE_READERS[n] as ValueReader)(v, this.stack, base);
-        this.top = base + n;
-      }
-      let from = 0;
-      for (let i = 0; i < n; i++) {
-        const to = ends[i] as number;
-        this.reserve(to - from);
-        const b = this.buf;
-        let p = this.len;
-        for (let j = from; j < to; j++) b[p++] = bytes[j] as number;
-        this.len = p;
-        from = to;
-        this.value(big ? v.at(i) : this.stack[base + i]);
-      }
-      this.top = base;
-      this.byte(125);
-    }
+    // A shape in the tree is written by many objects: its keys are encoded once, each with the "{" or "," before
+    // it and the ":" after it, and copied as bytes.
+    const keys =
+      shape.interned && shape.size > 0 ? ((shape.encoded as EncodedKeys | null) ?? encodeKeys(shape)) : KEY_BY_KEY;
+    if (keys === KEY_BY_KEY) this.members(v);
+    else this.encodedMembers(v, keys);
     this.depth--;
+  }
+
+  /** Writes an object from its shape's encoded keys. */
+  encodedMembers(v: JsonObject, keys: EncodedKeys): void {
+    const n = v.s.size;
+    const bytes = keys.bytes;
+    const ends = keys.ends;
+    // The values are copied out by a reader made for objects of this many members, whose field reads each see one
+    // layout only; reading them one by one by computed name is a slow lookup every time.
+    const big = n > MAX_FIELDS;
+    const base = this.top;
+    if (!big) {
+      (VALUE_READERS[n] as ValueReader)(v, this.stack, base);
+      this.top = base + n;
+    }
+    let from = 0;
+    for (let i = 0; i < n; i++) {
+      const to = ends[i] as number;
+      this.reserve(to - from);
+      const b = this.buf;
+      let p = this.len;
+      for (let j = from; j < to; j++) b[p++] = bytes[j] as number;
+      this.len = p;
+      from = to;
+      this.value(big ? v.at(i) : this.stack[base + i]);
+    }
+    this.top = base;
+    this.byte(125);
   }
 
   /** Writes an object key by key. */
@@ -388,15 +386,16 @@ interface EncodedKeys {
   ends: Int32Array;
 }
 
-// A shape with a key that is not ASCII is written key by key.
-const NOT_ASCII: EncodedKeys = { bytes: new Uint8Array(0), ends: new Int32Array(0) };
+// What a shape with a key that is not ASCII keeps: its objects are written key by key, as are those of the empty
+// shape and of shapes outside the tree.
+const KEY_BY_KEY: EncodedKeys = { bytes: new Uint8Array(0), ends: new Int32Array(0) };
 
 function encodeKeys(shape: Shape): EncodedKeys {
   const keys = shape.keys();
   for (const key of keys) {
     if (NON_ASCII.test(key)) {
-      shape.encoded = NOT_ASCII;
-      return NOT_ASCII;
+      shape.encoded = KEY_BY_KEY;
+      return KEY_BY_KEY;
     }
   }
   const ends = new Int32Array(keys.length);
