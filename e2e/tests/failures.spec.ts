@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, type Stub, test } from "../fixtures";
-import { openFromDrawer, startSignedIn, visible } from "../signed_in";
+import { emitLink, expect, type Stub, test } from "../fixtures";
+import { appBarTitle, openFromDrawer, startSignedIn, visible } from "../signed_in";
 
 // Every screen that loads something, against each way its request can fail: the screen says what failed with
 // "Try again" (never a spinner for ever), and shows its content once the service answers again: on "Try again",
@@ -22,6 +22,12 @@ const SCREENS: LoadingScreen[] = [
     path: "/hot_items",
     open: (page) => openFromDrawer(page, "Hot Items"),
     content: (page) => page.getByTestId("product-card").filter({ visible: true }).first(),
+  },
+  {
+    name: "the product screen",
+    path: "/product_details/1",
+    open: (page) => emitLink(page, "1"),
+    content: (page) => appBarTitle(page).filter({ hasText: "Zentra Nova 12" }),
   },
 ];
 
