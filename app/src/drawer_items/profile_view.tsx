@@ -92,8 +92,21 @@ export function ProfileView(props: ProfileViewProps) {
               >
                 <MyBehavior>
                   <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-                    <div style={{ color: "#212121", fontSize: 15, textAlign: "center" }}>{props.name ?? ""}</div>
-                    <div style={{ color: "#888888", fontSize: 12 }}>{`Customer ID : ${props.userCode ?? ""}`}</div>
+                    <div
+                      style={{
+                        color: "#212121",
+                        fontSize: 15,
+                        textAlign: "center",
+                        // A long name without spaces breaks inside itself rather than running off the card.
+                        maxWidth: "100%",
+                        overflowWrap: "anywhere",
+                      }}
+                    >
+                      {props.name ?? ""}
+                    </div>
+                    <div style={{ color: "#888888", fontSize: 12, maxWidth: "100%", overflowWrap: "anywhere" }}>
+                      {`Customer ID : ${props.userCode ?? ""}`}
+                    </div>
                     {props.phone === null ? null : <PhoneBadge phone={props.phone} />}
                     <SignInButton
                       onClick={props.onFacebook}
