@@ -168,6 +168,64 @@ test.describe("the checkout", () => {
     await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveCount(0);
   });
 
+  test("a confirmation whose reply is lost: the reserved orders tell whether it went through", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    const confirmAddress = /\/api\/v4\/confirm_order$/;
+    // The service confirms the order, but its reply never arrives; the reserved list cannot be read either.
+    await page.route(confirmAddress, async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    stub.control.script("/reserved_orders", { status: 500, body: "down", times: 1 });
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
+    await okButton(page).click();
+    // The code dialog stays for another try, which now hears that the order no longer waits for a code.
+    await page.unroute(confirmAddress);
+    await typeCode(page, "123456");
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expectRoutes(page, ["/MainScreen", "(page)", "/ReservedList"]);
+    expect(requestsTo(stub, "/send_order")).toHaveLength(1);
+    await page.goBack();
+    await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveCount(0);
+  });
+
+  test("a lost reply of an order that went through, or an unreadable one, shows the orders as on success", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    await page.route(/\/api\/v4\/confirm_order$/, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: "application/json", body: '{"status_code":200,"sta' });
+    });
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expect(top(page).getByTestId("order-card")).toHaveCount(5);
+  });
+
+  test("a lost reply of an order that did not go through says so and offers the reserved orders", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    await page.route(/\/api\/v4\/confirm_order$/, (route) => route.abort("connectionreset"));
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
+    await dialog(page).getByRole("button", { name: "Reserved Orders" }).click();
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expect(top(page).getByTestId("order-card")).toHaveCount(4);
+    // Nothing was reserved: the cart keeps its lines.
+    await page.goBack();
+    await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveText("3");
+  });
+
   test("a 422 to the order or to the code returns to the cart as it was", async ({ page, stub }) => {
     await toCheckout(page, stub);
     stub.control.script("/send_order", { status: 422, body: { status_message: "Lumio A3 is sold out." }, times: 1 });
@@ -222,14 +280,15 @@ test.describe("the checkout", () => {
     await context.setOffline(false);
 
     await top(page).getByRole("button", { name: "Confirm" }).click();
+    // A refusal without words may hide a confirmed order: the reserved orders tell it did not go through.
     stub.control.script("/confirm_order", { status: 500, body: { error: "x" }, times: 1 });
     await typeCode(page, "123456");
-    await expect(dialog(page)).toHaveText(/Sorry, Server Error!/);
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
     await okButton(page).click();
     // The connection goes between the order and its confirmation: the code can be sent again.
     await context.setOffline(true);
     await typeCode(page, "123456");
-    await expect(dialog(page)).toHaveText(/Incorrect order confirmation code\./);
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
     await okButton(page).click();
     await context.setOffline(false);
     await expect(dialog(page).getByLabel("Enter OTP code")).toHaveValue("123456");

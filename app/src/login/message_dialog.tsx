@@ -23,6 +23,8 @@ export interface MessageOptions {
   readonly cancel?: boolean;
   /** Runs after "Ok" has closed the dialog. */
   readonly onOk?: () => void;
+  /** A further button before "Ok": it closes the dialog, then runs `onPressed`. */
+  readonly extra?: { readonly text: string; readonly onPressed: () => void };
   readonly name?: string;
 }
 
@@ -50,6 +52,17 @@ function MessageDialog({ message, options }: { message: ReactNode; options: Mess
               style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
             >
               Cancel
+            </TextButton>
+          ) : null}
+          {options.extra ? (
+            <TextButton
+              onClick={() => {
+                if (route !== null) navigator.removeRoute(route);
+                options.extra?.onPressed();
+              }}
+              style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
+            >
+              {options.extra.text}
             </TextButton>
           ) : null}
           <TextButton onClick={ok} style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}>

@@ -1,10 +1,12 @@
 import "./collect_branch.css";
+import { isJsonObject } from "exact-json";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
 import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
 import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
 import { OrderResponse } from "../model/order_response";
+import { ReserveOrder } from "../model/reserved_order";
 import { SendOrder } from "../model/send_order";
 import { ShopBranch } from "../model/shop_branch";
 import { User } from "../model/user";
@@ -12,7 +14,6 @@ import { UploadError, type UploadReply } from "../network/apis";
 import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import type { ParsedPhone } from "../platform/phone";
-import { ask, dataOf, member } from "../reserved_order/order_service";
 import { fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
@@ -27,11 +28,21 @@ import {
   PHONE_TITLE,
   PhoneDialog,
 } from "./checkout_dialogs";
+import { confirmReservation, type ListedOrder } from "./order_confirmation";
 
 export const SELECT_BRANCH = "Please Select Branch.";
 export const BLANK_NAME = "User name can't be blank.";
 export const PHONE_TAKEN = "Phone number already updated.";
-export const INCORRECT_ORDER_CODE = "Incorrect order confirmation code.";
+export const OUTCOME_UNKNOWN =
+  "We could not tell whether your order was reserved. Please look at your reserved orders before you try again.";
+
+/** The value under `key` of a decoded reply object (undefined when the reply is not an object). */
+function member(decoded: unknown, key: string): unknown {
+  return isJsonObject(decoded) ? decoded.get(key) : undefined;
+}
+
+/** Every status reaches the checkout with its decoded body: the checkout decides what each one does. */
+const EVERY_STATUS = { otherwise: () => {} } as const;
 
 /** A phone number or name that is absent, empty or only blanks counts as missing. */
 export function present(text: string | null | undefined): text is string {
@@ -98,34 +109,31 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     if (this.mounted) this.root.session.showSessionExpiredDialog(decoded, { userId });
   }
 
+  private live = () => this.mounted;
+
   private async loadProfile(storedId: number | null): Promise<void> {
-    const answer = await ask(this.root.calls, "profile", (api, key) => api.getProfile(key, storedId));
-    if (!this.mounted) return;
-    const user = dataOf(
+    // A 401 signs out through the road (with the stored id, the one this request was made for).
+    const user = await this.root.calls.read(
       "profile",
-      answer,
+      (api, key) => api.getProfile(key, storedId),
       (decoded) => User.fromJson(member(decoded, "user")),
-      (decoded) => this.signOut(decoded, storedId),
+      { live: this.live },
     );
     if (user === null) return;
     if (present(user.phone)) this.phone = user.phone;
     if (user.id !== null) this.userId = user.id;
   }
 
-  private async loadBranches(): Promise<void> {
-    const answer = await ask(this.root.calls, "branch list", (api, key) => api.getShopBranch(key));
-    if (!this.mounted) return;
-    const userId = answer?.status === 401 ? await this.accountId() : null;
-    // Without a usable list the spinner stays; back leaves the screen.
-    const branches = dataOf(
+  async loadBranches(): Promise<void> {
+    const outcome = await this.root.calls.judge(
       "branch list",
-      answer,
+      (api, key) => api.getShopBranch(key),
       (decoded) => ShopBranch.fromJson(member(decoded, "shops")),
-      (decoded) => this.signOut(decoded, userId),
+      { live: this.live },
     );
-    if (branches === null) return;
+    if (outcome.kind !== "read") return;
     this.setState(() => {
-      this.branches = branches;
+      this.branches = outcome.value;
       this.loading = false;
     });
   }
@@ -166,28 +174,31 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   private async sendOrder(branchId: number): Promise<void> {
     const userId = await this.root.auth.displayId().catch(() => null);
     const order = new SendOrder({ userId, orderList: [...this.widget.orderList], shopBranch: branchId });
-    const answer = await ask(this.root.calls, "order request", (api, key) => api.sendOrder(key, order));
-    if (!this.mounted) return;
-    if (answer === null) return this.message(SERVER_ERROR);
-    const { status, decoded } = answer;
-    if (status === 200) {
-      let orderId: number | null = null;
-      try {
-        orderId = OrderResponse.fromJson(decoded).orderId;
-      } catch (error) {
-        logUnreadable("order reply", error);
+    const outcome = await this.root.calls.judge(
+      "order request",
+      (api, key) => api.sendOrder(key, order),
+      (decoded) => OrderResponse.fromJson(decoded).orderId,
+      { ...EVERY_STATUS, expiresSession: false, live: this.live },
+    );
+    switch (outcome.kind) {
+      case "read": {
+        const orderId = outcome.value;
+        if (orderId === null) return this.message(SERVER_ERROR);
+        this.setState(() => {
+          this.orderId = orderId;
+        });
+        void showDialog(this.context, new OrderCodeDialog(this));
+        return;
       }
-      if (orderId === null) return this.message(SERVER_ERROR);
-      this.setState(() => {
-        this.orderId = orderId;
-      });
-      void showDialog(this.context, new OrderCodeDialog(this));
-    } else if (status === 401) {
-      this.signOut(decoded, await this.accountId());
-    } else if (status === 422) {
-      this.message(replyMessage(decoded), () => this.leave());
-    } else {
-      this.message(replyMessage(decoded));
+      case "status":
+        // The sign-out names the customer this checkout holds.
+        if (outcome.statusCode === 401) return this.signOut(outcome.decoded, await this.accountId());
+        if (outcome.statusCode === 422) return this.message(replyMessage(outcome.decoded), () => this.leave());
+        return this.message(replyMessage(outcome.decoded));
+      case "failed":
+        return this.message(SERVER_ERROR);
+      default:
+        return;
     }
   }
 
@@ -279,27 +290,47 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   async confirmCode(dialog: DialogHandle): Promise<void> {
     await this.confirming.run(async () => {
       const userId = await this.root.auth.displayId().catch(() => null);
+      const orderId = this.orderId;
       const request = new ConfirmOrder({
         userId,
         orderList: [...this.widget.orderList],
         orderConfirmationCode: this.codeText,
-        orderId: this.orderId,
+        orderId,
       });
-      const answer = await ask(this.root.calls, "order confirmation", (api, key) => api.confirmOrder(key, request));
+      const { calls } = this.root;
+      const verdict = await confirmReservation(orderId, {
+        confirm: () =>
+          calls.judge(
+            "order confirmation",
+            (api, key) => api.confirmOrder(key, request),
+            () => null,
+            EVERY_STATUS,
+          ),
+        reservedOrders: () =>
+          calls.judge(
+            "reserved orders",
+            (api, key) => api.getReservedOrder(key),
+            (decoded): readonly ListedOrder[] => ReserveOrder.fromJson(member(decoded, "orders")),
+          ),
+      });
       // A confirmed order stands even when its dialog was closed meanwhile: the cart must not keep it for a
-      // second reservation. Any other reply to a closed dialog is dropped.
-      if (answer?.status === 200) return await this.confirmed(dialog);
+      // second reservation. Any other verdict for a closed dialog is dropped.
+      if (verdict.kind === "reserved") return await this.confirmed(dialog);
       if (!dialog.open || !this.mounted) return;
-      if (answer === null) return this.message(INCORRECT_ORDER_CODE);
-      if (answer.decoded === null) return this.message(INCORRECT_ORDER_CODE);
-      if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
-      if (answer.status === 422) {
-        return this.message(replyMessage(answer.decoded), () => {
+      if (verdict.kind === "refused") {
+        const message = verdict.message ?? SERVER_ERROR;
+        if (!verdict.leave) return this.message(message);
+        return this.message(message, () => {
           dialog.close();
           this.leave();
         });
       }
-      this.message(replyMessage(answer.decoded));
+      if (verdict.kind === "unknown") {
+        void showMessage(this.context, OUTCOME_UNKNOWN, {
+          dismissible: false,
+          extra: { text: "Reserved Orders", onPressed: () => this.showReserved(dialog) },
+        });
+      }
     });
   }
 
@@ -310,6 +341,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     } catch (error) {
       logFailure("clearing the cart", error);
     }
+    this.showReserved(dialog);
+  }
+
+  private showReserved(dialog: DialogHandle): void {
     dialog.close();
     if (!this.mounted) return;
     const route = this.context.route;
@@ -319,11 +354,15 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   async resendCode(): Promise<void> {
     await this.resending.run(async () => {
       const orderId = this.orderId;
-      const answer = await ask(this.root.calls, "order code resend", (api, key) => api.resendOrderOtp(key, orderId));
-      if (!this.mounted) return;
-      if (answer === null || answer.decoded === null) return this.message(SERVER_ERROR);
-      if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
-      this.message(replyMessage(answer.decoded));
+      const outcome = await this.root.calls.judge(
+        "order code resend",
+        (api, key) => api.resendOrderOtp(key, orderId),
+        (decoded) => decoded,
+        { ...EVERY_STATUS, live: this.live },
+      );
+      if (outcome.kind === "read") this.message(replyMessage(outcome.value));
+      else if (outcome.kind === "status") this.message(replyMessage(outcome.decoded));
+      else if (outcome.kind === "failed") this.message(SERVER_ERROR);
     });
   }
 
