@@ -202,13 +202,30 @@ for (const logout of [null, { status: 500, body: { status_code: 500 } }]) {
   });
 }
 
-test("a sign-out that cannot reach the service keeps everything and says so", async ({ page, stub }) => {
+test("offline, or with a service that does not answer, the sign-out still clears the phone", async ({
+  page,
+  stub,
+  context,
+}) => {
   await openProfile(page, stub);
-  stub.control.script("/logout", { drop: true });
+  await page.evaluate(async () => {
+    const db = await window.__kelvoraTest!.openDatabase();
+    await db.getStore("shopping").put({ id: 121, product_name: "Tablet B", quantity: 2 });
+  });
+  await context.setOffline(true);
   await menu(page, "Logout");
-  await expect(page.getByText("Sorry, Server Error!")).toBeVisible();
-  expect(typeof (await storedPreferences(page)).sessionKey).toBe("string");
-  await expectRoutes(page, ["/MainScreen", "/Profile", "(profile menu)", "(message)"]);
+  await expectRoutes(page, ["/SplashScreen"]);
+  expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
+  expect((await kept(page)).shopping).toBe(0);
+  await context.setOffline(false);
+
+  // A logout that never answers: the entry shows it is working, and the sign-out goes on after its time limit.
+  await openProfile(page, stub);
+  stub.control.script("/logout", { delayMs: 8000 });
+  await menu(page, "Logout");
+  await expect(page.getByRole("button", { name: "Logout" })).toHaveAttribute("aria-busy", "true");
+  await expectRoutes(page, ["/SplashScreen"]);
+  expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
 });
 
 test("a 401 to the profile shows the service's message and its Ok signs out", async ({ page, stub }) => {
@@ -292,6 +309,19 @@ test("a profile reply that cannot be shown says so instead of spinning without a
     await page.goBack();
     await expectRoutes(page, ["/MainScreen"]);
   }
+});
+
+test("at 320 wide a long name without spaces wraps inside the card", async ({ page, stub }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const name = "Mya".repeat(30);
+  stub.control.script("/users/1", { body: { status_message: "Success", user: { id: 1, user_name: name } }, times: 1 });
+  await openProfile(page, stub);
+  const shown = page.getByText(name, { exact: true });
+  await expect(shown).toBeVisible();
+  const box = await shown.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+  expect(box!.height).toBeGreaterThan(30);
 });
 
 test("on a short screen the menu keeps its picture round and scrolls to every entry", async ({ page, stub }) => {

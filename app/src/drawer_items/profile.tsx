@@ -430,20 +430,15 @@ export class ProfileState extends State<Profile> {
         poster={POSTER}
         onPicture={() => void this.getImage()}
         onName={() => this._showChangeName()}
-        onLogout={() => void this.logout()}
+        onLogout={() => this.logout()}
       />,
       { barrierDismissible: true, name: "(profile menu)" },
     );
   }
 
-  /** Signs out on the service, then clears the phone's session, cache and cart (keeping favourites). */
-  logout(): Promise<void> {
-    return this.signingOut.run(async () => {
-      const done = await signOutOfProfile(this.services, this.id);
-      if (!this.mounted) return;
-      if (done) void this.context.navigator.pushNamedAndRemoveUntil("/SplashScreen", () => false);
-      else void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-    });
+  /** Clears the phone's cache and cart (keeping favourites), signs out on the service and restarts. */
+  async logout(): Promise<void> {
+    await this.signingOut.run(() => signOutOfProfile(this.services, this.id));
   }
 
   build(_context: BuildContext): ReactNode {

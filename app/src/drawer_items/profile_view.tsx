@@ -2,6 +2,7 @@ import { mdiCamera, mdiCog, mdiFacebook, mdiLogout, mdiPencil, mdiPhone } from "
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { SignInButton } from "../login/sign_in_button";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark, useBusy } from "../toolkit/busy";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { Dialog } from "../toolkit/dialogs";
 import { FadeImage } from "../toolkit/fade_image";
@@ -171,11 +172,22 @@ function useCloseOwnRoute(): { close(): void; isOpen(): boolean } {
   };
 }
 
-function MenuEntry({ icon, text, onClick }: { icon: string; text: string; onClick(): void }) {
+function MenuEntry({
+  icon,
+  text,
+  onClick,
+  busy = false,
+}: {
+  icon: string;
+  text: string;
+  onClick(): void;
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="kv-profile-menu-entry" onClick={onClick}>
+    <button type="button" className="kv-profile-menu-entry" onClick={onClick} aria-busy={busy}>
       <Icon path={icon} size={24} color={colors.appBar} />
       <span>{text}</span>
+      <BusyMark busy={busy} color={colors.appBar} />
     </button>
   );
 }
@@ -185,9 +197,10 @@ export function ProfileMenu(props: {
   poster: string;
   onPicture(): void;
   onName(): void;
-  onLogout(): void;
+  onLogout(): Promise<void>;
 }) {
   const own = useCloseOwnRoute();
+  const signingOut = useBusy();
   return (
     <Dialog
       label="Profile menu"
@@ -211,7 +224,12 @@ export function ProfileMenu(props: {
             props.onName();
           }}
         />
-        <MenuEntry icon={mdiLogout} text="Logout" onClick={props.onLogout} />
+        <MenuEntry
+          icon={mdiLogout}
+          text="Logout"
+          busy={signingOut.busy}
+          onClick={() => signingOut.run(props.onLogout)}
+        />
       </div>
     </Dialog>
   );
