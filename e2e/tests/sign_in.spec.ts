@@ -35,11 +35,17 @@ test.describe("phone sign-in", () => {
   }) => {
     await openSignIn(page);
     await askForCode(page);
-    await expectRoutes(page, ["/OTPScreen"]);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     await expect(page.getByText("Welcome To Kelvora")).toBeVisible();
+    // The system back returns to sign-in with the number still typed; "Login" asks for a code again.
+    await page.goBack();
+    await expectRoutes(page, ["/LoginScreen"]);
+    await expect(page.getByRole("textbox")).toHaveValue(PHONE);
+    await askForCode(page);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     await expect(page.getByText("Enter Code")).toBeVisible();
 
-    const [login] = requestsTo(stub, "/login");
+    const [login] = requestsTo(stub, "/login").slice(-1);
     const form = formOf(login!.body);
     expect(Object.keys(form)).toEqual([
       "log_in_with",
@@ -150,7 +156,7 @@ test.describe("one-time-code screen", () => {
   test("an empty code, a wrong code, a resend and a failed resend", async ({ page, stub, control }) => {
     await openSignIn(page);
     await askForCode(page);
-    await expectRoutes(page, ["/OTPScreen"]);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     stub.control.clearLog();
 
     const confirm = page.getByRole("button", { name: "CONTINUE" });
@@ -186,7 +192,7 @@ test.describe("one-time-code screen", () => {
     await page.touchscreen.tap(8, 8);
     await expect(refused).toBeVisible();
     await refused.getByRole("button", { name: "Ok" }).tap();
-    await expectRoutes(page, ["/OTPScreen"]);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     expect(requestsTo(stub, "/confirm_phone_otp").map((r) => formOf(r.body))).toEqual([{ phone: E164, otp: "987654" }]);
 
     await page.getByRole("button", { name: "RESEND" }).tap();

@@ -131,7 +131,10 @@ export class OTPState extends State<GetOTP> {
         if (this.isOrder) {
           if (route === null) navigator.pop(true);
           else navigator.removeRoute(route, true);
-        } else this.leaveFor("/MainScreen");
+        } else {
+          // The sign-in screen waits underneath for a way back: the main screen replaces both.
+          void navigator.pushNamedAndRemoveUntil("/MainScreen", () => false);
+        }
       } else if (reply.statusCode === 401) {
         services.session.showSessionExpiredDialog(decoded);
       } else {

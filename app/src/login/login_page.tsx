@@ -9,7 +9,7 @@ import { SignInUnavailableError } from "../platform/social";
 import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
-import type { Page, Route } from "../toolkit/navigator";
+import type { Page } from "../toolkit/navigator";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
@@ -169,7 +169,8 @@ export class LoginState extends State<LoginPage> {
       }
       if (!this.mounted) return;
       if (progress?.isActive) navigator.removeRoute(progress);
-      this.replaceSelf(codeScreen);
+      // Over this screen, not in its place: back from the code returns here with the number still typed.
+      void navigator.push(codeScreen);
       return;
     }
     if (progress?.isActive) navigator.removeRoute(progress);
@@ -178,16 +179,6 @@ export class LoginState extends State<LoginPage> {
     } else {
       logStatus("phone sign-in", status);
       this._showErrorDialog();
-    }
-  }
-
-  /** Replaces this screen's own route, whatever else has been opened above it. */
-  private replaceSelf(page: Page): void {
-    const { navigator, route } = this.context;
-    if (route === null || navigator.top?.id === route.id) void navigator.pushReplacement(page);
-    else {
-      void navigator.push(page);
-      navigator.removeRoute(route as Route);
     }
   }
 

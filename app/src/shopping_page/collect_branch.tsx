@@ -1,5 +1,4 @@
 import "./collect_branch.css";
-import { isJsonObject } from "exact-json";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
 import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
@@ -14,6 +13,7 @@ import { UploadError, type UploadReply } from "../network/apis";
 import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
 import type { ParsedPhone } from "../platform/phone";
+import { member } from "../reserved_order/order_service";
 import { fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
@@ -35,11 +35,6 @@ export const BLANK_NAME = "User name can't be blank.";
 export const PHONE_TAKEN = "Phone number already updated.";
 export const OUTCOME_UNKNOWN =
   "We could not tell whether your order was reserved. Please look at your reserved orders before you try again.";
-
-/** The value under `key` of a decoded reply object (undefined when the reply is not an object). */
-function member(decoded: unknown, key: string): unknown {
-  return isJsonObject(decoded) ? decoded.get(key) : undefined;
-}
 
 /** Every status reaches the checkout with its decoded body: the checkout decides what each one does. */
 const EVERY_STATUS = { otherwise: () => {} } as const;

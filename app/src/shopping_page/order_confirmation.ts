@@ -34,7 +34,7 @@ const UNKNOWN = { kind: "unknown" } as const;
 const DONE = { kind: "done" } as const;
 
 /** Whether the reserved list holds the order as confirmed. */
-export function holdsConfirmed(orders: readonly ListedOrder[], orderId: number | null): boolean {
+function holdsConfirmed(orders: readonly ListedOrder[], orderId: number | null): boolean {
   return orderId !== null && orders.some((order) => order.id === orderId && order.status !== "Unconfirmed");
 }
 
