@@ -52,6 +52,26 @@ describe("ServiceCalls", () => {
     expect(shown.map((d) => (isJsonObject(d) ? d.get("status_message") : d))).toEqual(expired);
   });
 
+  it.each<[string, ServiceReply | Error, () => Promise<boolean>, string]>([
+    ["a dropped connection while online", new TypeError("Failed to fetch"), async () => true, "no-answer"],
+    ["a dropped connection while offline", new TypeError("Failed to fetch"), async () => false, "offline"],
+    [
+      "a dropped connection when the phone cannot tell",
+      new TypeError("x"),
+      () => Promise.reject(new Error()),
+      "no-answer",
+    ],
+    ["a garbage 200, even offline", reply(200, "<html>"), async () => false, "unreadable"],
+    ["a 200 the reader refuses", reply(200, { other: 1 }), async () => true, "unreadable"],
+  ])("tells why a call failed: %s", async (_name, answer, isOnline, reason) => {
+    const road = new ServiceCalls(null, { sessionKey: async () => null, expired: () => {} }, isOnline);
+    const send = async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    expect(await road.judge("probe", send, readName)).toEqual({ kind: "failed", reason });
+  });
+
   it("hands other statuses to the caller with the decoded body", async () => {
     const { road } = calls();
     const seen: unknown[] = [];

@@ -34,15 +34,22 @@ export interface CallOptions {
 /** Sends the request with the client and the session key it is given. */
 export type Send<C = Api> = (client: C, sessionKey: string | null) => Promise<ServiceReply>;
 
+/**
+ * Why a call failed: "offline" when the transport failed while the phone reports no connection; "no-answer" when
+ * it failed (or the connection dropped, or the time limit passed) while online; "unreadable" when a reply came
+ * that could not be read (not JSON where JSON is needed, refused by the reader, over the size cap).
+ */
+export type FailureReason = "offline" | "no-answer" | "unreadable";
+
 /** How a call ended: read, session expired (already handled), another status, or failed (logged). */
 export type Outcome<T> =
   | { readonly kind: "read"; readonly value: T }
   | { readonly kind: "expired" }
   | { readonly kind: "status"; readonly statusCode: number; readonly decoded: JsonValue | null }
-  | { readonly kind: "failed" }
+  | { readonly kind: "failed"; readonly reason: FailureReason }
   | { readonly kind: "stale" };
 
-const FAILED = { kind: "failed" } as const;
+const UNREADABLE = { kind: "failed", reason: "unreadable" } as const;
 const EXPIRED = { kind: "expired" } as const;
 const STALE = { kind: "stale" } as const;
 
@@ -50,6 +57,8 @@ export class ServiceCalls<C = Api> {
   constructor(
     private readonly client: C,
     private readonly session: ServiceSession,
+    /** True when the phone reports a connection; rejects when it cannot tell (then a failure counts as online). */
+    private readonly isOnline: () => Promise<boolean> = async () => true,
   ) {}
 
   /** Sends one request and answers the decoded body of a reply it accepts; null for any other outcome. */
@@ -79,7 +88,7 @@ export class ServiceCalls<C = Api> {
       reply = await send(this.client, await this.session.sessionKey());
     } catch (error) {
       logFailure(what, error);
-      return FAILED;
+      return { kind: "failed", reason: await this.transportFailure() };
     }
     if (options.live !== undefined && !options.live()) return STALE;
     const { statusCode } = reply;
@@ -95,7 +104,7 @@ export class ServiceCalls<C = Api> {
     } catch (error) {
       if (options.tolerateText !== true) {
         logUnreadable(`${what} reply`, error);
-        if (accepted) return FAILED;
+        if (accepted) return UNREADABLE;
       }
     }
     if (expires) {
@@ -111,7 +120,15 @@ export class ServiceCalls<C = Api> {
       return { kind: "read", value: reader(decoded as JsonValue) };
     } catch (error) {
       logUnreadable(`${what} reply`, error);
-      return FAILED;
+      return UNREADABLE;
+    }
+  }
+
+  private async transportFailure(): Promise<FailureReason> {
+    try {
+      return (await this.isOnline()) ? "no-answer" : "offline";
+    } catch {
+      return "no-answer";
     }
   }
 }
