@@ -36,9 +36,6 @@ export const PHONE_TAKEN = "Phone number already updated.";
 export const OUTCOME_UNKNOWN =
   "We could not tell whether your order was reserved. Please look at your reserved orders before you try again.";
 
-/** Every status reaches the checkout with its decoded body: the checkout decides what each one does. */
-const EVERY_STATUS = { otherwise: () => {} } as const;
-
 /** A phone number or name that is absent, empty or only blanks counts as missing. */
 export function present(text: string | null | undefined): text is string {
   return typeof text === "string" && text.trim() !== "";
@@ -173,7 +170,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       "order request",
       (api, key) => api.sendOrder(key, order),
       (decoded) => OrderResponse.fromJson(decoded).orderId,
-      { ...EVERY_STATUS, expiresSession: false, live: this.live },
+      { expiresSession: false, live: this.live },
     );
     switch (outcome.kind) {
       case "read": {
@@ -299,7 +296,6 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
             "order confirmation",
             (api, key) => api.confirmOrder(key, request),
             () => null,
-            EVERY_STATUS,
           ),
         reservedOrders: () =>
           calls.judge(
@@ -353,7 +349,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         "order code resend",
         (api, key) => api.resendOrderOtp(key, orderId),
         (decoded) => decoded,
-        { ...EVERY_STATUS, live: this.live },
+        { live: this.live },
       );
       if (outcome.kind === "read") this.message(replyMessage(outcome.value));
       else if (outcome.kind === "status") this.message(replyMessage(outcome.decoded));

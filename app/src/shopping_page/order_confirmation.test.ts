@@ -9,7 +9,7 @@ const status = (statusCode: number, body: string | null): Outcome<unknown> => ({
   statusCode,
   decoded: body === null ? null : parseJson(body),
 });
-const failed = { kind: "failed" } as Outcome<never>;
+const failed: Outcome<never> = { kind: "failed", reason: "no-answer" };
 const listed = (...orders: ListedOrder[]): Outcome<readonly ListedOrder[]> => ({ kind: "read", value: orders });
 const confirmedHere = listed({ id: 3, status: "Approved" }, { id: ORDER, status: "Pending" });
 const notHere = listed({ id: 3, status: "Approved" });

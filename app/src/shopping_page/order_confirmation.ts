@@ -3,8 +3,7 @@
 // cases the customer's reserved orders tell whether it stands, so a reserved cart is never offered for a second
 // reservation as if nothing had happened.
 
-import type { Outcome } from "../network/service_calls";
-import { statusMessageOf } from "../util/session_expired";
+import { type Outcome, statusMessage } from "../network/service_calls";
 
 /** One order of the customer's reserved list, as far as this judgement needs it. */
 export interface ListedOrder {
@@ -50,7 +49,7 @@ export async function confirmReservation(
     case "stale":
       return DONE;
     case "status": {
-      const message = statusMessageOf(outcome.decoded);
+      const message = statusMessage(outcome);
       // Any 422 may be the service saying the order no longer waits for a code (an earlier try went through).
       if (outcome.statusCode === 422)
         return (await standing(orderId, steps)) ?? { kind: "refused", message, leave: true };
