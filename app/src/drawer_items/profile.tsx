@@ -1,7 +1,8 @@
 import { isJsonObject, parseJson } from "exact-json";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
+import { replyMessage, showMessage } from "../login/message_dialog";
+import { SERVER_ERROR } from "../login/reply_words";
 import { readSocialProfile } from "../login/social_profile";
 import { User } from "../model/user";
 import { UploadError, type UploadReply } from "../network/apis";

@@ -4,9 +4,7 @@ import { fonts } from "../theme/theme";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/widget";
-
-/** What a message dialog shows when the service's reply carries no "status_message". */
-export const SERVER_ERROR = "Sorry, Server Error!";
+import { SERVER_ERROR } from "./reply_words";
 
 /** The reply's "status_message", or the server-error text when it has none. */
 export function replyMessage(decoded: unknown): string {

@@ -1,7 +1,8 @@
 import "./collect_branch.css";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
+import { replyMessage, showMessage } from "../login/message_dialog";
+import { SERVER_ERROR } from "../login/reply_words";
 import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
 import { OrderResponse } from "../model/order_response";
