@@ -130,7 +130,10 @@ test.describe("phone sign-in, refused and failing", () => {
 
     // No answer, or one that cannot be read: the server's error, and "Logging In..." has gone.
     // (Chromium sends a request again once when its connection is dropped without an answer.)
-    for (const failure of [{ drop: true, times: 2 }, { body: "<html>busy</html>", times: 1 }]) {
+    for (const failure of [
+      { drop: true, times: 2 },
+      { body: "<html>busy</html>", times: 1 },
+    ]) {
       control.script("/login", failure);
       await askForCode(page);
       const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
@@ -242,7 +245,10 @@ test.describe("one-time-code screen", () => {
     await page.getByRole("button", { name: "Ok" }).tap();
 
     // A failure is never the customer's wrong code: no answer, a reply that cannot be read, no connection.
-    for (const failure of [{ drop: true, times: 2 }, { status: 500, body: "<html>down</html>", times: 1 }]) {
+    for (const failure of [
+      { drop: true, times: 2 },
+      { status: 500, body: "<html>down</html>", times: 1 },
+    ]) {
       control.script("/confirm_phone_otp", failure);
       await confirm.tap();
       await expect(page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" })).toBeVisible();
