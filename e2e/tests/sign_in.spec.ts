@@ -256,9 +256,7 @@ test.describe("one-time-code screen", () => {
     }
     await context.setOffline(true);
     await confirm.tap();
-    await expect(
-      page.getByRole("dialog").filter({ hasText: "Please check your internet connection and try again." }),
-    ).toBeVisible();
+    await expect(page.getByRole("dialog").filter({ hasText: "No internet connection" })).toBeVisible();
     await page.getByRole("button", { name: "Ok" }).tap();
     await context.setOffline(false);
 

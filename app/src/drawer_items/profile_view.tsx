@@ -6,6 +6,7 @@ import { BusyMark, useBusy } from "../toolkit/busy";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { Dialog } from "../toolkit/dialogs";
 import { FadeImage } from "../toolkit/fade_image";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -42,6 +43,9 @@ function Picture({ src, poster, loading }: { src: string | null; poster: string;
 
 export interface ProfileViewProps {
   loading: boolean;
+  /** Why the profile could not be loaded; shown with "Try again" in place of the spinner. */
+  failure: string | null;
+  onRetry(): void;
   pictureLoading: boolean;
   busy: boolean;
   picture: string | null;
@@ -68,9 +72,13 @@ export function ProfileView(props: ProfileViewProps) {
       <Scaffold
         appBar={appBar}
         body={
-          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <Spinner strokeWidth={4} />
-          </div>
+          props.failure !== null ? (
+            <FailureView message={props.failure} onRetry={props.onRetry} />
+          ) : (
+            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Spinner strokeWidth={4} />
+            </div>
+          )
         }
       />
     );
@@ -238,10 +246,11 @@ export function ProfileMenu(props: {
 export function NameDialog(props: {
   initial: string;
   onChange(text: string): void;
-  onSubmit(dialog: { close(): void; isOpen(): boolean }): void;
+  onSubmit(dialog: { close(): void; isOpen(): boolean }): Promise<void>;
 }): ReactNode {
   const [text, setText] = useState(props.initial);
   const own = useCloseOwnRoute();
+  const updating = useBusy();
   return (
     <Dialog label="Change your Name" style={{ minWidth: 280, padding: 24, gap: 16, fontFamily: fonts.roboto }}>
       <div style={{ fontSize: 20, fontWeight: 500 }}>Change your Name</div>
@@ -260,9 +269,11 @@ export function NameDialog(props: {
         type="button"
         className="kv-raised-button"
         style={{ alignSelf: "center", height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
-        onClick={() => props.onSubmit(own)}
+        aria-busy={updating.busy}
+        onClick={() => updating.run(() => props.onSubmit(own))}
       >
         Update Profile
+        <BusyMark busy={updating.busy} color={colors.white} />
       </button>
     </Dialog>
   );

@@ -15,7 +15,7 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
 import { replyMessage, showMessage } from "./message_dialog";
-import { CHECK_CONNECTION, SERVER_ERROR, wordsFor } from "./reply_words";
+import { SERVER_ERROR, wordsFor } from "./reply_words";
 import { SignInButton } from "./sign_in_button";
 import { asText, byteListText, type DeviceValues, PLATFORM_VERSION_FAILED, userOfReply } from "./sign_in_roads";
 import { readSocialProfile } from "./social_profile";
@@ -23,6 +23,7 @@ import "./login.css";
 
 export const INVALID_PHONE = "You have entered invalid phone number.";
 export const MISSING_PHONE = "Missing Phone Number.";
+export const CHECK_CONNECTION = "Please check your internet connection and try again.";
 
 const FACEBOOK_BLUE = colors.facebookBlue;
 /** How long the "Logging In..." dialog shows before the phone request goes out. */

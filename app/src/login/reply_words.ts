@@ -2,13 +2,11 @@
 // they wanted. A failure is never blamed on the customer: no connection says so, a service that did not answer
 // or a reply that could not be read is the server's error, and a refusal shows the service's own words.
 
+import { failureText } from "../network/failure_text";
 import { type Outcome, statusMessage } from "../network/service_calls";
 
 /** What a message dialog shows when the service's reply carries no "status_message". */
 export const SERVER_ERROR = "Sorry, Server Error!";
-
-/** The words of the account screens for a phone without a connection. */
-export const CHECK_CONNECTION = "Please check your internet connection and try again.";
 
 export interface WordsOptions {
   /** The text for a status whose reply has no "status_message" (the server-error text unless given). */
@@ -24,7 +22,7 @@ export function wordsFor(outcome: Outcome<unknown>, options: WordsOptions = {}):
     case "status":
       return statusMessage(outcome) ?? options.withoutMessage ?? SERVER_ERROR;
     case "failed":
-      return outcome.reason === "offline" ? CHECK_CONNECTION : SERVER_ERROR;
+      return outcome.reason === "offline" ? failureText(outcome) : SERVER_ERROR;
     default:
       return null;
   }
