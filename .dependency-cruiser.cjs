@@ -27,6 +27,15 @@ module.exports = {
       from: { path: "^app/src/(model|network|platform)/" },
       to: { path: SCREENS },
     },
+    {
+      name: "one-road-to-the-service",
+      comment:
+        "Screens reach the service through ServiceCalls (root.calls), which judges every reply; only the network " +
+        "layer and the composition root hold the client or read a raw reply. Their types may be named anywhere.",
+      severity: "error",
+      from: { path: "^app/src/", pathNot: "^app/src/(network/|app_root[.]ts$)" },
+      to: { path: "^app/src/network/(apis|service_reply)[.]ts$", dependencyTypesNot: ["type-only"] },
+    },
   ],
   options: {
     // TypeScript 7 has no compiler interface: files are read through babel's TypeScript preset instead.

@@ -90,6 +90,7 @@ test.describe("the checkout", () => {
     });
     await top(page).getByRole("combobox", { name: "Branch" }).selectOption({ label: "Kelvora Hledan" });
     await top(page).getByRole("button", { name: "Confirm" }).dblclick();
+    await expect(top(page).getByRole("button", { name: "Confirm" })).toHaveAttribute("aria-busy", "true");
     await expect(dialog(page)).toContainText("We sent the order confirmation code to your mobile.");
     expect(requestsTo(stub, "/send_order")).toHaveLength(1);
     expect(bodyOf(stub, "/send_order")).toEqual({ user_id: 1, order_list: CART_LINES, shop_branch: 2 });
@@ -275,7 +276,7 @@ test.describe("the checkout", () => {
     await okButton(page).click();
     await context.setOffline(true);
     await top(page).getByRole("button", { name: "Confirm" }).click();
-    await expect(dialog(page)).toHaveText(/Sorry, Server Error!/);
+    await expect(dialog(page)).toHaveText(/No internet connection/);
     await okButton(page).click();
     await context.setOffline(false);
 
@@ -424,15 +425,47 @@ test.describe("the checkout", () => {
     expect(requestsTo(stub, "/logout")).toHaveLength(0);
   });
 
-  test("a name update that fails with a reply signs out with the customer's id", async ({ page, stub }) => {
+  test("a name the service refuses keeps the customer signed in; only a 401 signs out, with the customer's id", async ({
+    page,
+    stub,
+  }) => {
     await toCheckout(page, stub, { change: (session) => void delete session.user_name });
-    stub.control.script("/users/1", { status: 500, body: { status_message: "Update failed." }, times: 1 });
-    await confirmAt(page, "Kelvora Sule");
+    for (const status of [422, 500]) {
+      stub.control.script("/users/1", { status, body: { status_message: "Update failed." }, times: 1 });
+      await confirmAt(page, "Kelvora Sule");
+      await dialog(page).getByLabel("Enter your name").fill("Mya");
+      await dialog(page).getByRole("button", { name: "Confirm" }).click();
+      await expect(dialog(page)).toHaveText(/Update failed\./);
+      await okButton(page).click();
+      await expect(dialog(page)).toContainText("Please enter your name to continue reserve.");
+      await page.mouse.click(5, 5);
+    }
+    expect(requestsTo(stub, "/logout")).toHaveLength(0);
+
+    stub.control.script("/users/1", { status: 401, body: { status_message: "Session expired." }, times: 1 });
+    await top(page).getByRole("button", { name: "Confirm" }).click();
     await dialog(page).getByLabel("Enter your name").fill("Mya");
     await dialog(page).getByRole("button", { name: "Confirm" }).click();
-    await expect(dialog(page)).toHaveText(/Update failed\./);
+    await expect(dialog(page)).toHaveText(/Session expired\./);
     await okButton(page).click();
     await expect.poll(() => requestsTo(stub, "/logout").map((r) => r.body.toString())).toEqual(["user_id=1"]);
     await expectRoutes(page, ["/LoginScreen"]);
+  });
+
+  test("a branch list that cannot be loaded says why and offers Try again", async ({ page, stub, context }) => {
+    stub.control.script("/shop_branch", { status: 500, body: "down", times: 1 });
+    await toCheckout(page, stub, { loaded: false });
+    const failure = top(page).getByRole("alert");
+    await expect(failure).toContainText("Sorry, Server Error!");
+    await failure.getByRole("button", { name: "Try again" }).click();
+    await expect(top(page).getByText("Dear valued customer")).toBeVisible();
+
+    // Offline it says so, and the list comes by itself once the phone is back online.
+    await page.goBack();
+    await context.setOffline(true);
+    await top(page).getByRole("button", { name: "Proceed to Reserve" }).click();
+    await expect(top(page).getByRole("alert")).toContainText("No internet connection");
+    await context.setOffline(false);
+    await expect(top(page).getByText("Dear valued customer")).toBeVisible();
   });
 });

@@ -2,7 +2,9 @@ import "./collect_branch.css";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
 import { replyMessage, showMessage } from "../login/message_dialog";
-import { SERVER_ERROR } from "../login/reply_words";
+import { SERVER_ERROR, wordsFor } from "../login/reply_words";
+import { userOfReply } from "../login/sign_in_roads";
+import { runShown } from "../login/working";
 import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
 import { OrderResponse } from "../model/order_response";
@@ -10,13 +12,16 @@ import { ReserveOrder } from "../model/reserved_order";
 import { SendOrder } from "../model/send_order";
 import { ShopBranch } from "../model/shop_branch";
 import { User } from "../model/user";
-import { UploadError, type UploadReply } from "../network/apis";
-import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
+import { logFailure, logUnreadable } from "../network/diagnostics";
+import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
+import { isRefused, type Outcome, statusMessage } from "../network/service_calls";
 import type { ParsedPhone } from "../platform/phone";
 import { member } from "../reserved_order/order_service";
 import { fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
+import { FailureView } from "../toolkit/failure_view";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -59,6 +64,8 @@ export class CollectBranch extends StatefulWidget {
 
 export class _CollectBranchState extends State<CollectBranch> implements CheckoutDialogHost {
   loading = true;
+  /** Why the branch list could not be loaded; shown with "Try again" in place of the spinner. */
+  failure: string | null = null;
   branches: ShopBranch[] = [];
   selectedBranch: number | null = null;
   /** The contact phone: from the profile reply, and from the session store, read again before each order. */
@@ -118,16 +125,23 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   }
 
   async loadBranches(): Promise<void> {
+    if (this.failure !== null) this.setState(() => (this.failure = null));
     const outcome = await this.root.calls.judge(
       "branch list",
       (api, key) => api.getShopBranch(key),
       (decoded) => ShopBranch.fromJson(member(decoded, "shops")),
       { live: this.live },
     );
-    if (outcome.kind !== "read") return;
+    if (outcome.kind !== "read") {
+      // Said in place of the spinner, with "Try again" (and a retry by itself once back online).
+      const failure = failureTextOf(outcome, SERVER_ERROR);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
     this.setState(() => {
       this.branches = outcome.value;
       this.loading = false;
+      this.failure = null;
     });
   }
 
@@ -155,7 +169,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   async _confirmButton(): Promise<void> {
     const branchId = this.selectedBranch;
     if (branchId === null) return this.message(SELECT_BRANCH);
-    await this.ordering.run(async () => {
+    await runShown(this, this.ordering, async () => {
       await this.readStored();
       if (!this.mounted) return;
       if (!present(this.phone)) return void showDialog(this.context, new PhoneDialog(this));
@@ -183,15 +197,17 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         void showDialog(this.context, new OrderCodeDialog(this));
         return;
       }
-      case "status":
-        // The sign-out names the customer this checkout holds.
-        if (outcome.statusCode === 401) return this.signOut(outcome.decoded, await this.accountId());
-        if (outcome.statusCode === 422) return this.message(replyMessage(outcome.decoded), () => this.leave());
-        return this.message(replyMessage(outcome.decoded));
-      case "failed":
-        return this.message(SERVER_ERROR);
-      default:
-        return;
+      case "status": {
+        // A 401 signs out; the sign-out names the customer this checkout holds.
+        const { statusCode, decoded } = outcome;
+        if (isRefused(outcome)) return this.signOut(decoded, await this.accountId());
+        if (statusCode === 422) return this.message(replyMessage(decoded), () => this.leave());
+        return this.message(replyMessage(decoded));
+      }
+      default: {
+        const words = wordsFor(outcome);
+        if (words !== null) this.message(words);
+      }
     }
   }
 
@@ -217,13 +233,16 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       });
       const phone = parsed.e164;
       const userId = await this.accountId();
-      const key = await this.root.auth.displaySessionKey();
-      try {
-        const reply = await this.root.api.updateUserPhone(key, userId, phone);
-        if (reply.statusCode === 200) await this.confirmPhone(phone, dialog);
-      } catch (error) {
-        this.phoneUpdateFailed(error);
-      }
+      // The service refuses a number it already has with a 401: that ends no session.
+      const outcome = await this.root.calls.upload(
+        "phone update",
+        (api, key) => api.updateUserPhone(key, userId, phone),
+        () => null,
+        { expiresSession: false, live: this.live },
+      );
+      if (outcome.kind === "read") return await this.confirmPhone(phone, dialog);
+      const words = isRefused(outcome) ? statusMessageOr(outcome, PHONE_TAKEN) : wordsFor(outcome);
+      if (words !== null) this.message(words);
     });
   }
 
@@ -240,41 +259,28 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     this.setState();
   }
 
-  private phoneUpdateFailed(error: unknown): void {
-    const reply = error instanceof UploadError ? error.reply : null;
-    logNote(`phone update failed${reply === null ? "" : ` (${reply.statusCode})`}`);
-    if (reply === null) this.message(SERVER_ERROR);
-    else if (reply.statusCode === 401) this.message(replyMessageOr(reply.data, PHONE_TAKEN));
-    else this.message(replyMessage(reply.data));
-  }
-
   async confirmName(dialog: DialogHandle): Promise<void> {
     if (this.updatingName.busy) return;
     const name = this.nameText.trim();
     if (name === "") return this.message(BLANK_NAME);
     await this.updatingName.run(async () => {
       const userId = await this.accountId();
-      const key = await this.root.auth.displaySessionKey();
-      let reply: UploadReply;
-      try {
-        reply = await this.root.api.updateUser(key, userId, name);
-      } catch (error) {
-        const failed = error instanceof UploadError ? error.reply : null;
-        logNote(`name update failed${failed === null ? "" : ` (${failed.statusCode})`}`);
-        if (failed === null) return this.message(SERVER_ERROR);
-        return this.signOut({ status_message: replyMessage(failed.data) }, userId);
+      // A refused name shows the service's words and keeps the customer signed in; only a 401 signs out.
+      const outcome = await this.root.calls.upload(
+        "name update",
+        (api, key) => api.updateUser(key, userId, name),
+        (data) => userOrNull(data),
+        { screenShown: this.live },
+      );
+      if (outcome.kind !== "read") {
+        const words = wordsFor(outcome);
+        return words === null ? undefined : this.message(words);
       }
-      if (reply.statusCode !== 200) {
-        return this.signOut({ status_message: reply.reasonPhrase || SERVER_ERROR }, userId);
+      const user = outcome.value;
+      if (user !== null) {
+        await this.root.auth.store(user).catch((error: unknown) => logFailure("storing the name", error));
       }
-      try {
-        const user = User.fromJson(member(reply.data, "user"));
-        await this.root.auth.store(user);
-        this.name = present(user.userName) ? user.userName : name;
-      } catch (error) {
-        logUnreadable("name update reply", error);
-        this.name = name;
-      }
+      this.name = present(user?.userName) ? user.userName : name;
       this.setState();
       dialog.close();
     });
@@ -352,9 +358,8 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
         (decoded) => decoded,
         { live: this.live },
       );
-      if (outcome.kind === "read") this.message(replyMessage(outcome.value));
-      else if (outcome.kind === "status") this.message(replyMessage(outcome.decoded));
-      else if (outcome.kind === "failed") this.message(SERVER_ERROR);
+      const words = outcome.kind === "read" ? replyMessage(outcome.value) : wordsFor(outcome);
+      if (words !== null) this.message(words);
     });
   }
 
@@ -391,7 +396,9 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       <Scaffold
         appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Collect Branch</span>} />}
         body={
-          this.loading ? (
+          this.failure !== null ? (
+            <FailureView message={this.failure} onRetry={() => void this.loadBranches()} />
+          ) : this.loading ? (
             <div className="kv-checkout-loading">
               <Spinner />
             </div>
@@ -400,8 +407,14 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
               <div>Dear valued customer</div>
               <div>Which branch do you want to collect the item ?</div>
               {this._branchSelectSection()}
-              <button type="button" className="kv-checkout-confirm" onClick={() => void this._confirmButton()}>
+              <button
+                type="button"
+                className="kv-checkout-confirm"
+                aria-busy={this.ordering.busy}
+                onClick={() => void this._confirmButton()}
+              >
                 Confirm
+                <BusyMark busy={this.ordering.busy} color="#ffffff" />
               </button>
             </div>
           )
@@ -412,7 +425,17 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
 }
 
 /** The reply's "status_message" when it has a non-empty one, else `fallback`. */
-function replyMessageOr(decoded: unknown, fallback: string): string {
-  const message = member(decoded, "status_message");
-  return typeof message === "string" && message !== "" ? message : fallback;
+function statusMessageOr(outcome: Outcome<unknown>, fallback: string): string {
+  const message = statusMessage(outcome);
+  return message !== null && message !== "" ? message : fallback;
+}
+
+/** The user a name update brings back; an accepted update whose user cannot be read still counts. */
+function userOrNull(data: unknown): User | null {
+  try {
+    return userOfReply(data);
+  } catch (error) {
+    logUnreadable("name update reply", error);
+    return null;
+  }
 }
