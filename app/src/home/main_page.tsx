@@ -3,10 +3,10 @@ import type { ReactNode } from "react";
 import { type AppRoot, openScreen, rootOf } from "../app_root";
 import { filterButtonFor } from "../filter/filter_buttons";
 import { CATEGORIES } from "../model/catalogue";
-import { NotiListModel } from "../model/noti_list";
 import { WelcomeMessage } from "../model/welcome_message";
 import { logFailure, logNote } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
+import { readNotiList } from "../noti/noti_items";
 import { parseLinkId } from "../platform/links";
 import { PUSH_REGISTRATION_TIMEOUT_MS, registerWithin } from "../platform/push";
 import { AddCart } from "../shopping_page/add_cart";
@@ -151,15 +151,17 @@ export class MainPageState extends State<MainPage> {
   /** Refreshes the unread count; when fetches overlap, only the latest one's reply is applied. */
   async _getNotiList(): Promise<void> {
     // A 401 here only goes to the log: the screen's other calls show the session-expired dialog.
-    const list = await rootOf(this.context).calls.read(
+    // The list is read as leniently as the notification list reads it, so an odd notification that the list
+    // shows does not cost the badge its count.
+    const count = await rootOf(this.context).calls.read(
       "unread count request",
       (api, key) => api.getNotiList(key),
-      (decoded) => NotiListModel.fromJson(decoded),
+      (decoded) => readNotiList(decoded)?.unreadCount ?? null,
       { expiresSession: false, latest: this.notiRequests },
     );
-    if (list === null) return;
+    if (count === null) return;
     this.setState(() => {
-      this.unreadCount = list.unreadNotiCount;
+      this.unreadCount = count;
     });
   }
 
