@@ -141,6 +141,18 @@ describe("welcome message", () => {
     });
   }
 
+  it("is shown once per run: a later main screen of the route shows none", async () => {
+    control.set("welcome_message_status", true);
+    const navigator = new NavigatorController({});
+    openMain(navigator);
+    await settled();
+    navigator.pop();
+    control.clearLog();
+    openMain(navigator);
+    await settled();
+    expect(navigator.routeNames()).toEqual(["/MainScreen", "/MainScreen"]);
+  });
+
   it("shows nothing and keeps the session on a 401", async () => {
     control.set("welcome_message_status", true);
     control.script("/welcome_message", { status: 401, body: { status_code: 401, status_message: "Expired" } });

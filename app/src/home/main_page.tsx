@@ -12,7 +12,7 @@ import { PUSH_REGISTRATION_TIMEOUT_MS, registerWithin } from "../platform/push";
 import { AddCart } from "../shopping_page/add_cart";
 import { Curves } from "../toolkit/curves";
 import { showDialog } from "../toolkit/dialogs";
-import type { Page } from "../toolkit/navigator";
+import type { Page, Route } from "../toolkit/navigator";
 import { Pager, PagerController } from "../toolkit/pager";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
@@ -21,7 +21,7 @@ import { HomePage } from "./home_page";
 import { MainBottomBar } from "./main_page_bottom_bar";
 import { attachMainScreen, currentMainScreen, listenForPushes, type MainScreenHandle } from "./main_page_hub";
 import { type LinkTarget, linkTarget, takeStartLink } from "./main_page_links";
-import { WelcomeDialog } from "./main_page_welcome";
+import { takeWelcome, WelcomeDialog } from "./main_page_welcome";
 import { DrawerItem } from "./nav_drawer";
 
 /** The screen a start link opens, given the link's id. */
@@ -70,6 +70,8 @@ export class MainPageState extends State<MainPage> {
     onUnreadCount: (count) => this.showUnreadCount(count),
   };
   private readonly notiRequests = new LatestRequest();
+  /** The welcome message this screen put up, while it may still be on the stack. */
+  private welcomeRoute: Route | null = null;
 
   override initState(): void {
     this.detach = attachMainScreen(this.handle);
@@ -130,6 +132,9 @@ export class MainPageState extends State<MainPage> {
       void navigator.pushReplacement(page, options);
     } else {
       void navigator.push(page, options);
+      // The welcome message goes with the screen that showed it: back from the linked screen must not find it
+      // alone on the stack.
+      if (this.welcomeRoute?.isActive === true) navigator.removeRoute(this.welcomeRoute);
       navigator.removeRoute(route);
     }
   }
@@ -181,7 +186,8 @@ export class MainPageState extends State<MainPage> {
       { expiresSession: false },
     );
     if (message === null) return;
-    if (message.welcomeMessage.status === true && !this.widget.fromDrawer && this.mounted) this._showWelcomeMsgDialog();
+    if (message.welcomeMessage.status !== true || this.widget.fromDrawer || !this.mounted) return;
+    if (takeWelcome(rootOf(this.context))) this._showWelcomeMsgDialog();
   }
 
   /** The unread count follows the screen's metrics (the keyboard of a tab's search field, a rotation). */
@@ -190,10 +196,12 @@ export class MainPageState extends State<MainPage> {
   }
 
   _showWelcomeMsgDialog(): void {
+    const { navigator } = this.context;
     void showDialog(this.context, <WelcomeDialog screenHeight={this.context.metrics.height} />, {
       barrierDismissible: true,
       name: "(welcome)",
     });
+    this.welcomeRoute = navigator.top ?? null;
   }
 
   /** The selected category's filter button; another tab gets a new one, closed. */
