@@ -2,7 +2,7 @@ import { type AppRoot, useAppRoot } from "../app_root";
 import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
-import { WebFrame } from "../toolkit/web_frame";
+import { ShopFrame } from "../util/shop_frame";
 
 const welcomed = new WeakSet<AppRoot>();
 
@@ -30,9 +30,8 @@ export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
         Welcome
       </div>
       <div className="kv-dialog-content" style={{ overflow: "auto" }}>
-        <WebFrame
+        <ShopFrame
           src={welcomePageUrl(site)}
-          site={site}
           title="Welcome"
           style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
         />

@@ -64,6 +64,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
         loading={this.isLoading}
         address={address}
         shareText={address}
+        unavailableText="This notice cannot be shown."
       />
     );
   }

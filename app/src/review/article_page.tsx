@@ -75,6 +75,7 @@ export class _ReviewDetailState extends State<ReviewDetails> {
         loading={this.isLoading}
         address={this.page(true)}
         shareText={this.page(false)}
+        unavailableText="This article cannot be shown."
       />
     );
   }
