@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { useAppRoot } from "../app_root";
 import { LoadingText } from "../product_detail/loading_text";
 import { fonts } from "../theme/theme";
+import { FailureView } from "../toolkit/failure_view";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { shareWithNotice } from "../util/share_notice";
 import { ShopFrame } from "../util/shop_frame";
@@ -18,11 +19,14 @@ export interface WebPageScreenProps {
   shareText: string | null;
   /** What the page says, once loaded, when it has no address the app will show. */
   unavailableText: string;
+  /** While loading: the load failed, what failed and how to try again. */
+  failure?: { readonly message: string; readonly onRetry: () => void } | null | undefined;
 }
 
 /**
  * A page of the shop's site under an app bar with a share button: "Loading..." (and the button disabled) while
- * `loading`, then the page in a frame, or `unavailableText` (and the button disabled) without an address.
+ * `loading` (or what failed, with "Try again"), then the page in a frame, or `unavailableText` (and the button
+ * disabled) without an address.
  */
 export function WebPageScreen({
   title,
@@ -31,6 +35,7 @@ export function WebPageScreen({
   address,
   shareText: text,
   unavailableText,
+  failure,
 }: WebPageScreenProps) {
   const root = useAppRoot();
   return (
@@ -51,7 +56,9 @@ export function WebPageScreen({
         />
       }
       body={
-        loading ? (
+        loading && failure ? (
+          <FailureView message={failure.message} onRetry={failure.onRetry} />
+        ) : loading ? (
           <LoadingText />
         ) : address === null ? (
           <div
