@@ -3,17 +3,18 @@ import { rootOf } from "../app_root";
 import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
+import { isRefused } from "../network/service_calls";
 import { AddCart } from "../shopping_page/add_cart";
 import { colors, fonts } from "../theme/theme";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
-import { WebFrame } from "../toolkit/web_frame";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { Aeon, AyaPay, CbPay } from "./lender_tabs";
 import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
 import "./loan_calculator.css";
+import { ShopFrame } from "../util/shop_frame";
 
 /** Each lender's announcement dialog: its title and the shop's page for it (the path's spelling is the site's). */
 const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; path: string }>> = {
@@ -125,12 +126,12 @@ export class CalculatorState extends State<Calculator> {
       this.asking.delete(lender);
       // The page was closed meanwhile: no dialog and no sign-out.
       if (!this.mounted) return;
-      if (outcome.kind === "signedOut") {
+      if (isRefused(outcome)) {
         void root.session.forceLogout();
         return;
       }
-      if (outcome.kind !== "announcement") return;
-      const { announcement } = outcome;
+      if (outcome.kind !== "read") return;
+      const announcement = outcome.value;
       if (lender === "aeon") this.aeonLoanAnnouncement = announcement;
       else if (lender === "cb") this.cbLoanAnnouncement = announcement;
       else this.ayaLoanAnnouncement = announcement;
@@ -159,9 +160,8 @@ export class CalculatorState extends State<Calculator> {
       <AlertDialog
         title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
         content={
-          <WebFrame
+          <ShopFrame
             src={site + path}
-            site={site}
             title={title}
             style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
           />
