@@ -412,3 +412,25 @@ test("on a short screen the menu keeps its picture round and scrolls to every en
   await logout.scrollIntoViewIfNeeded();
   await expect(logout).toBeInViewport({ ratio: 1 });
 });
+
+test.describe("a service that never answers", () => {
+  test.use({ settings: { requestTimeLimitMs: 1500 } });
+
+  test("the profile says so within the time limit, and Try again shows it once the service answers", async ({
+    page,
+    stub,
+  }) => {
+    await seedPreferences(page, await signedInSession(stub));
+    await page.goto("/");
+    await expectRoutes(page, ["/MainScreen"]);
+    stub.control.script("/users/1", { delayMs: 20_000, times: 1 });
+    await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "Sorry, Server Error!" })
+      .getByRole("button", { name: "Ok" })
+      .tap();
+    await page.getByRole("alert").getByRole("button", { name: "Try again" }).tap();
+    await expect(page.getByText("Customer ID : ")).toBeVisible();
+  });
+});
