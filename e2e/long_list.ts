@@ -15,7 +15,11 @@ export interface LongListSource {
 export const longListName = (n: number) => `Long list ${n}`;
 
 /** Has the stand-in answer `listPath` with `count` products, "Long list 1" to "Long list <count>", ids 1 to count. */
-export async function serveLongList(source: LongListSource, count: number, listPath = "/phone_products"): Promise<void> {
+export async function serveLongList(
+  source: LongListSource,
+  count: number,
+  listPath = "/phone_products",
+): Promise<void> {
   const text = await fetch(source.apiBaseUrl + listPath, {
     headers: { authorization: source.credential, Token: source.sessionKey },
   }).then((r) => r.text());
