@@ -1,6 +1,6 @@
 // A long category for the tests and benchmarks of the product grids: the stand-in's own products of a list,
 // repeated under new ids and names until the list is as long as asked.
-import { isJsonObject, type JsonValue, parseJson } from "exact-json";
+import { isJsonObject, type JsonInput, type JsonValue, parseJson } from "exact-json";
 import type { StubControl } from "shop-stub";
 
 export interface LongListSource {
@@ -31,12 +31,12 @@ export async function serveLongList(
   const products = Array.from({ length: count }, (_, i) => {
     const original = results[i % results.length] as JsonValue;
     if (!isJsonObject(original)) throw new Error("a listed product is no object");
-    const copy = new Map(original);
+    const copy = new Map<string, JsonInput>(original);
     copy.set("id", i + 1);
     copy.set("product_name", longListName(i + 1));
     return copy;
   });
-  const body = new Map(reply);
+  const body = new Map<string, JsonInput>(reply);
   body.set("results", products);
   source.control.script(listPath, { body });
 }
