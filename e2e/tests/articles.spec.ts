@@ -153,7 +153,7 @@ test("a review notification opens the article and marks the notification, not th
   await expect.poll(() => markedIds(stub)).toEqual(["3"]);
 });
 
-test("offline: a tab with a stored list shows it; one without keeps its spinner after a single attempt", async ({
+test("without an answer: a tab with a stored list shows it; one without says so after a single attempt", async ({
   page,
   stub,
   context,
@@ -171,10 +171,11 @@ test("offline: a tab with a stored list shows it; one without keeps its spinner 
   await openArticles(page);
   await expect(tiles(page)).toHaveCount(4);
   await page.getByRole("tab", { name: "How To" }).click();
-  const spinner = visible(page, "[role=progressbar]").last();
-  await expect(spinner).toBeInViewport();
+  const failure = visible(page, ".kv-failure").last();
+  await expect(failure).toBeInViewport();
+  await expect(failure).toContainText("The shop's service did not answer.");
+  // The tabs the pager passed on its way have had their one try by now.
   await page.waitForTimeout(1500);
-  await expect(spinner).toBeInViewport();
   // Without a version reply each tab shown tries its list once (the stored one falls back to the phone's copy),
   // and none tries again.
   expect(attempts).toBeLessThanOrEqual(4);

@@ -195,7 +195,7 @@ test("a 401 on the list shows the service's message, and Ok signs out", async ({
   await expectRoutes(page, ["/LoginScreen"], 10_000);
 });
 
-test("without a network the list says so and keeps its spinner, and comes back when opened again", async ({
+test("without a network the list says so, and loads by itself once the network is back", async ({
   page,
   stub,
   context,
@@ -203,22 +203,16 @@ test("without a network the list says so and keeps its spinner, and comes back w
   await startSignedIn(page, stub);
   await context.setOffline(true);
   await openFromDrawer(page, "Notifications");
-  await expect(page.getByText("No internet connection")).toBeVisible();
-  await expect(visible(page, "[role=progressbar]")).toBeVisible();
+  await expect(visible(page, ".kv-failure")).toContainText("No internet connection");
   await context.setOffline(false);
-  await back(page);
-  await openFromDrawer(page, "Notifications");
   await expect(cards(page)).toHaveCount(7);
 });
 
-test("a notice page that fails to load keeps Loading... with sharing off, and the list stays usable", async ({
-  page,
-  stub,
-}) => {
+test("a notice page that fails to load says so with sharing off, and the list stays usable", async ({ page, stub }) => {
   await openList(page, stub);
   stub.control.script("/general_notification/1", { status: 500, body: "<html>down</html>", contentType: "text/html" });
   await card(page, "Thingyan").click();
-  await expect(visible(page, "[role=status][aria-label='Loading...']")).toBeVisible();
+  await expect(visible(page, ".kv-failure")).toContainText("The shop's service did not answer.");
   await expect(visible(page, "button[aria-label='Share']")).toBeDisabled();
   await expect(visible(page, "iframe")).toHaveCount(0);
   // The mark-read is its own request: the notice still counts as read.

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { type AppRoot, useAppRoot } from "../app_root";
 import { logFailure } from "../network/diagnostics";
 import { LoadingText } from "../product_detail/loading_text";
+import { FailureView } from "../toolkit/failure_view";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { WebFrame } from "../toolkit/web_frame";
 
@@ -15,6 +16,8 @@ export interface WebPageScreenProps {
   address: string | null;
   /** The text the share button offers; null: the button does nothing. */
   shareText: string | null;
+  /** While loading: the load failed, what failed and how to try again. */
+  failure?: { readonly message: string; readonly onRetry: () => void } | null | undefined;
 }
 
 /** Offers a text to the share sheet; a failure is only logged. */
@@ -24,9 +27,9 @@ function shareText(root: AppRoot, text: string): void {
 
 /**
  * A page of the shop's site under an app bar with a share button: "Loading..." (and the button disabled) while
- * `loading`, then the page in a frame.
+ * `loading` (or what failed, with "Try again"), then the page in a frame.
  */
-export function WebPageScreen({ title, frameTitle, loading, address, shareText: text }: WebPageScreenProps) {
+export function WebPageScreen({ title, frameTitle, loading, address, shareText: text, failure }: WebPageScreenProps) {
   const root = useAppRoot();
   return (
     <Scaffold
@@ -46,7 +49,9 @@ export function WebPageScreen({ title, frameTitle, loading, address, shareText: 
         />
       }
       body={
-        loading ? (
+        loading && failure ? (
+          <FailureView message={failure.message} onRetry={failure.onRetry} />
+        ) : loading ? (
           <LoadingText />
         ) : address === null ? null : (
           <WebFrame
