@@ -4,7 +4,6 @@ import { type CSSProperties, useState } from "react";
 import { useAppRoot, useOpenScreen } from "./app_root";
 import { BookIcon } from "./bookmark/book_icon";
 import type { Product } from "./model/product";
-import { logFailure } from "./network/diagnostics";
 import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
 import { photoUrl, shareLink } from "./product_detail/product_links";
 import { ShoppingBtn } from "./shopping_page/shopping_btn";
@@ -13,6 +12,7 @@ import { colors, fonts } from "./theme/theme";
 import { VirtualGrid } from "./toolkit/grid";
 import { Icon } from "./toolkit/icon";
 import { IconButton } from "./toolkit/scaffold";
+import { shareWithNotice } from "./util/share_notice";
 
 export interface ProductCardProps {
   product: Product;
@@ -126,7 +126,7 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
   const link = shareLink(root.settings.webBaseUrl, product.productUrl);
   const share = () => {
     if (link === null) return;
-    root.platform.share.shareText(link).catch((error: unknown) => logFailure("sharing", error));
+    void shareWithNotice(root, link);
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own, which a <button> may not

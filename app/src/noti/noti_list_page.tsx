@@ -52,6 +52,8 @@ export class _NotiListState extends State<NotiListPage> {
   /** "Read All" runs one at a time; taps meanwhile are ignored. */
   private readonly readingAll = new OneAtATime();
   private readonly lists = new LatestRequest();
+  /** A card opens its page one at a time: a second tap (a double tap) while one opens or is shown is ignored. */
+  private readonly opening = new OneAtATime();
 
   private get root(): AppRoot {
     return rootOf(this.context);
@@ -112,7 +114,11 @@ export class _NotiListState extends State<NotiListPage> {
       logNote("notification opens nothing: unknown source or no id");
       return;
     }
-    await this.context.navigator.push(await pageFor(this.root, target, item));
+    const opened = await this.opening.run(async () => {
+      await this.context.navigator.push(await pageFor(this.root, target, item));
+      return true;
+    });
+    if (opened !== true || !this.mounted) return;
     // The page may have marked the shared item read: show it now, then ask the service.
     this.setState();
     void this._getNotiList();
