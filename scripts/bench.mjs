@@ -9,6 +9,7 @@ const benches = [
   "e2e/bench/catalogue.bench.ts",
   "e2e/bench/articles.bench.ts",
   "e2e/bench/lighthouse.bench.ts",
+  "e2e/bench/long_list.bench.ts",
 ];
 let failed = false;
 for (const b of benches) {

@@ -8,9 +8,6 @@ export interface ServedApp {
 /** The build's own files under "/assets/", whose names carry a content hash. */
 export const HASHED_ASSET: RegExp;
 
-/** The Cache-Control of a reply for the (decoded) request path. */
-export function cacheControl(urlPath: string): string;
-
 export function serveApp(options: {
   root: string;
   host?: string;

@@ -35,7 +35,7 @@ const TYPES = {
 export const HASHED_ASSET = /^\/assets\/(?:.+\/)?[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 /** How long a reply may be kept: a hashed file for good, everything else (index.html, the service worker) revalidated. */
-export function cacheControl(urlPath) {
+function cacheControl(urlPath) {
   return HASHED_ASSET.test(urlPath) ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
