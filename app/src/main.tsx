@@ -32,7 +32,10 @@ async function main(): Promise<void> {
     toasts: (toast) => toasts.show(toast.text, toast.durationMs ?? 2000),
     sessionUi: shellSessionUi(navigator),
     screens: screenTable,
+    restart: () => window.location.reload(),
   });
+  // Asked for now, so the answer is there by the first frame.
+  void root.databaseHold.start();
   limitFramesToShopSite(settings.webBaseUrl);
   await platform.orientation.lockPortraitUp();
   const element = document.getElementById("root");
