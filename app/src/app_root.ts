@@ -58,13 +58,18 @@ export interface AppRootParts {
 }
 
 export function createAppRoot({ settings, platform, toasts, sessionUi, screens, restart }: AppRootParts): AppRoot {
-  const api = new Api({ settings, isOnline: () => platform.connectivity.isOnline(), toast: toasts });
+  const isOnline = () => platform.connectivity.isOnline();
+  const api = new Api({ settings, isOnline, toast: toasts });
   const auth = new AuthService(async () => platform.preferences);
   const session = new SessionExpiry({ api, auth, preferences: platform.preferences, ui: sessionUi });
-  const calls = new ServiceCalls(api, {
-    sessionKey: () => auth.displaySessionKey(),
-    expired: (decoded) => session.showSessionExpiredDialog(decoded),
-  });
+  const calls = new ServiceCalls(
+    api,
+    {
+      sessionKey: () => auth.displaySessionKey(),
+      expired: (decoded) => session.showSessionExpiredDialog(decoded),
+    },
+    isOnline,
+  );
   const databaseHold = new DatabaseHold({
     locks: platform.tabs,
     name: DATABASE_NAME,

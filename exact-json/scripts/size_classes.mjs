@@ -1,8 +1,9 @@
 // Writes src/size_classes.ts: one constructor per member count, so that every object of n members shares one
 // hidden class with its values in n fields of its own. Written ahead of time because making these at run time
 // would need eval, which the app's content policy forbids.
-// Usage: node exact-json/scripts/size_classes.mjs
-import { writeFileSync } from "node:fs";
+// Usage: node exact-json/scripts/size_classes.mjs [--check]
+// With --check nothing is written: it exits 1 when the checked-in file differs from what it would write.
+import { readFileSync, writeFileSync } from "node:fs";
 
 const MAX = 64;
 const lines = [
@@ -38,4 +39,13 @@ for (let n = 0; n <= MAX; n++) {
   lines.push(`  function (o: any, out: unknown[], k: number) { ${reads} },`);
 }
 lines.push("];", "");
-writeFileSync(new URL("../src/size_classes.ts", import.meta.url), lines.join("\n"));
+const target = new URL("../src/size_classes.ts", import.meta.url);
+const text = lines.join("\n");
+if (process.argv.includes("--check")) {
+  if (readFileSync(target, "utf8") !== text) {
+    console.error("exact-json/src/size_classes.ts differs from what scripts/size_classes.mjs writes; run it");
+    process.exit(1);
+  }
+} else {
+  writeFileSync(target, text);
+}

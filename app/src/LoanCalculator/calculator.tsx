@@ -3,6 +3,7 @@ import { rootOf } from "../app_root";
 import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
+import { isRefused } from "../network/service_calls";
 import { AddCart } from "../shopping_page/add_cart";
 import { colors, fonts } from "../theme/theme";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
@@ -125,12 +126,12 @@ export class CalculatorState extends State<Calculator> {
       this.asking.delete(lender);
       // The page was closed meanwhile: no dialog and no sign-out.
       if (!this.mounted) return;
-      if (outcome.kind === "signedOut") {
+      if (isRefused(outcome)) {
         void root.session.forceLogout();
         return;
       }
-      if (outcome.kind !== "announcement") return;
-      const { announcement } = outcome;
+      if (outcome.kind !== "read") return;
+      const announcement = outcome.value;
       if (lender === "aeon") this.aeonLoanAnnouncement = announcement;
       else if (lender === "cb") this.cbLoanAnnouncement = announcement;
       else this.ayaLoanAnnouncement = announcement;

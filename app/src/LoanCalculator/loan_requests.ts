@@ -6,7 +6,7 @@ import { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import { CbLoanAnnouncement } from "../model/cb_loan_announcement";
 import { LoanData } from "../model/loan_data";
 import type { Api } from "../network/apis";
-import type { ServiceCalls } from "../network/service_calls";
+import type { Outcome, ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
 import type { LoanType } from "./lenders";
 
@@ -52,29 +52,19 @@ const SOURCES: Readonly<Record<AnnouncementLender, AnnouncementSource>> = {
   },
 };
 
-export type AnnouncementOutcome =
-  | {
-      readonly kind: "announcement";
-      readonly announcement: AeonLoanAnnouncement | CbLoanAnnouncement | AyaLoanAnnouncement;
-    }
-  /** The session has ended on the service. */
-  | { readonly kind: "signedOut" }
-  /** Any other status, a failed request or an unreadable reply. */
-  | { readonly kind: "none" };
-
-/** A lender's announcement as the service gives it; a 401 signs out at once (the page's own rule, no dialog). */
-export async function requestAnnouncement(
+/**
+ * A lender's announcement as the service gives it. A 401 is no session expiry here (the page signs out at once,
+ * without the dialog): it ends as a refused status (`isRefused`).
+ */
+export function requestAnnouncement(
   calls: ServiceCalls,
   lender: AnnouncementLender,
-): Promise<AnnouncementOutcome> {
+): Promise<Outcome<AeonLoanAnnouncement | CbLoanAnnouncement | AyaLoanAnnouncement>> {
   const source = SOURCES[lender];
-  const outcome = await calls.judge(
+  return calls.judge(
     `${lender} announcement`,
     source.fetch,
     (decoded) => source.read(objectOf(objectOf(decoded).get(source.replyKey))),
     { expiresSession: false, otherwise: () => {} },
   );
-  if (outcome.kind === "read") return { kind: "announcement", announcement: outcome.value };
-  if (outcome.kind === "status" && outcome.statusCode === 401) return { kind: "signedOut" };
-  return { kind: "none" };
 }

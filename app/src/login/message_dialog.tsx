@@ -1,9 +1,9 @@
 import type { CSSProperties, ReactNode } from "react";
+import { statusMessageOf } from "../network/service_calls";
 import { fonts } from "../theme/theme";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/widget";
-import { statusMessageOf } from "../util/session_expired";
 
 /** What a message dialog shows when the service's reply carries no "status_message". */
 export const SERVER_ERROR = "Sorry, Server Error!";

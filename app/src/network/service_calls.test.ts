@@ -1,8 +1,9 @@
-import { isJsonObject, stringifyJson } from "exact-json";
+import { isJsonObject, parseJson, stringifyJson } from "exact-json";
 import { describe, expect, it, vi } from "vitest";
 import { OneAtATime } from "./requests";
-import { type CallOptions, ServiceCalls } from "./service_calls";
+import { type CallOptions, isRefused, type Outcome, ServiceCalls, statusMessage } from "./service_calls";
 import { ServiceReply } from "./service_reply";
+import { UploadError, type UploadReply } from "./upload";
 
 function reply(status: number, body: unknown): ServiceReply {
   const text = typeof body === "string" ? body : stringifyJson(body);
@@ -49,6 +50,93 @@ describe("ServiceCalls", () => {
       return answer;
     };
     expect(await road.read("probe", send, readName, options)).toBe(value);
+    expect(shown.map((d) => (isJsonObject(d) ? d.get("status_message") : d))).toEqual(expired);
+  });
+
+  it.each<[string, ServiceReply | Error, () => Promise<boolean>, string]>([
+    ["a dropped connection while online", new TypeError("Failed to fetch"), async () => true, "no-answer"],
+    ["a dropped connection while offline", new TypeError("Failed to fetch"), async () => false, "offline"],
+    [
+      "a dropped connection when the phone cannot tell",
+      new TypeError("x"),
+      () => Promise.reject(new Error()),
+      "no-answer",
+    ],
+    ["a garbage 200, even offline", reply(200, "<html>"), async () => false, "unreadable"],
+    ["a 200 the reader refuses", reply(200, { other: 1 }), async () => true, "unreadable"],
+  ])("tells why a call failed: %s", async (_name, answer, isOnline, reason) => {
+    const road = new ServiceCalls(null, { sessionKey: async () => null, expired: () => {} }, isOnline);
+    const send = async () => {
+      if (answer instanceof Error) throw answer;
+      return answer;
+    };
+    expect(await road.judge("probe", send, readName)).toEqual({ kind: "failed", reason });
+  });
+
+  it("sends a sessionless call without the key, and its 401 is a refusal with the service's message", async () => {
+    const { road, expired } = calls();
+    const keys: (string | null)[] = [];
+    const outcome = await road.judge(
+      "code confirmation",
+      async (_client, key) => {
+        keys.push(key);
+        return reply(401, { status_message: "Wrong code" });
+      },
+      readName,
+      { sessionless: true },
+    );
+    expect([keys, expired, isRefused(outcome), statusMessage(outcome)]).toEqual([[null], [], true, "Wrong code"]);
+  });
+
+  it("keeps the dialog from a screen that has gone, and still ends as expired", async () => {
+    const { road, expired } = calls();
+    const outcome = await road.judge("probe", async () => reply(401, {}), readName, { screenShown: () => false });
+    expect([outcome.kind, expired]).toEqual(["expired", []]);
+  });
+
+  const uploadReply = (statusCode: number, data: unknown): UploadReply => ({
+    statusCode,
+    data: (typeof data === "string" ? data : parseJson(stringifyJson(data))) as UploadReply["data"],
+    reasonPhrase: "",
+  });
+  it.each<[string, UploadReply | Error, Outcome<string>, unknown[]]>([
+    ["a 2xx is read", uploadReply(201, { name: "A" }), { kind: "read", value: "A" }, []],
+    [
+      "a refused upload is a status with its data",
+      new UploadError(uploadReply(422, { status_message: "Taken" })),
+      { kind: "status", statusCode: 422, decoded: parseJson('{"status_message":"Taken"}') },
+      [],
+    ],
+    [
+      "a refused 401 expires the session",
+      new UploadError(uploadReply(401, { status_message: "gone" })),
+      { kind: "expired" },
+      ["gone"],
+    ],
+    [
+      "no reply at all",
+      new UploadError(null, { cause: new TypeError("x") }),
+      { kind: "failed", reason: "no-answer" },
+      [],
+    ],
+    [
+      "a reply that could not be decoded",
+      new UploadError(null, { cause: new SyntaxError("x") }, true),
+      { kind: "failed", reason: "unreadable" },
+      [],
+    ],
+    ["a 2xx the reader refuses", uploadReply(200, "done"), { kind: "failed", reason: "unreadable" }, []],
+  ])("judges an upload: %s", async (_name, answer, expected, expired) => {
+    const { road, expired: shown } = calls();
+    const outcome = await road.upload(
+      "name update",
+      async () => {
+        if (answer instanceof Error) throw answer;
+        return answer;
+      },
+      readName,
+    );
+    expect(outcome).toEqual(expected);
     expect(shown.map((d) => (isJsonObject(d) ? d.get("status_message") : d))).toEqual(expired);
   });
 

@@ -20,10 +20,17 @@ export class UploadError extends Error {
     /** The reply when one arrived with a status outside 200 to 299; null when no usable reply arrived. */
     readonly reply: UploadReply | null,
     options?: { cause: unknown },
+    /** Without a reply: one arrived but its body could not be read (true), or none arrived (false). */
+    readonly unreadable = false,
   ) {
     super(reply ? `upload refused with status ${reply.statusCode}` : "upload failed without a reply", options);
     this.name = "UploadError";
   }
+}
+
+/** The error of a call whose reply arrived but could not be read. */
+export function isUnreadableReply(error: unknown): boolean {
+  return error instanceof UploadError && error.reply === null && error.unreadable;
 }
 
 /** A file to upload: its path names the upload (the text after the last "/"); `read` gives its bytes. */
@@ -69,19 +76,25 @@ export async function postMultipart(
     if ("file" in part) form.append(part.name, part.file, part.fileName);
     else if (part.text !== null && part.text !== undefined) form.append(part.name, part.text);
   }
-  let reply: UploadReply;
+  let response: Response;
+  let bytes: Uint8Array;
   try {
     // fetch writes the content type with its boundary itself.
-    const response = await exchange("POST", url, serviceHeaders(settings, sessionKey), form);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    response = await exchange("POST", url, serviceHeaders(settings, sessionKey), form);
+    bytes = new Uint8Array(await response.arrayBuffer());
+  } catch (error) {
+    throw new UploadError(null, { cause: error });
+  }
+  let reply: UploadReply;
+  try {
     reply = {
       statusCode: response.status,
       data: decodeData(response.headers.get("content-type"), bytes),
       reasonPhrase: response.statusText,
     };
   } catch (error) {
-    // No reply, or one that cannot be decoded: nothing the caller could read.
-    throw new UploadError(null, { cause: error });
+    // A reply that cannot be decoded: nothing the caller could read.
+    throw new UploadError(null, { cause: error }, true);
   }
   if (reply.statusCode < 200 || reply.statusCode > 299) throw new UploadError(reply);
   return reply;

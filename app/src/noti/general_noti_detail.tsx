@@ -3,7 +3,7 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { ask, markNotiRead } from "./noti_requests";
+import { markNotiRead } from "./noti_requests";
 import { shopPageUrl } from "./shop_page";
 import { WebPageScreen } from "./web_page_screen";
 
@@ -38,10 +38,14 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
   }
 
   async _getGeneralDetail(): Promise<void> {
-    const answer = await ask(rootOf(this.context).calls, "notice page", (api, key) =>
-      api.getGeneralNotiDetail(this.widget.id, key),
+    // The page's own check; a 401 here shows no dialog (the web page says what it has to).
+    const shown = await rootOf(this.context).calls.read(
+      "notice page",
+      (api, key) => api.getGeneralNotiDetail(this.widget.id, key),
+      () => true,
+      { tolerateText: true, expiresSession: false },
     );
-    if (answer.kind !== "ok") return;
+    if (shown === null) return;
     this.setState(() => {
       this.isLoading = false;
     });

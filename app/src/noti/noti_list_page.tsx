@@ -4,6 +4,7 @@ import { publishUnreadCount } from "../home/main_page_hub";
 import type { Result } from "../model/noti_list";
 import { logNote } from "../network/diagnostics";
 import { LatestRequest, OneAtATime } from "../network/requests";
+import { isRefused } from "../network/service_calls";
 import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import type { Page } from "../toolkit/navigator";
@@ -14,7 +15,6 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { DeleteNotiDialog, type DeleteOutcome } from "./delete_noti_dialog";
 import { NotiCard } from "./noti_card";
 import { type NotiTarget, notiTarget, readNotiList } from "./noti_items";
-import { ask } from "./noti_requests";
 
 /** The pull-to-refresh indicator shows this long, then the list is loaded again. */
 export const REFRESH_MS = 1000;
@@ -63,15 +63,12 @@ export class _NotiListState extends State<NotiListPage> {
 
   /** Loads the list; of overlapping loads only the latest one's reply is applied. */
   async _getNotiList(): Promise<void> {
-    const isLatest = this.lists.begin();
-    const answer = await ask(this.root.calls, "notification list", (api, key) => api.getNotiList(key));
-    if (!isLatest()) return;
-    if (answer.kind === "expired") {
-      if (this.mounted) this.root.session.showSessionExpiredDialog(answer.decoded);
-      return;
-    }
-    if (answer.kind !== "ok") return;
-    const list = readNotiList(answer.decoded);
+    const list = await this.root.calls.read(
+      "notification list",
+      (api, key) => api.getNotiList(key),
+      (decoded) => readNotiList(decoded),
+      { tolerateText: true, latest: this.lists, screenShown: () => this.mounted },
+    );
     if (list === null) return;
     if (list.unreadCount !== null) publishUnreadCount(list.unreadCount);
     this.setState(() => {
@@ -102,10 +99,13 @@ export class _NotiListState extends State<NotiListPage> {
 
   readAll(): Promise<void> {
     return this.readingAll.run(async () => {
-      const answer = await ask(this.root.calls, "read all", (api, key) => api.getReadAll(key));
-      if (answer.kind === "expired") {
-        if (this.mounted) this.root.session.showSessionExpiredDialog(answer.decoded);
-      } else if (answer.kind === "ok") {
+      const outcome = await this.root.calls.judge(
+        "read all",
+        (api, key) => api.getReadAll(key),
+        () => true,
+        { tolerateText: true, screenShown: () => this.mounted },
+      );
+      if (outcome.kind === "read") {
         // A list requested before the service marked everything would bring the grey cards back.
         this.lists.supersede();
         for (const item of this.notiList) item.isCurrentUserRead = true;
@@ -127,14 +127,20 @@ export class _NotiListState extends State<NotiListPage> {
 
   private async delete(id: number): Promise<DeleteOutcome> {
     const root = this.root;
-    const answer = await ask(root.calls, "deleting the notification", (api, key) => api.notiDelete(key, id));
-    if (answer.kind === "ok") {
+    // A 401 is judged here: its dialog shows once the delete dialog has closed.
+    const outcome = await root.calls.judge(
+      "deleting the notification",
+      (api, key) => api.notiDelete(key, id),
+      () => true,
+      { tolerateText: true, expiresSession: false, otherwise: () => {} },
+    );
+    if (outcome.kind === "read") {
       void this._getNotiList();
       return () => root.toasts({ text: "Notification was Deleted" });
     }
-    if (answer.kind === "expired") {
+    if (isRefused(outcome)) {
       return () => {
-        if (this.mounted) root.session.showSessionExpiredDialog(answer.decoded);
+        if (this.mounted) root.session.showSessionExpiredDialog(outcome.decoded);
       };
     }
     return null;

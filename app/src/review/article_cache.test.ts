@@ -2,6 +2,7 @@ import { isJsonObject } from "exact-json";
 import { describe, expect, it, vi } from "vitest";
 import { reply, testDatabase } from "../../test/catalogue_fixtures";
 import type { Review } from "../model/review";
+import { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
 import { MemoryPreferences } from "../platform/preferences";
 import { AuthService } from "../util/auth_service";
@@ -110,19 +111,19 @@ async function run(s: Scenario) {
     if (a instanceof Error) throw a;
     return a;
   };
-  const versions = new ReviewVersion(() => answer(s.version));
-  const deps: ArticleCacheDeps = {
-    sessionKey: async () => "key-1",
+  const calls = new ServiceCalls(null, { sessionKey: async () => "key-1", expired: (d) => void expired.push(d) });
+  const versions = new ReviewVersion(calls, () => answer(s.version));
+  const deps: ArticleCacheDeps<null> = {
+    calls,
     storedStamp: (k) => auth.displayReviewVersionCode(k),
     storeStamp: (vc, k) => auth.storeReviewVersionCode(vc, k),
-    version: (key) => versions.get(key),
-    listRequest: (category, key) => {
+    version: () => versions.get(),
+    listRequest: (category) => (_, key) => {
       expect([category, key]).toEqual([3, "key-1"]);
       listRequests++;
       return answer(s.list);
     },
     openDb: async () => database,
-    sessionExpired: (decoded) => expired.push(decoded),
   };
   const view = { mounted: true, show: (a: Review[]) => shown.push(a.map((r) => r.id ?? -1)) };
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
@@ -153,19 +154,19 @@ describe("an article tab's cache and version stamp", () => {
     await database.put(stored(9), 2);
     let answerVersion = (_reply: ServiceReply) => {};
     let versionRequests = 0;
-    const versions = new ReviewVersion(() => {
+    const calls = new ServiceCalls(null, { sessionKey: async () => null, expired: () => {} });
+    const versions = new ReviewVersion(calls, () => {
       versionRequests++;
       return new Promise((resolve) => (answerVersion = resolve));
     });
     const shown: number[][] = [];
-    const deps: ArticleCacheDeps = {
-      sessionKey: async () => null,
+    const deps: ArticleCacheDeps<null> = {
+      calls,
       storedStamp: async (key) => `${key}4`,
       storeStamp: async () => true,
-      version: (key) => versions.get(key),
-      listRequest: () => Promise.reject(new Error("no list request expected")),
+      version: () => versions.get(),
+      listRequest: () => () => Promise.reject(new Error("no list request expected")),
       openDb: async () => database,
-      sessionExpired: () => {},
     };
     const view = { mounted: true, show: (a: Review[]) => shown.push(a.map((r) => r.id ?? -1)) };
     const tabs = [new ArticleTabCache(1, "reviews", view, deps), new ArticleTabCache(2, "tipsandtricks", view, deps)];

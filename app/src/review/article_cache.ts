@@ -5,13 +5,13 @@
 // missing) list look current; a read never starts a request, so a tab without network stops after one attempt.
 
 import type { Database } from "brindle";
-import { isJsonObject, type JsonValue, parseJson } from "exact-json";
+import { isJsonObject } from "exact-json";
 import type { AppRoot } from "../app_root";
 import { Review } from "../model/review";
 import { VersionCode } from "../model/version_code";
+import type { Api } from "../network/apis";
 import { errorKind, logFailure, logNote } from "../network/diagnostics";
-import { ServiceCalls } from "../network/service_calls";
-import type { ServiceReply } from "../network/service_reply";
+import type { Send, ServiceCalls } from "../network/service_calls";
 
 /** The four tabs, in screen order. */
 export const ARTICLE_TABS = [
@@ -25,47 +25,49 @@ export const ARTICLE_TABS = [
  * The service's version codes, asked for once per opening of the article section and shared by its tabs; null
  * when the request failed or its reply gave no review version code.
  */
-export class ReviewVersion {
+export class ReviewVersion<C = Api> {
   private asked: Promise<VersionCode | null> | null = null;
 
-  constructor(private readonly request: (sessionKey: string | null) => Promise<ServiceReply>) {}
+  constructor(
+    private readonly calls: ServiceCalls<C>,
+    private readonly request: Send<C>,
+  ) {}
 
-  get(sessionKey: string | null): Promise<VersionCode | null> {
-    this.asked ??= this.request(sessionKey)
-      .then((reply) => {
-        const decoded = parseJson(reply.body);
+  get(): Promise<VersionCode | null> {
+    // The reply's status is not tested: any reply that names a review version counts.
+    this.asked ??= this.calls.read(
+      "version request",
+      this.request,
+      (decoded) => {
         const code = VersionCode.fromJson(isJsonObject(decoded) ? decoded.get("version_code") : undefined);
         return code.reviewVersionCode === null ? null : code;
-      })
-      .catch((error: unknown) => {
-        logFailure("version request (or reading it)", error);
-        return null;
-      });
+      },
+      { anyStatus: true },
+    );
     return this.asked;
   }
 }
 
 /** What a tab needs from outside; tests put fakes in. */
-export interface ArticleCacheDeps {
-  sessionKey(): Promise<string | null>;
+export interface ArticleCacheDeps<C = Api> {
+  /** The app's one road to the service. */
+  readonly calls: ServiceCalls<C>;
   storedStamp(versionKey: string): Promise<string | null>;
   storeStamp(versionCode: VersionCode, versionKey: string): Promise<unknown>;
-  version(sessionKey: string | null): Promise<VersionCode | null>;
-  listRequest(category: number, sessionKey: string | null): Promise<ServiceReply>;
+  version(): Promise<VersionCode | null>;
+  listRequest(category: number): Send<C>;
   openDb(): Promise<Database>;
-  sessionExpired(decoded: JsonValue | null): void;
 }
 
 /** The app's own access, from the composition root; `version` is the opening's shared version request. */
 export function articleCacheDepsOf(root: AppRoot, version: ReviewVersion): ArticleCacheDeps {
   return {
-    sessionKey: () => root.auth.displaySessionKey(),
+    calls: root.calls,
     storedStamp: (versionKey) => root.auth.displayReviewVersionCode(versionKey),
     storeStamp: (versionCode, versionKey) => root.auth.storeReviewVersionCode(versionCode, versionKey),
-    version: (sessionKey) => version.get(sessionKey),
-    listRequest: (category, sessionKey) => root.api.getReview(sessionKey, category),
+    version: () => version.get(),
+    listRequest: (category) => (api, key) => api.getReview(key, category),
     openDb: () => root.openDatabase(),
-    sessionExpired: (decoded) => root.session.showSessionExpiredDialog(decoded),
   };
 }
 
@@ -93,30 +95,20 @@ function storedArticles(record: unknown): Review[] | null {
   });
 }
 
-export class ArticleTabCache {
+export class ArticleTabCache<C = Api> {
   private opening: Promise<Database> | null = null;
   private fetching = false;
-  private sessionKey: string | null = null;
   /** A stored list has been shown. */
   private shown = false;
   private readsStarted = 0;
   private readApplied = 0;
-  private readonly calls: ServiceCalls<null>;
 
   constructor(
     readonly category: number,
     readonly versionKey: string,
     private readonly view: ArticleTabView,
-    private readonly deps: ArticleCacheDeps,
-  ) {
-    // Only the tab that is still shown hears of an expired session; the key is the one the opening read.
-    this.calls = new ServiceCalls(null, {
-      sessionKey: async () => this.sessionKey,
-      expired: (decoded) => {
-        if (view.mounted) deps.sessionExpired(decoded);
-      },
-    });
-  }
+    private readonly deps: ArticleCacheDeps<C>,
+  ) {}
 
   /** The opening's decision: the stored list when the stamps agree and it is there, else one list request. */
   async start(): Promise<void> {
@@ -124,9 +116,8 @@ export class ArticleTabCache {
       const early = this.read().catch((error: unknown) => {
         logFailure(`reading articles ${this.category}`, error);
       });
-      this.sessionKey = await this.deps.sessionKey();
       const stored = await this.deps.storedStamp(this.versionKey);
-      const code = await this.deps.version(this.sessionKey);
+      const code = await this.deps.version();
       const fresh = code === null ? null : this.versionKey + code.reviewVersionCode;
       await early;
       if (stored !== null && stored === fresh && this.shown) return;
@@ -147,13 +138,15 @@ export class ArticleTabCache {
     this.fetching = true;
     try {
       const database = await this.open();
-      const outcome = await this.calls.judge(
+      // Only the tab that is still shown hears of an expired session.
+      const outcome = await this.deps.calls.judge(
         `article request ${this.category}`,
-        (_, key) => this.deps.listRequest(this.category, key),
+        this.deps.listRequest(this.category),
         (decoded) => {
           if (storedArticles(decoded) === null) throw new TypeError("the reply holds no article list");
           return decoded;
         },
+        { screenShown: () => this.view.mounted },
       );
       if (outcome.kind === "failed") return await this.read();
       if (outcome.kind !== "read") return;

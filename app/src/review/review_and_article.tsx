@@ -5,7 +5,6 @@ import { followUnreadCount } from "../home/main_page_hub";
 import { DrawerItem } from "../home/nav_drawer";
 import { LatestRequest } from "../network/requests";
 import { readNotiList } from "../noti/noti_items";
-import { ask } from "../noti/noti_requests";
 import { Icon } from "../toolkit/icon";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
@@ -35,7 +34,7 @@ export class _RandAState extends State<ReviewAndArticle> {
   override initState(): void {
     const root = rootOf(this.context);
     // One version request per opening, shared by the four tabs.
-    const version = new ReviewVersion((key) => root.api.getVersionCode(key));
+    const version = new ReviewVersion(root.calls, (api, key) => api.getVersionCode(key));
     this.pages = ARTICLE_TABS.map(
       (tab) => new ReviewPage(tab.category, tab.versionKey, articleCacheDepsOf(root, version)),
     );
@@ -62,9 +61,13 @@ export class _RandAState extends State<ReviewAndArticle> {
   /** The unread count for the drawer; failures, other statuses and a 401 change nothing here. */
   async _getNotiList(): Promise<void> {
     const isLatest = this.counts.begin();
-    const answer = await ask(rootOf(this.context).calls, "unread count", (api, key) => api.getNotiList(key));
-    if (answer.kind !== "ok") return;
-    const count = readNotiList(answer.decoded)?.unreadCount ?? null;
+    const list = await rootOf(this.context).calls.read(
+      "unread count",
+      (api, key) => api.getNotiList(key),
+      (decoded) => readNotiList(decoded),
+      { tolerateText: true, expiresSession: false },
+    );
+    const count = list?.unreadCount ?? null;
     if (count === null || !isLatest()) return;
     this.setState(() => {
       this.unreadCount = count;

@@ -3,6 +3,7 @@ import { parseJson } from "exact-json";
 import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createTestRoot } from "../../test/test_root";
+import { statusMessageOf } from "../network/service_calls";
 import type { Settings } from "../network/settings";
 import type { MemoryPreferences } from "../platform/preferences";
 import {
@@ -11,7 +12,6 @@ import {
   SessionExpiry,
   type SessionExpiryParts,
   type SessionUi,
-  statusMessageOf,
 } from "./session_expired";
 
 interface ShownDialog {

@@ -1,4 +1,3 @@
-import { isJsonObject } from "exact-json";
 // What every screen does when the service answers 401: a dialog with the service's message, and on "Ok" the
 // forced sign-out that clears the preferences and restarts at the splash screen. The cart, the favourites and
 // the cached lists (all in the document database) are left alone.
@@ -7,6 +6,7 @@ import { isJsonObject } from "exact-json";
 
 import type { Api } from "../network/apis";
 import { logFailure, logNote } from "../network/diagnostics";
+import { statusMessageOf } from "../network/service_calls";
 import type { Preferences } from "../platform/preferences";
 import type { AuthService } from "./auth_service";
 
@@ -58,19 +58,6 @@ const SESSION_DIALOG_STYLE: SessionDialogStyle = {
 
 /** Shown when a 401 body carries no text "status_message". */
 export const SESSION_EXPIRED_FALLBACK = "Your session has expired. Please sign in again.";
-
-/**
- * The "status_message" of a decoded reply (an exact-json object), or of one a screen built itself (a `Map` or a
- * plain object), when it is a text.
- */
-export function statusMessageOf(decoded: unknown): string | null {
-  let message: unknown;
-  if (isJsonObject(decoded) || decoded instanceof Map) message = decoded.get("status_message");
-  else if (typeof decoded === "object" && decoded !== null && Object.hasOwn(decoded, "status_message")) {
-    message = (decoded as Record<string, unknown>).status_message;
-  }
-  return typeof message === "string" ? message : null;
-}
 
 export interface SessionExpiredOptions {
   /** The signed-in user's id when the screen already holds it; otherwise it is read from the session store. */
