@@ -34,10 +34,9 @@ async function main(): Promise<void> {
     screens: screenTable,
     restart: () => window.location.reload(),
   });
-  // Asked for now, so the answer is there by the first frame.
-  void root.databaseHold.start();
   limitFramesToShopSite(settings.webBaseUrl);
-  await platform.orientation.lockPortraitUp();
+  // Whether this tab or another has the database decides what the first frame shows: the screens or the notice.
+  await Promise.all([platform.orientation.lockPortraitUp(), root.databaseHold.start()]);
   const element = document.getElementById("root");
   if (element === null) throw new Error("no #root element");
   createRoot(element).render(
