@@ -1,5 +1,5 @@
-// The app's import rules, checked by `npm run lint`: no cycles, a toolkit that knows nothing of the app, and a
-// service/model/platform layer that never reaches up into the screens.
+// The app's import rules, checked by `npm run lint`: no cycles, a toolkit that knows nothing of the app, a
+// service/model/platform layer that never reaches up into the screens, and one road to the service.
 /** @type {import('dependency-cruiser').IConfiguration} */
 const SCREENS =
   "^app/src/(home|login|drawer_items|product_detail|bookmark|filter|shopping_page|reserved_order|noti|LoanCalculator|review)/|^app/src/(compare_page|search_page|search_page_field|product_card|my_app|main|e2e_hook|app_root|screen_table|screens|routes)[.]";
@@ -26,6 +26,21 @@ module.exports = {
       severity: "error",
       from: { path: "^app/src/(model|network|platform)/" },
       to: { path: SCREENS },
+    },
+    {
+      name: "one-road-to-the-service",
+      comment:
+        "Screens reach the shop's service only through ServiceCalls (network/service_calls.ts), which judges " +
+        "every reply in one place: 200, 401 and the session-expired dialog, other statuses, failures with their " +
+        "reason, replies after the screen has gone. Outside network/ and the composition root the client (Api) " +
+        "and the raw reply are known by type only, so no screen sends a request or compares a status by hand.",
+      severity: "error",
+      from: {
+        path: "^app/src/",
+        // TEMPORARY: the profile and the checkout still catch the upload client's error themselves.
+        pathNot: "^app/src/(network/|app_root[.]ts$|drawer_items/profile[.]tsx$|shopping_page/collect_branch[.]tsx$)",
+      },
+      to: { path: "^app/src/network/(apis|service_reply)[.]ts$", dependencyTypesNot: ["type-only"] },
     },
   ],
   options: {

@@ -8,12 +8,18 @@ import { NavigatorController } from "./toolkit/navigator";
 it("takes the test's settings and services and reports the app's state", async () => {
   const win = {
     __kelvoraE2E: {
-      settings: { apiBaseUrl: "http://127.0.0.1:9/api/v4", unknown: "x", apiPassword: 5 },
+      settings: {
+        apiBaseUrl: "http://127.0.0.1:9/api/v4",
+        unknown: "x",
+        apiPassword: 5,
+        requestTimeLimitMs: 900,
+        uploadTimeLimitMs: "1",
+      },
       platform: { os: "ios", pushToken: null, online: false },
     },
   } as unknown as Window;
   const run = applyE2EHook(win);
-  expect(run.settings).toEqual({ apiBaseUrl: "http://127.0.0.1:9/api/v4" });
+  expect(run.settings).toEqual({ apiBaseUrl: "http://127.0.0.1:9/api/v4", requestTimeLimitMs: 900 });
   const platform = run.platform(createFakePlatform({ os: "android" }));
   expect(platform.os).toBe("ios");
   await expect(platform.push.register()).rejects.toBeInstanceOf(PushPlatformError);

@@ -97,14 +97,19 @@ declare global {
   }
 }
 
-const settingKeys: readonly (keyof Settings)[] = [
+const settingKeys = [
   "apiBaseUrl",
   "webBaseUrl",
   "apiUserName",
   "apiPassword",
   "connectivityCheckHost",
   "socialProfileHost",
-];
+] as const satisfies readonly (keyof Settings)[];
+type TextSetting = (typeof settingKeys)[number];
+
+/** A test of a request that never answers lowers these so that it need not wait 20 s. */
+const timeLimitKeys = ["requestTimeLimitMs", "uploadTimeLimitMs"] as const satisfies readonly (keyof Settings)[];
+type TimeLimit = (typeof timeLimitKeys)[number];
 
 export interface E2ERun {
   /** The test's settings, over the build's. */
@@ -121,10 +126,14 @@ export interface E2ERun {
  */
 export function applyE2EHook(win: Window): E2ERun {
   const hook = win.__kelvoraE2E ?? {};
-  const settings: Partial<Record<keyof Settings, string>> = {};
+  const settings: Partial<Record<TextSetting, string> & Record<TimeLimit, number>> = {};
   for (const key of settingKeys) {
     const value = hook.settings?.[key];
     if (typeof value === "string") settings[key] = value;
+  }
+  for (const key of timeLimitKeys) {
+    const value = hook.settings?.[key];
+    if (typeof value === "number" && value > 0) settings[key] = value;
   }
   const given = hook.platform ?? {};
   const push = new FakePush(given.pushToken === undefined ? "e2e-push-token" : given.pushToken);

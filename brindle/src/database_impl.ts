@@ -44,7 +44,50 @@ class DatabaseListener {
   close(): void {}
 }
 
-type StorageOp = () => Promise<void>;
+/** A queued post-commit step and the promise of the transaction that queued it. */
+interface StorageOp {
+  run(): Promise<void>;
+  settle(error?: DatabaseException): void;
+  readonly done: Promise<void>;
+}
+
+function storageOp(run: () => Promise<void>): StorageOp {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const done = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // The transaction awaits it; this only keeps an unawaited failure from being reported as unhandled.
+  done.catch(() => {});
+  return { run, done, settle: (error) => (error === undefined ? resolve() : reject(error)) };
+}
+
+// The text of a platform error: Node's messages start with their code ("ENOSPC: no space left on device,
+// write"); a DOMException is best told by its name ("QuotaExceededError").
+function causeText(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  if (error.name === "Error" || error.name === "IoFileSystemException" || error.message.startsWith(error.name)) {
+    return error.message;
+  }
+  return `${error.name}: ${error.message}`;
+}
+
+// Whether an error is a failure of the file system (Node's errors carry a code; the bindings wrap theirs; a
+// browser reports IndexedDB's as DOMExceptions), rather than a fault of the engine.
+function isFileSystemFailure(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  if (typeof (e as { code?: unknown }).code === "string" || e.name.endsWith("FileSystemException")) return true;
+  return typeof DOMException !== "undefined" && e instanceof DOMException;
+}
+
+/** A failed file operation of the database at `path`, as the error its callers receive. */
+export function storageException(path: string, error: unknown, what = "cannot write"): DatabaseException {
+  if (error instanceof DatabaseException) return error;
+  return new DatabaseException(DatabaseException.errStorage, `${what} ${path}: ${causeText(error)}`, {
+    cause: error,
+  });
+}
 
 function printEncodingFailure(map: JsonMap, error: unknown): void {
   console.error(valueText(map));
@@ -128,9 +171,11 @@ export class BrindleDatabase implements Database {
   private readonly pendingNotificationOps: (() => void)[] = [];
   private stat = new DatabaseExportStat();
   private readonly cooperator = new Cooperator();
-  // Set when a post-commit step failed: the file may lack lines that memory has, or hold a torn one. The next
-  // post-commit step (or flush) then rewrites the file from memory instead of appending to it.
-  private storageNeedsRewrite = false;
+  // Set when an append failed: the file may lack lines that memory has, or end in a torn one. Every later write
+  // then fails with it, so that no success is ever reported on top of a lost line; a reopen starts over.
+  private storageFailure: DatabaseException | undefined;
+  // The file's lock, held from the open to the close where the file system has locks.
+  private fileLock: { release(): Promise<void> } | undefined;
 
   constructor(openHelper: DatabaseOpenHelper, storage: DatabaseStorage) {
     this.openHelper = openHelper;
@@ -229,6 +274,11 @@ export class BrindleDatabase implements Database {
     return store.committedRecords();
   }
 
+  /** Fails with the append failure after which this database takes no more writes. */
+  checkWritable(): void {
+    if (this.storageFailure) throw this.storageFailure;
+  }
+
   checkTransaction(txn: BrindleTransaction | null | undefined): void {
     if (txn !== null && txn !== undefined && txn !== this.currentTransaction) {
       throw new StateError(
@@ -296,25 +346,25 @@ export class BrindleDatabase implements Database {
    */
   async transaction<T>(action: (txn: BrindleTransaction) => T | Promise<T>): Promise<T> {
     const openFlag = this.inOpenVersionChange;
-    let result: { ok: true; value: T } | { ok: false; error: unknown };
+    let result: { ok: true; value: T; step: StorageOp | undefined } | { ok: false; error: unknown };
     try {
-      result = {
-        ok: true,
-        value: await this.transactionLock.synchronized(() => this.lockedTransaction(action, openFlag)),
-      };
+      const locked = await this.transactionLock.synchronized(() => this.lockedTransaction(action, openFlag));
+      result = { ok: true, ...locked };
     } catch (error) {
       result = { ok: false, error };
     }
     if (this.pendingNotificationOps.length > 0) void this.notificationLock.synchronized(() => this.runNotifications());
     if (!openFlag) await this.databaseOperation();
     if (!result.ok) throw result.error;
+    // The transaction's own lines: it completes only once they are in the file, and fails when they are not.
+    if (result.step) await result.step.done;
     return result.value;
   }
 
   private async lockedTransaction<T>(
     action: (txn: BrindleTransaction) => T | Promise<T>,
     openFlag: boolean,
-  ): Promise<T> {
+  ): Promise<{ value: T; step: StorageOp | undefined }> {
     const txn = new BrindleTransaction(++this.lastTransactionId);
     this.currentTransaction = txn;
     let value: T;
@@ -327,17 +377,21 @@ export class BrindleDatabase implements Database {
       if (this.inOpenVersionChange) await this.postTransaction([], openFlag);
       throw e;
     }
+    let step: StorageOp | undefined;
     try {
       if (commit.length > 0 || this.inOpenVersionChange) {
-        const step = () => this.postTransaction(commit, openFlag);
-        if (openFlag) await step();
-        else this.pendingStorageOps.push(step);
+        const run = () => this.postTransaction(commit, openFlag);
+        if (openFlag) await run();
+        else {
+          step = storageOp(run);
+          this.pendingStorageOps.push(step);
+        }
       }
       if (commit.length > 0) this.pendingNotificationOps.push(this.notificationJob(commit));
     } finally {
       this.endTransaction(txn);
     }
-    return value;
+    return { value, step };
   }
 
   private endTransaction(txn: BrindleTransaction): void {
@@ -352,6 +406,8 @@ export class BrindleDatabase implements Database {
     for (const store of this.getCurrentStores()) {
       for (const r of store.txnRecordsInOrder()) txnRecords.push(r);
     }
+    // After a failed append memory may be ahead of the file: nothing more is committed on top of it.
+    if (txnRecords.length > 0 && this.storageFailure) throw this.storageFailure;
     for (const r of txnRecords) {
       const existed = this.getBrindleStore(r.record.ref.store).setRecordInMemory(r.record);
       if (existed) this.stat.obsoleteLineCount++;
@@ -365,12 +421,22 @@ export class BrindleDatabase implements Database {
       await this.storage.appendLine(encodeLine(this.openMeta.toMap()));
       this.stat.lineCount++;
     }
-    if (commit.length > 0) {
-      // Memory already holds this commit, so a rewrite persists it along with whatever an earlier failure lost.
-      if (this.storageNeedsRewrite) await this.txnCompact();
-      else await this.storageCommitRecords(commit);
+    if (commit.length > 0) await this.storageCommitRecords(commit);
+    if (!this.inOpenVersionChange && needsCompaction(this.stat)) await this.compactKeepingOnFailure();
+  }
+
+  /**
+   * Compacts when the lines of the commits are already in the file: a failure leaves that file in place, whole,
+   * so the writes stand; it is logged, and the next commit tries again.
+   */
+  private async compactKeepingOnFailure(): Promise<void> {
+    try {
+      await this.txnCompact();
+    } catch (e) {
+      logger.severe(
+        `compaction of ${this.path} failed, the file is kept as it was: ${storageException(this.path, e).message}`,
+      );
     }
-    if (!this.inOpenVersionChange && needsCompaction(this.stat)) await this.txnCompact();
   }
 
   /** Appends the lines of one commit with one append call. */
@@ -380,16 +446,24 @@ export class BrindleDatabase implements Database {
     await this.storage.appendLines(lines);
   }
 
-  /** Runs the queued post-commit steps in order under the database lock; a failing step is reported and skipped. */
+  /**
+   * Runs the queued post-commit steps in order under the database lock, each settling the promise of its
+   * transaction. After a step failed, the steps behind it fail with the same error without writing.
+   */
   async databaseOperation(): Promise<void> {
     if (this.pendingStorageOps.length === 0) return;
     await this.databaseLock.synchronized(async () => {
       if (this.pendingStorageOps.length === 0) return;
       for (const op of this.pendingStorageOps.slice()) {
-        try {
-          await op();
-        } catch (e) {
-          this.reportStorageFailure(e);
+        if (this.storageFailure) {
+          op.settle(this.storageFailure);
+        } else {
+          try {
+            await op.run();
+            op.settle();
+          } catch (e) {
+            op.settle(this.failStorage(e));
+          }
         }
         const i = this.pendingStorageOps.indexOf(op);
         if (i >= 0) this.pendingStorageOps.splice(i, 1);
@@ -397,10 +471,11 @@ export class BrindleDatabase implements Database {
     });
   }
 
-  private reportStorageFailure(error: unknown): void {
-    this.storageNeedsRewrite = true;
-    console.error(`lazy storage err ${String(error)}`);
-    logger.severe(`lazy storage err ${String(error)}`);
+  private failStorage(error: unknown): DatabaseException {
+    const failure = storageException(this.path, error);
+    this.storageFailure = failure;
+    logger.severe(`${failure.message}; writes fail until the database is reopened`);
+    return failure;
   }
 
   private notificationJob(commit: readonly TxnRecord[]): () => void {
@@ -432,50 +507,72 @@ export class BrindleDatabase implements Database {
 
   // --- Compaction.
 
-  /** Rewrites the file with the meta line and one line per current record, then puts it in place. */
+  /**
+   * Rewrites the file with the meta line and one line per current record, then puts it in place with one
+   * rename. Until that rename the old file is whole and in place; a failure before it leaves it so.
+   */
   async txnCompact(): Promise<void> {
     const tmp = this.storage.tmpStorage;
     const stat = new DatabaseExportStat();
     stat.compactCount = this.stat.compactCount + 1;
-    await tmp.delete();
-    await tmp.findOrCreate();
-    // The new file is written in pieces, so that no single step encodes the whole file at once; nobody reads
-    // the temporary file before it is complete and in place.
-    let piece: string[] = [];
-    let pieceSize = 0;
-    const cooperator = this.cooperator;
-    const add = async (text: string) => {
-      const p = cooperator.cooperate();
-      if (p) await p;
-      stat.lineCount++;
-      piece.push(text);
-      pieceSize += text.length;
-      if (pieceSize >= compactionPieceSize) {
-        // The encoding before and the write of the piece are two steps, each with a turn of its own.
-        const q = cooperator.cooperate();
-        if (q) await q;
-        await tmp.appendLines(piece);
-        piece = [];
-        pieceSize = 0;
+    // A leftover of an earlier failed compaction goes first; one that cannot go fails the compaction, as
+    // appending to it would put its lines in the new file.
+    await tmp.recreateEmpty();
+    try {
+      // The new file is written in pieces, so that no single step encodes the whole file at once; nobody reads
+      // the temporary file before it is complete and in place.
+      let piece: string[] = [];
+      let pieceSize = 0;
+      const cooperator = this.cooperator;
+      const add = async (text: string) => {
+        const p = cooperator.cooperate();
+        if (p) await p;
+        stat.lineCount++;
+        piece.push(text);
+        pieceSize += text.length;
+        if (pieceSize >= compactionPieceSize) {
+          // The encoding before and the write of the piece are two steps, each with a turn of its own.
+          const q = cooperator.cooperate();
+          if (q) await q;
+          await tmp.appendLines(piece);
+          piece = [];
+          pieceSize = 0;
+        }
+      };
+      await add(encodeLine((this.meta ?? new Meta(1, 1)).toMap()));
+      for (const store of this.getCurrentStores()) {
+        for (const record of this.getCurrentRecords(store)) await add(encodeLine(record.lineMap()));
       }
-    };
-    await add(encodeLine((this.meta ?? new Meta(1, 1)).toMap()));
-    for (const store of this.getCurrentStores()) {
-      for (const record of this.getCurrentRecords(store)) await add(encodeLine(record.lineMap()));
+      // On stable storage before it replaces the database file, so a power loss cannot leave a partial file there.
+      await tmp.appendLines(piece, { sync: true });
+      await this.storage.tmpRecover();
+    } catch (e) {
+      // A partial temporary file is no use to anyone; the next compaction would remove it anyway.
+      await tmp.delete().catch(() => {});
+      throw e;
     }
-    // On stable storage before it replaces the database file, so a power loss cannot leave a partial file there.
-    await tmp.appendLines(piece, { sync: true });
-    await this.storage.tmpRecover();
     this.stat = stat;
-    this.storageNeedsRewrite = false;
   }
 
   // --- Open, flush, close.
 
-  /** Reads the file into memory (once per object), repairs and compacts it as needed, then flushes. */
+  /**
+   * Takes the file's lock (where the file system has locks), reads the file into memory (once per object),
+   * repairs and compacts it as needed, then flushes.
+   */
   async open(options: DatabaseOpenOptions): Promise<this> {
     if (this.opened) return this;
-    await this.databaseLock.synchronized(() => this.openProcedure(options.mode));
+    await this.databaseLock.synchronized(async () => {
+      if (this.fileLock === undefined) {
+        try {
+          this.fileLock = await this.storage.lock({ wait: options.waitForLock });
+        } catch (e) {
+          await this.lockedClose();
+          throw storageException(this.path, e, "cannot lock");
+        }
+      }
+      await this.openProcedure(options.mode);
+    });
     await this.flush();
     return this;
   }
@@ -483,6 +580,7 @@ export class BrindleDatabase implements Database {
   private async openProcedure(mode: DatabaseMode): Promise<void> {
     try {
       this.closed = false;
+      this.storageFailure = undefined;
       this.stat = new DatabaseExportStat();
       await this.findOrCreateByMode(mode);
       this.meta = undefined;
@@ -490,14 +588,17 @@ export class BrindleDatabase implements Database {
       this.stores.clear();
       this.checkMainStore();
       this.stat = new DatabaseExportStat();
-      const { openMeta, corrupted } = await this.readFile(mode);
+      const { openMeta, damage } = await this.readFile(mode);
       let meta = openMeta;
-      if (corrupted && meta === undefined) {
-        // The first line is bad: nothing can be trusted, start empty (failing if the file cannot be removed).
-        await this.storage.recreateEmpty();
+      if (damage !== undefined) {
+        // The damaged lines were skipped and every readable record kept. The file is rewritten without those
+        // lines (with a fresh meta line when its own could not be read), but only once its bytes are kept aside.
+        if (meta === undefined) meta = new Meta(1, 1);
+        this.meta = meta;
+        await this.repair(damage);
       } else {
         this.meta = meta;
-        if (corrupted || needsCompaction(this.stat)) await this.txnCompact();
+        if (needsCompaction(this.stat)) await this.compactKeepingOnFailure();
       }
       // Done: a file without meta gets version 0, which is brought to 1 with the meta line written.
       this.checkMainStore();
@@ -510,7 +611,22 @@ export class BrindleDatabase implements Database {
       this.meta = meta;
     } catch (e) {
       await this.lockedClose();
-      throw e;
+      throw isFileSystemFailure(e) ? storageException(this.path, e, "cannot open") : e;
+    }
+  }
+
+  private async repair(damage: string): Promise<void> {
+    let copy: string;
+    try {
+      copy = await this.storage.keepDamagedCopy();
+    } catch (e) {
+      throw storageException(this.path, e, "cannot keep a copy of the damaged file, so it is left as it was:");
+    }
+    logger.warning(`repairing ${this.path} (${damage}); the damaged file is kept as ${copy}`);
+    try {
+      await this.txnCompact();
+    } catch (e) {
+      throw storageException(this.path, e, "cannot repair");
     }
   }
 
@@ -529,70 +645,93 @@ export class BrindleDatabase implements Database {
     }
   }
 
-  // Applies the lines in file order. In createOrRepair mode a bad line (not a JSON object, neither record nor
-  // meta, a key of another kind than integer or text, or bytes that are not UTF-8) stops the reading and marks
-  // the file corrupted; other modes fail. Wrong meta or "store" types and a codec fail in every mode.
-  private async readFile(mode: DatabaseMode): Promise<{ openMeta: Meta | undefined; corrupted: boolean }> {
+  // Applies the lines in file order. A line the open cannot use (not a JSON object, neither record nor meta, a
+  // key of another kind than integer or text, bytes that are not UTF-8, a meta or "store" entry of the wrong
+  // type) is skipped in createOrRepair mode, the lines around it kept, and reported as the file's damage;
+  // other modes fail. A codec fails in every mode: such a file was written by another program.
+  private async readFile(mode: DatabaseMode): Promise<{ openMeta: Meta | undefined; damage: string | undefined }> {
     const repair = mode.equals(DatabaseMode.createOrRepair);
     const stat = this.stat;
+    const path = this.path;
     let openMeta: Meta | undefined;
-    const badLine = (line: string) => {
-      if (repair) return true;
-      throw new FormatError(`invalid line ${stat.lineCount}: ${line.length > 80 ? line.slice(0, 80) + "…" : line}`);
+    let badLines = 0;
+    let firstBadLine = 0;
+    const bad = (line: string | null, reason?: string) => {
+      if (!repair) {
+        if (reason !== undefined) {
+          throw new DatabaseException(DatabaseException.errInvalidFile, `line ${stat.lineCount} of ${path}: ${reason}`);
+        }
+        if (line === null) throw new MalformedUtf8Error(`malformed UTF-8 in line ${stat.lineCount}`);
+        throw new FormatError(`invalid line ${stat.lineCount}: ${line.length > 80 ? line.slice(0, 80) + "…" : line}`);
+      }
+      if (badLines++ === 0) firstBadLine = stat.lineCount;
     };
-    const setMeta = (map: JsonObject) => {
-      openMeta = Meta.fromMap(map);
-      checkCodecEncodedSignature(openMeta.codec);
+    // The meta of a meta line, or undefined (and the line is bad) when an entry has the wrong type.
+    const metaOf = (map: JsonObject, line: string): Meta | undefined => {
+      let meta: Meta;
+      try {
+        meta = Meta.fromMap(map);
+      } catch (e) {
+        if (!(e instanceof TypeError)) throw e;
+        bad(line, e.message);
+        return undefined;
+      }
+      checkCodecEncodedSignature(meta.codec);
+      return meta;
     };
-    try {
-      const cooperator = this.cooperator;
-      for await (const batch of this.storage.readLineBatches()) {
-        for (const line of batch) {
-          // A long file is read in many turns of the event loop, not in one.
-          if ((stat.lineCount & 15) === 15) {
-            const p = cooperator.cooperate();
-            if (p) await p;
-          }
-          stat.lineCount++;
-          const map = decodeLine(line);
-          if (openMeta === undefined) {
-            if (map !== undefined && Meta.isMapMeta(map)) setMeta(map);
-            else if (badLine(line)) return { openMeta, corrupted: true };
+    const cooperator = this.cooperator;
+    for await (const batch of this.storage.readLineBatches()) {
+      for (const line of batch) {
+        // A long file is read in many turns of the event loop, not in one.
+        if ((stat.lineCount & 15) === 15) {
+          const p = cooperator.cooperate();
+          if (p) await p;
+        }
+        stat.lineCount++;
+        const map = line === null ? undefined : decodeLine(line);
+        if (stat.lineCount === 1) {
+          // The first line is only ever the meta line or a bad line.
+          if (map !== undefined && line !== null && Meta.isMapMeta(map)) openMeta = metaOf(map, line);
+          else bad(line);
+          continue;
+        }
+        if (map === undefined || line === null) {
+          bad(line);
+        } else if (isMapRecord(map)) {
+          const name = map.get("store");
+          if (name !== undefined && name !== null && typeof name !== "string") {
+            bad(line, `"store" must be a string, not ${valueText(name)}`);
             continue;
           }
-          if (map !== undefined && isMapRecord(map)) {
-            let record: ImmutableBrindleRecord;
-            let store: BrindleStore;
-            try {
-              store = this.storeOfRow(map);
-              record = ImmutableBrindleRecord.fromDatabaseRowMap(map, store.ref);
-            } catch (e) {
-              if (!(e instanceof ArgumentError)) throw e;
-              if (badLine(line)) return { openMeta, corrupted: true };
-              continue;
-            }
-            if (store.hasCommittedRecord(record.key)) stat.obsoleteLineCount++;
-            store.loadRecord(record);
-          } else if (map !== undefined && Meta.isMapMeta(map)) {
-            setMeta(map);
-          } else if (badLine(line)) {
-            return { openMeta, corrupted: true };
+          const store = this.storeNamed(name);
+          let record: ImmutableBrindleRecord;
+          try {
+            record = ImmutableBrindleRecord.fromDatabaseRowMap(map, store.ref);
+          } catch (e) {
+            if (!(e instanceof ArgumentError)) throw e;
+            bad(line);
+            continue;
           }
+          if (store.hasCommittedRecord(record.key)) stat.obsoleteLineCount++;
+          store.loadRecord(record);
+        } else if (Meta.isMapMeta(map)) {
+          openMeta = metaOf(map, line) ?? openMeta;
+        } else {
+          bad(line);
         }
       }
-    } catch (e) {
-      if (!(repair && e instanceof MalformedUtf8Error)) throw e;
-      stat.lineCount++;
-      return { openMeta, corrupted: true };
     }
-    return { openMeta, corrupted: false };
+    if (badLines === 0) return { openMeta, damage: undefined };
+    const damage =
+      badLines === 1
+        ? `line ${firstBadLine} is damaged`
+        : `${badLines} lines are damaged, the first is line ${firstBadLine}`;
+    return { openMeta, damage };
   }
 
-  // The store a row belongs to, created when first met; a "store" entry that is not a text is a type error.
-  private storeOfRow(map: JsonObject): BrindleStore {
-    const name = map.get("store");
+  // The store a row belongs to (none: the main store), created when first met.
+  private storeNamed(name: string | null | undefined): BrindleStore {
     if (name === undefined || name === null) return this.mainStore;
-    if (typeof name !== "string") throw new TypeError(`"store" must be a string, not ${valueText(name)}`);
     return this.stores.get(name) ?? this.addStore(name);
   }
 
@@ -610,37 +749,46 @@ export class BrindleDatabase implements Database {
   }
 
   /**
-   * Waits until every transaction started before has ended and every queued append has run; a file that a
-   * failed append left behind memory is rewritten.
+   * Waits until every transaction started before has ended and every queued append has run; fails when an
+   * append failed (the database then takes no more writes until it is reopened).
    */
   async flush(): Promise<void> {
     await this.transactionLock.synchronized(() => {});
     await this.databaseOperation();
-    if (this.storageNeedsRewrite && this.opened) {
-      await this.databaseLock.synchronized(async () => {
-        if (!this.storageNeedsRewrite) return;
-        try {
-          await this.txnCompact();
-        } catch (e) {
-          this.reportStorageFailure(e);
-        }
-      });
-    }
+    if (this.storageFailure) throw this.storageFailure;
   }
 
-  /** Flushes and closes; store access then fails, and the next open of the path makes a new object. */
+  /**
+   * Flushes and closes; store access then fails, and the next open of the path makes a new object. A database
+   * whose appends failed closes too (those failures went to the writes they belong to) and frees its file.
+   */
   close(): Promise<void> {
     return this.openHelper.lock.synchronized(async () => {
       this.listener?.close();
-      await this.flush();
-      await this.lockedClose();
+      try {
+        await this.flush();
+      } catch (e) {
+        if (e !== this.storageFailure) throw e;
+      } finally {
+        await this.lockedClose(true);
+      }
     });
   }
 
-  private async lockedClose(): Promise<void> {
+  private async lockedClose(reportUnlock = false): Promise<void> {
     this.opened = false;
     this.closed = true;
     await this.openHelper.lockedCloseDatabase();
+    const lock = this.fileLock;
+    this.fileLock = undefined;
+    if (lock === undefined) return;
+    try {
+      await lock.release();
+    } catch (e) {
+      const failure = storageException(this.path, e, "cannot unlock");
+      if (reportUnlock) throw failure;
+      logger.warning(failure.message);
+    }
   }
 
   toJson(): { path: string; version?: number | bigint; stores: object[]; exportStat: object } {

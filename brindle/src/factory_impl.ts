@@ -59,8 +59,8 @@ export class DatabaseFactoryFs {
   }
 
   /** Opens (creating or repairing) the database file at `path`. */
-  openDatabase(path: string): Promise<BrindleDatabase> {
-    return this.openDatabaseWithOptions(path, new DatabaseOpenOptions());
+  openDatabase(path: string, options?: { waitForLock?: boolean }): Promise<BrindleDatabase> {
+    return this.openDatabaseWithOptions(path, new DatabaseOpenOptions(options));
   }
 
   openDatabaseWithOptions(path: string, options: DatabaseOpenOptions): Promise<BrindleDatabase> {

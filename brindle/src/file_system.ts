@@ -16,6 +16,22 @@ export interface FileSystem {
   isFile(path: string): Promise<boolean>;
   /** `path` made absolute (against the current directory, or "/" where there is none) and normalised. */
   absolute(path: string): string;
+  /**
+   * The names of the entries of a directory (none when it is missing). Optional: without it, old copies of
+   * damaged files are not cleared away.
+   */
+  list?(directory: string): Promise<string[]>;
+  /**
+   * Takes the exclusive lock of the database file at `path`, for one opener at a time; fails when another
+   * opener holds it, or with `wait` waits until it is free. Optional: a file system without it (one process,
+   * or one that the application serialises itself) opens without a lock.
+   */
+  lock?(path: string, options?: { wait?: boolean }): Promise<FileLock>;
+}
+
+/** A held lock of a database file. */
+export interface FileLock {
+  release(): Promise<void>;
 }
 
 /** One file of a `FileSystem`. */

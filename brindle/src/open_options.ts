@@ -30,13 +30,16 @@ export class DatabaseMode {
 
 /**
  * The options of an open. The app opens with the path alone, which is always mode createOrRepair; the mode is
- * there for the engine's own tests of the other modes.
+ * there for the engine's own tests of the other modes. With `waitForLock`, an open of a file that another
+ * opener holds waits until it is free instead of failing.
  */
 export class DatabaseOpenOptions {
   readonly mode: DatabaseMode;
+  readonly waitForLock: boolean;
 
-  constructor(options?: { mode?: DatabaseMode }) {
+  constructor(options?: { mode?: DatabaseMode; waitForLock?: boolean }) {
     this.mode = options?.mode ?? DatabaseMode.createOrRepair;
+    this.waitForLock = options?.waitForLock ?? false;
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 // The storage of one database file: its lines, its appends, and the temporary file that compaction writes.
 import { FormatError } from "./api/errors";
-import type { File, FileSystem } from "./file_system";
+import type { File, FileLock, FileSystem } from "./file_system";
 import { Logger } from "./logger";
 import { basename, dirname, joinPath } from "./posix_path";
 
@@ -53,8 +53,9 @@ export interface DatabaseStorage {
   readonly path: string;
   readonly tmpPath: string;
   readonly tmpStorage: DatabaseStorage;
-  /** The lines of the file from the start, without terminators, in batches; a malformed line ends it with a FormatError. */
-  readLineBatches(): AsyncIterable<string[]>;
+  /** The lines of the file from the start, without terminators, in batches; null stands for a line that is not UTF-8. */
+  readLineBatches(): AsyncIterable<(string | null)[]>;
+  /** The lines of the file from the start; a line that is not UTF-8 ends it with a FormatError. */
   readLines(): AsyncIterable<string>;
   /** Appends each line and a line feed, in one write. */
   appendLines(lines: readonly string[], options?: { sync?: boolean }): Promise<void>;
@@ -66,6 +67,21 @@ export interface DatabaseStorage {
   /** Replaces the file by an empty one, failing when the old file cannot be removed; no temporary file is recovered. */
   recreateEmpty(): Promise<void>;
   tmpRecover(): Promise<boolean>;
+  /** Takes the file's lock where the file system has locks; undefined where it has none. */
+  lock(options?: { wait?: boolean }): Promise<FileLock | undefined>;
+  /**
+   * Copies the file byte for byte beside it as `<name>.damaged-<UTC stamp>`, synced, and removes all but the
+   * newest three such copies; answers the copy's path.
+   */
+  keepDamagedCopy(): Promise<string>;
+}
+
+/** How many copies of damaged files are kept beside a database. */
+const keptDamagedCopies = 3;
+
+// A UTC stamp that sorts as the time does and is a file name everywhere: 20270104T101503123Z.
+function utcStamp(date: Date): string {
+  return date.toISOString().replace(/[-:.]/g, "");
 }
 
 /** A database file on a `FileSystem`. */
@@ -97,17 +113,23 @@ export class FsDatabaseStorage implements DatabaseStorage {
   }
 
   async *readLines(): AsyncGenerator<string> {
-    for await (const batch of this.readLineBatches()) yield* batch;
+    let lineNumber = 0;
+    for await (const batch of this.readLineBatches()) {
+      for (const line of batch) {
+        lineNumber++;
+        if (line === null) throw new MalformedUtf8Error(`malformed UTF-8 in line ${lineNumber}`);
+        yield line;
+      }
+    }
   }
 
-  async *readLineBatches(): AsyncGenerator<string[]> {
+  async *readLineBatches(): AsyncGenerator<(string | null)[]> {
     this.tailTerminated = false;
     const decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
     let carry: Uint8Array[] = [];
     let skipLineFeed = false;
     let first = true;
     let lastByte: number | undefined;
-    let lineNumber = 0;
     for await (const chunk of this.file.openRead()) {
       let bytes = chunk;
       if (bytes.length === 0) continue;
@@ -133,15 +155,12 @@ export class FsDatabaseStorage implements DatabaseStorage {
       // Only a "\r" that is the last byte read so far may be the first half of a "\r\n"; one followed by more
       // bytes of the chunk was a lone "\r", and the next chunk's first "\n" ends another line.
       skipLineFeed = end === bytes.length - 1 && bytes[end] === CR;
-      const decoded = decodeLines(decoder, region, lineNumber);
-      lineNumber += decoded.lines.length;
-      if (decoded.lines.length > 0) yield decoded.lines;
-      if (decoded.malformed !== undefined) throw new MalformedUtf8Error(decoded.malformed);
+      const lines = decodeLines(decoder, region);
+      if (lines.length > 0) yield lines;
     }
     if (carry.length > 0) {
-      const decoded = decodeLines(decoder, concat(carry), lineNumber);
-      if (decoded.lines.length > 0) yield decoded.lines;
-      if (decoded.malformed !== undefined) throw new MalformedUtf8Error(decoded.malformed);
+      const lines = decodeLines(decoder, concat(carry));
+      if (lines.length > 0) yield lines;
     }
     this.tailTerminated = lastByte === undefined || isTerminator(lastByte);
   }
@@ -203,13 +222,37 @@ export class FsDatabaseStorage implements DatabaseStorage {
     this.logger.info(`Recovering from ${tmpPath}`);
     if (!exists) return false;
     this.tailTerminated = false;
-    try {
-      await this.file.delete();
-    } catch (e) {
-      this.logger.warning(`fail to delete ${String(e)}`);
-    }
+    // The rename replaces the database file in one step: there is never a moment without one of the two files,
+    // and a rename that fails leaves the old file in place.
     await this.fs.file(tmpPath).rename(this.path);
     return true;
+  }
+
+  async lock(options?: { wait?: boolean }): Promise<FileLock | undefined> {
+    return this.fs.lock?.(this.path, options);
+  }
+
+  async keepDamagedCopy(): Promise<string> {
+    const parts: Uint8Array[] = [];
+    for await (const chunk of this.file.openRead()) parts.push(chunk.slice());
+    const dir = dirname(this.path);
+    const prefix = `${basename(this.path)}.damaged-`;
+    const stamp = utcStamp(new Date());
+    let name = prefix + stamp;
+    for (let n = 2; await this.fs.isFile(joinPath(dir, name)); n++) name = `${prefix}${stamp}-${n}`;
+    const copy = joinPath(dir, name);
+    await this.fs.file(copy).append(concat(parts.length > 0 ? parts : [new Uint8Array(0)]), { sync: true });
+    if (this.fs.list) {
+      const copies = (await this.fs.list(dir)).filter((n) => n.startsWith(prefix)).sort();
+      for (const old of copies.slice(0, -keptDamagedCopies)) {
+        try {
+          await this.fs.file(joinPath(dir, old)).delete();
+        } catch (e) {
+          this.logger.warning(`cannot remove the old copy ${joinPath(dir, old)}: ${String(e)}`);
+        }
+      }
+    }
+    return copy;
   }
 
   toString(): string {
@@ -220,48 +263,43 @@ export class FsDatabaseStorage implements DatabaseStorage {
 /** The error that ends a line stream at a line whose bytes are not valid UTF-8. */
 export class MalformedUtf8Error extends FormatError {}
 
-interface Decoded {
-  lines: string[];
-  /** The message of the malformed line that ends the decoded lines. */
-  malformed?: string;
-}
-
 // Decodes the lines of a region (ending with its last line's terminator, except at the end of the file). Each
 // line is decoded on its own: it is then a string of its own rather than a slice of the region's text, which the
 // parser reads faster (and an ASCII line takes one byte per character even when other lines hold Myanmar text).
 // Line terminators never occur inside a multi-byte sequence, so a region cut at a terminator decodes exactly when
 // each of its lines does.
-function decodeLines(decoder: TextDecoder, region: Uint8Array, firstLine: number): Decoded {
+function decodeLines(decoder: TextDecoder, region: Uint8Array): (string | null)[] {
   // Files of this system hold no "\r"; a file that does is split the slow way, at every kind of terminator.
-  if (region.includes(CR)) return decodeOneByOne(decoder, region, firstLine);
-  const lines: string[] = [];
+  if (region.includes(CR)) return decodeOneByOne(decoder, region);
+  const lines: (string | null)[] = [];
   const n = region.length;
   let start = 0;
   while (start < n) {
     let end = region.indexOf(LF, start);
     if (end < 0) end = n;
-    try {
-      lines.push(decoder.decode(region.subarray(start, end)));
-    } catch {
-      return { lines, malformed: `malformed UTF-8 in line ${firstLine + lines.length + 1}` };
-    }
+    lines.push(decodeLine(decoder, region.subarray(start, end)));
     start = end + 1;
   }
-  return { lines };
+  return lines;
 }
 
-function decodeOneByOne(decoder: TextDecoder, region: Uint8Array, firstLine: number): Decoded {
-  const lines: string[] = [];
+// One line's text, or null when its bytes are not UTF-8.
+function decodeLine(decoder: TextDecoder, bytes: Uint8Array): string | null {
+  try {
+    return decoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+function decodeOneByOne(decoder: TextDecoder, region: Uint8Array): (string | null)[] {
+  const lines: (string | null)[] = [];
   let start = 0;
   while (start < region.length) {
     let end = start;
     while (end < region.length && !isTerminator(region[end])) end++;
-    try {
-      lines.push(decoder.decode(region.subarray(start, end)));
-    } catch {
-      return { lines, malformed: `malformed UTF-8 in line ${firstLine + lines.length + 1}` };
-    }
+    lines.push(decodeLine(decoder, region.subarray(start, end)));
     start = region[end] === CR && region[end + 1] === LF ? end + 2 : end + 1;
   }
-  return { lines };
+  return lines;
 }

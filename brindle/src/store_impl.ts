@@ -179,6 +179,7 @@ export class BrindleStore implements Store {
     }
     this.raiseLastIntKey(stored.key);
     this.checkTransaction(txn);
+    this.database.checkWritable();
     if (this.txnRecords === undefined) this.txnRecords = new Map();
     this.txnRecords.set(stored.key, new TxnRecord(this, stored));
     return stored;
@@ -225,6 +226,8 @@ export class BrindleStore implements Store {
 
   /** Deletes the record of `key`; answers the key, or undefined when there was none. */
   async txnDelete(txn: Txn, key: Key): Promise<Key | undefined> {
+    // A delete that finds nothing writes nothing, but after a failed append it cannot promise that either.
+    this.database.checkWritable();
     const k = normalizeKey(key);
     const record = this.getRecord(txn, k);
     await this.pauseIfDue();
@@ -235,6 +238,7 @@ export class BrindleStore implements Store {
 
   /** Deletes the records of the keys that have one; answers those keys, in the given order. */
   async txnDeleteAll(txn: Txn, keys: readonly Key[]): Promise<Key[]> {
+    this.database.checkWritable();
     const copies: ImmutableBrindleRecord[] = [];
     const deleted: Key[] = [];
     for (const key of keys.slice()) {

@@ -1,10 +1,12 @@
+import { readdirSync } from "node:fs";
+import { dirname } from "node:path";
 import { type JsonObject, type JsonValue, jsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
-import { ArgumentError, Filter, Finder, Record, StateError, StoreRef } from "../src/api/index";
+import { ArgumentError, DatabaseException, Filter, Finder, Record, StateError, StoreRef } from "../src/api/index";
 import type { BrindleDatabase } from "../src/database_impl";
 import { PushIdGenerator } from "../src/push_id";
 import type { LazyMutableBrindleRecord } from "../src/records";
-import { consoleErrors, dbFile, FaultyFileSystem, fileText, lines, META, open, settled } from "./helpers";
+import { consoleErrors, dbFile, FaultyFileSystem, fileText, lines, logLines, META, open, settled } from "./helpers";
 
 const map = (o: object) => jsonObject(o as { [key: string]: JsonValue });
 const rec = (key: number | string, value: unknown, store?: string, deleted = false) =>
@@ -207,32 +209,47 @@ describe("transactions", () => {
     expect(fileLines).toHaveLength(compactions ? 1 + distinct : 1 + distinct + rewritten);
   });
 
-  it("a failed append still resolves the write and is printed; the next commit rewrites the file from memory", async () => {
+  it("a failed append rejects its write, the writes queued behind it and every later one until a reopen", async () => {
     const errors = consoleErrors();
     const fs = new FaultyFileSystem();
     const path = dbFile();
     const db = await open(path, undefined, fs);
+    await db.put("kept", 1);
     fs.faults.add("append");
-    await expect(db.put("lost at first", 1)).resolves.toBe(1);
-    expect(errors.some((e) => e.startsWith("lazy storage err") && e.includes("injected append failure"))).toBe(true);
-    expect(await db.get(1)).toBe("lost at first");
-    expect(fileText(path)).toBe(lines(META));
+    const [failed, queued] = await Promise.allSettled([db.put("lost", 2), db.put("queued", 3)]);
     fs.faults.delete("append");
-    await db.put("later", 2);
-    expect(fileText(path)).toBe(lines(META, rec(1, "lost at first"), rec(2, "later")));
+    const error = failed.status === "rejected" ? failed.reason : undefined;
+    expect(error).toBeInstanceOf(DatabaseException);
+    expect(error.code).toBe(DatabaseException.errStorage);
+    expect(error.message).toBe(`cannot write ${path}: injected append failure`);
+    expect(queued).toEqual({ status: "rejected", reason: error });
+    await expect(db.put("later", 4)).rejects.toBe(error);
+    await expect(db.transaction(() => "reads only")).resolves.toBe("reads only");
+    await expect(db.flush()).rejects.toBe(error);
+    await db.close();
+    expect(errors).toEqual([]);
+    const again = await open(path);
+    expect(await Promise.all([1, 2, 3, 4].map((k) => again.get(k)))).toEqual(["kept", undefined, undefined, undefined]);
+    await expect(again.put("after the reopen", 5)).resolves.toBe(5);
   });
 
-  it("flush rewrites a file that a failed append left behind memory", async () => {
-    consoleErrors();
+  it("a compaction that fails after a commit keeps the old file whole and is logged; the write stands", async () => {
     const fs = new FaultyFileSystem();
     const path = dbFile();
     const db = await open(path, undefined, fs);
-    fs.faults.add("append");
-    await db.put("v", 1);
-    fs.faults.delete("append");
-    await db.flush();
-    expect((await open(path)).exportStat.lineCount).toBe(2);
-    expect(await (await open(path)).get(1)).toBe("v");
+    for (let i = 0; i < 6; i++) await db.put(i, 1);
+    fs.faults.add("rename");
+    const log = await logLines(() => db.put("triggers a compaction", 1));
+    expect(log).toContainEqual(
+      `SEVERE compaction of ${path} failed, the file is kept as it was: cannot write ${path}: injected rename failure`,
+    );
+    expect(fileText(path).trim().split("\n")).toHaveLength(8);
+    expect(readdirSync(dirname(path)).filter((n) => n.startsWith("~"))).toEqual([]);
+    fs.faults.delete("rename");
+    await db.put("later", 2);
+    expect(db.exportStat.compactCount).toBe(1);
+    const again = await open(path);
+    expect([await again.get(1), await again.get(2)]).toEqual(["triggers a compaction", "later"]);
   });
 });
 

@@ -6,6 +6,7 @@ import { join } from "node:path";
 import { afterEach, vi } from "vitest";
 import type { File, FileSystem } from "../src/api/index";
 import type { BrindleDatabase } from "../src/database_impl";
+import type { FileLock } from "../src/file_system";
 import { DatabaseFactoryIo } from "../src/io/database_factory_io";
 import { FileSystemIo } from "../src/io/file_system_io";
 import { Logger } from "../src/logger";
@@ -40,9 +41,25 @@ export function lines(...texts: string[]): string {
   return texts.map((t) => t + "\n").join("");
 }
 
-export function open(path: string, mode?: DatabaseMode, fs?: FileSystem): Promise<BrindleDatabase> {
+// The last database that `open` opened on each path: the next open of that path closes it first, as a new run of
+// the program would find its file (and its lock) after the earlier run ended.
+const openedHere = new Map<string, BrindleDatabase>();
+afterEach(async () => {
+  const dbs = [...openedHere.values()];
+  openedHere.clear();
+  await Promise.all(dbs.map((db) => db.close().catch(() => {})));
+});
+
+/** Opens `path` with a fresh factory, after closing what an earlier `open` of the test opened there. */
+export async function open(path: string, mode?: DatabaseMode, fs?: FileSystem): Promise<BrindleDatabase> {
   const factory = new DatabaseFactoryIo(fs);
-  return factory.openDatabaseWithOptions(path, new DatabaseOpenOptions(mode ? { mode } : {}));
+  const absolute = factory.fs.absolute(path);
+  const previous = openedHere.get(absolute);
+  openedHere.delete(absolute);
+  await previous?.close().catch(() => {});
+  const db = await factory.openDatabaseWithOptions(path, new DatabaseOpenOptions(mode ? { mode } : {}));
+  openedHere.set(absolute, db);
+  return db;
 }
 
 export { DatabaseMode };
@@ -80,7 +97,7 @@ export type Fault = "append" | "delete" | "rename" | "create";
 export class FaultyFileSystem implements FileSystem {
   readonly faults = new Set<Fault>();
   reads = 0;
-  private readonly io = new FileSystemIo();
+  protected readonly io = new FileSystemIo();
 
   file(path: string): File {
     const inner = this.io.file(path);
@@ -123,6 +140,14 @@ export class FaultyFileSystem implements FileSystem {
 
   absolute(path: string): string {
     return this.io.absolute(path);
+  }
+
+  list(directory: string): Promise<string[]> {
+    return this.io.list(directory);
+  }
+
+  lock(path: string, options?: { wait?: boolean }): Promise<FileLock> {
+    return this.io.lock(path, options);
   }
 }
 

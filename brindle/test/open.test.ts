@@ -1,7 +1,8 @@
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { basename, dirname, join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { DatabaseException, FormatError, Record, StoreRef } from "../src/api/index";
+import type { BrindleDatabase } from "../src/database_impl";
 import { DatabaseFactoryIo } from "../src/io/database_factory_io";
 import { DatabaseMode, dbFile, FaultyFileSystem, fileText, lines, logLines, META, open, tempDir } from "./helpers";
 
@@ -19,6 +20,8 @@ interface OpenCase {
   after: string;
   stat: [number, number, number];
   records?: [string, number | string, unknown][];
+  /** The open repairs the file: it keeps a copy of its bytes beside it first. */
+  damaged?: true;
 }
 
 const cases: OpenCase[] = [
@@ -38,31 +41,127 @@ const cases: OpenCase[] = [
     after: lines('{"version":5,"brindle":1}'),
     stat: [1, 0, 0],
   },
-  { name: "a first line that is a record", file: lines(rec(1, 2)), after: lines(META), stat: [2, 0, 0], records: [] },
-  { name: "a first line [1,2]", file: lines("[1,2]", rec(1, 2)), after: lines(META), stat: [2, 0, 0] },
-  { name: "a first line 42", file: lines("42"), after: lines(META), stat: [2, 0, 0] },
-  { name: "an empty first line", file: lines("", META), after: lines(META), stat: [2, 0, 0] },
+  // The first line is only ever the meta line: a record there is a bad line like any other.
   {
-    name: "a bad later line",
-    file: lines(META, rec(1, "a"), rec(2, "b"), "{}", rec(3, "c")),
+    name: "a first line that is a record",
+    file: lines(rec(1, 2)),
+    after: lines(META),
+    stat: [1, 0, 1],
+    records: [],
+    damaged: true,
+  },
+  {
+    name: "a first line [1,2], then a record",
+    file: lines("[1,2]", rec(1, 2)),
+    after: lines(META, rec(1, 2)),
+    stat: [2, 0, 1],
+    records: [["_main", 1, 2]],
+    damaged: true,
+  },
+  { name: "a first line 42", file: lines("42"), after: lines(META), stat: [1, 0, 1], damaged: true },
+  { name: "an empty first line", file: lines("", META), after: lines(META), stat: [1, 0, 1], damaged: true },
+  {
+    name: "garbage bytes for a first line",
+    file: Buffer.concat([Buffer.from([0x00, 0xff, 0x1b, 0x7b, 0x0a]), Buffer.from(lines(rec(1, "a"), rec(2, "b")))]),
     after: lines(META, rec(1, "a"), rec(2, "b")),
     stat: [3, 0, 1],
     records: [
       ["_main", 1, "a"],
       ["_main", 2, "b"],
     ],
+    damaged: true,
+  },
+  {
+    name: "a meta line whose version is a text",
+    file: lines('{"version":"1","brindle":1}', rec(1, "a")),
+    after: lines(META, rec(1, "a")),
+    stat: [2, 0, 1],
+    records: [["_main", 1, "a"]],
+    damaged: true,
+  },
+  {
+    name: "a meta line whose version is a real",
+    file: lines('{"version":1e300,"brindle":1}', rec(1, "a")),
+    after: lines(META, rec(1, "a")),
+    stat: [2, 0, 1],
+    records: [["_main", 1, "a"]],
+    damaged: true,
+  },
+  {
+    name: "a later meta line of the wrong type keeps the meta before it",
+    file: lines('{"version":5,"brindle":1}', rec(1, "a"), '{"version":6,"brindle":"x"}', rec(2, "b")),
+    after: lines('{"version":5,"brindle":1}', rec(1, "a"), rec(2, "b")),
+    stat: [3, 0, 1],
+    records: [
+      ["_main", 1, "a"],
+      ["_main", 2, "b"],
+    ],
+    damaged: true,
+  },
+  {
+    name: "a record whose store is a number",
+    file: lines(META, rec(1, "a"), '{"key":1,"store":5,"value":1}', rec(2, "b", "s")),
+    after: lines(META, rec(1, "a"), rec(2, "b", "s")),
+    stat: [3, 0, 1],
+    records: [
+      ["_main", 1, "a"],
+      ["s", 2, "b"],
+    ],
+    damaged: true,
+  },
+  {
+    name: "bad JSON in the middle",
+    file: lines(META, rec(1, "a"), "garbage{", rec(2, "b"), rec(3, "c")),
+    after: lines(META, rec(1, "a"), rec(2, "b"), rec(3, "c")),
+    stat: [4, 0, 1],
+    records: [
+      ["_main", 1, "a"],
+      ["_main", 2, "b"],
+      ["_main", 3, "c"],
+    ],
+    damaged: true,
+  },
+  {
+    name: "a line {} in the middle",
+    file: lines(META, rec(1, "a"), rec(2, "b"), "{}", rec(3, "c")),
+    after: lines(META, rec(1, "a"), rec(2, "b"), rec(3, "c")),
+    stat: [4, 0, 1],
+    records: [
+      ["_main", 1, "a"],
+      ["_main", 2, "b"],
+      ["_main", 3, "c"],
+    ],
+    damaged: true,
+  },
+  {
+    // A line cut by a crash, then later appends on a line of their own: only the cut line goes.
+    name: "a cut line in the middle",
+    file: lines(META, rec(1, "a"), rec(2, "b").slice(0, 9), rec(3, "c")),
+    after: lines(META, rec(1, "a"), rec(3, "c")),
+    stat: [3, 0, 1],
+    damaged: true,
   },
   {
     name: "a later line with a key that is a list",
     file: lines(META, rec(1, "a"), '{"key":[1],"value":2}', rec(3, "c")),
+    after: lines(META, rec(1, "a"), rec(3, "c")),
+    stat: [3, 0, 1],
+    damaged: true,
+  },
+  {
+    name: "a cut last line",
+    file: lines(META, rec(1, "a")) + rec(2, "b").slice(0, 12),
     after: lines(META, rec(1, "a")),
     stat: [2, 0, 1],
+    records: [["_main", 1, "a"]],
+    damaged: true,
   },
   {
     name: "seven lines rewriting key 1",
     file: lines(META, ...Array.from({ length: 7 }, (_, i) => rec(1, i))),
     after: lines(META, rec(1, 6)),
     stat: [2, 0, 1],
+    records: [["_main", 1, 6]],
   },
   {
     name: "6 obsolete of 30 lines",
@@ -114,18 +213,22 @@ const cases: OpenCase[] = [
     after: lines(META, rec(1, "a")),
     stat: [2, 0, 1],
     records: [["_main", 1, "a"]],
+    damaged: true,
   },
   {
-    // Bytes that are not UTF-8 in a middle line end the reading there, as any bad line does.
     name: "a middle line that is not UTF-8",
     file: Buffer.concat([
       Buffer.from(lines(META, rec(1, "a"))),
       Buffer.from([0x7b, 0xff, 0x7d, 0x0a]),
       Buffer.from(lines(rec(2, "b"))),
     ]),
-    after: lines(META, rec(1, "a")),
-    stat: [2, 0, 1],
-    records: [["_main", 1, "a"]],
+    after: lines(META, rec(1, "a"), rec(2, "b")),
+    stat: [3, 0, 1],
+    records: [
+      ["_main", 1, "a"],
+      ["_main", 2, "b"],
+    ],
+    damaged: true,
   },
   {
     name: "a last line without its line feed",
@@ -139,6 +242,7 @@ const cases: OpenCase[] = [
     file: lines(META, rec(1, "a"), '{"key":2,"value":' + "[".repeat(1100) + "]".repeat(1100) + "}"),
     after: lines(META, rec(1, "a")),
     stat: [2, 0, 1],
+    damaged: true,
   },
   {
     name: "records of two stores",
@@ -152,11 +256,35 @@ const cases: OpenCase[] = [
   },
 ];
 
+// The copies of damaged files beside the database at `path`, oldest first.
+function damagedCopies(path: string): string[] {
+  return readdirSync(dirname(path))
+    .filter((n) => n.startsWith(`${basename(path)}.damaged-`))
+    .sort()
+    .map((n) => join(dirname(path), n));
+}
+
 describe("open in createOrRepair mode", () => {
-  it.each(cases)("$name", async ({ file, after, stat, records }) => {
+  it.each(cases)("$name", async ({ file, after, stat, records, damaged }) => {
     const path = dbFile(file);
-    const db = await open(path);
+    let db!: BrindleDatabase;
+    const log = await logLines(async () => {
+      db = await open(path);
+    });
     expect(fileText(path)).toBe(after);
+    const copies = damagedCopies(path);
+    if (damaged) {
+      // The bytes as they were, and the repair's warning naming the copy.
+      expect(copies).toHaveLength(1);
+      expect(readFileSync(copies[0] as string)).toEqual(Buffer.from(file ?? ""));
+      expect(log.filter((l) => l.startsWith("WARNING"))).toEqual([
+        expect.stringMatching(
+          new RegExp(`^WARNING repairing ${path} \\(.*\\); the damaged file is kept as ${copies[0]}$`),
+        ),
+      ]);
+    } else {
+      expect(copies).toEqual([]);
+    }
     expect(db.exportStat.toJson()).toEqual({ lineCount: stat[0], obsoleteLineCount: stat[1], compactCount: stat[2] });
     for (const [store, key, value] of records ?? []) {
       expect(await db.getStore(store).get(key)).toEqual(value);
@@ -204,24 +332,34 @@ describe("open in createOrRepair mode", () => {
 
 describe("open failures", () => {
   it.each([
-    ["a codec signature", lines('{"version":1,"brindle":1,"codec":"x"}'), DatabaseException, "Invalid codec signature"],
-    ["a version that is a text", lines('{"version":"1"}'), TypeError, undefined],
-    [
-      "a later meta line with a codec",
-      lines(META, '{"version":2,"codec":"x"}'),
-      DatabaseException,
-      "Invalid codec signature",
-    ],
-    ["a store that is a number", lines(META, '{"key":1,"store":3,"value":1}'), TypeError, undefined],
-  ])("%s fails the open in every mode and leaves the file untouched", async (_, content, kind, message) => {
+    ["a codec signature", lines('{"version":1,"brindle":1,"codec":"x"}')],
+    ["a later meta line with a codec", lines(META, '{"version":2,"codec":"x"}')],
+  ])("%s fails the open in every mode with code 2 and leaves the file untouched", async (_, content) => {
     for (const mode of [DatabaseMode.createOrRepair, DatabaseMode.existingOnly]) {
       const path = dbFile(content);
-      const error = await open(path, mode).catch((e: unknown) => e);
-      expect(error).toBeInstanceOf(kind);
-      if (message) expect((error as Error).message).toBe(message);
-      if (error instanceof DatabaseException) expect(error.code).toBe(DatabaseException.errInvalidCodec);
+      const error = await open(path, mode).then(
+        () => "opened",
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(DatabaseException);
+      expect(String(error)).toBe(`[${DatabaseException.errInvalidCodec}] Invalid codec signature`);
       expect(fileText(path)).toBe(content);
     }
+  });
+
+  it.each([
+    ["a version that is a text", lines('{"version":"1"}'), 1],
+    ["a store that is a number", lines(META, '{"key":1,"store":3,"value":1}'), 2],
+  ])("%s fails the open outside repairing mode with code 7 naming the line", async (_, content, line) => {
+    const path = dbFile(content);
+    const error = await open(path, DatabaseMode.existingOnly).then(
+      () => "opened",
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DatabaseException);
+    expect((error as DatabaseException).code).toBe(DatabaseException.errInvalidFile);
+    expect((error as Error).message).toContain(`line ${line} of ${path}: `);
+    expect(fileText(path)).toBe(content);
   });
 
   it.each([
@@ -254,12 +392,33 @@ describe("open failures", () => {
     expect(fileText(join(path, "inside"))).toBe("x");
   });
 
-  it("an emptying repair fails the open when the damaged file cannot be removed", async () => {
+  it.each([
+    ["its damaged copy cannot be written", "append" as const],
+    ["its rewrite cannot be put in place", "rename" as const],
+  ])("a repair fails the open and leaves the file as it was when %s", async (_, fault) => {
     const path = dbFile(lines("not json", rec(1, "a")));
     const fs = new FaultyFileSystem();
-    fs.faults.add("delete");
-    await expect(open(path, undefined, fs)).rejects.toThrow("injected delete failure");
+    fs.faults.add(fault);
+    const error = await open(path, undefined, fs).then(
+      () => "opened",
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DatabaseException);
+    expect((error as DatabaseException).code).toBe(DatabaseException.errStorage);
+    expect((error as Error).message).toContain(`injected ${fault} failure`);
     expect(fileText(path)).toBe(lines("not json", rec(1, "a")));
+    expect(readdirSync(dirname(path)).filter((n) => n.startsWith("~"))).toEqual([]);
+  });
+
+  it("keeps the newest three damaged copies", async () => {
+    const path = dbFile();
+    const bytes: string[] = [];
+    for (let i = 1; i <= 5; i++) {
+      bytes.push(lines(META, rec(i, "kept"), `torn ${i}`));
+      writeFileSync(path, bytes.at(-1) as string);
+      await open(path);
+    }
+    expect(damagedCopies(path).map((c) => fileText(c))).toEqual(bytes.slice(2));
   });
 
   it("an emptying repair does not pick up a leftover temporary file", async () => {

@@ -70,6 +70,7 @@ const quietList: ListCacheDeps = {
   listRequest: () => new Promise(() => {}),
   openDb: () => new Promise(() => {}),
   sessionExpired: () => {},
+  isOnline: async () => true,
 };
 
 function tab(categoryIndex: number) {

@@ -23,6 +23,7 @@ async function showList(listPath: string, categoryIndex: number | undefined, res
     listRequest: async () => reply(200, { results }),
     openDb: async () => database,
     sessionExpired: () => {},
+    isOnline: async () => true,
   };
   let state: _HomePageState | undefined;
   class Shown extends HomePage {

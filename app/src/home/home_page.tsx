@@ -8,6 +8,7 @@ import { ProductGrid } from "../product_card";
 import { ProductSearchField } from "../search_page_field";
 import { suggestionsFor } from "../search_page_requests";
 import { colors, fonts } from "../theme/theme";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -52,14 +53,17 @@ export class _HomePageState extends State<HomePage> {
   searchMode = false;
   categoryResults: CategoryResults = NO_RESULTS;
   searchText = "";
+  /** Nothing is stored and the list could not be fetched: what failed. */
+  failure: string | null = null;
   private readonly searches = new LatestRequest();
+  private cache: ProductListCache | null = null;
 
   override initState(): void {
     const root = rootOf(this.context);
     void root.api.connection();
     const deps: ListCacheDeps = this.widget.deps ?? listCacheDepsOf(root);
     const state = this;
-    const cache = new ProductListCache(
+    this.cache = new ProductListCache(
       this.widget.listPath,
       {
         get mounted() {
@@ -70,12 +74,19 @@ export class _HomePageState extends State<HomePage> {
           this.setState(() => {
             this.listProducts = products;
             this.loading = false;
+            this.failure = null;
           }),
+        failed: (text) => this.setState(() => (this.failure = text)),
       },
       deps,
     );
-    void cache.start();
+    void this.cache.start();
   }
+
+  readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.cache?.retry();
+  };
 
   private get search(): CategorySearch | null {
     return categorySearchOf(this.widget.listPath, this.widget.categoryIndex);
@@ -164,6 +175,7 @@ export class _HomePageState extends State<HomePage> {
   }
 
   build(_context: BuildContext): ReactNode {
+    if (this.loading && this.failure !== null) return <FailureView message={this.failure} onRetry={this.retry} />;
     if (this.loading) return centred(<Spinner strokeWidth={4} />);
     if (this.listProducts === null || this.database === null) return centred("No Product Found");
     return this._grid(this.database);

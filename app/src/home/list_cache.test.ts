@@ -26,8 +26,12 @@ interface Scenario {
   listRequests: number;
   stampAfter: string | null;
   /** The ids in the record afterwards; null when there is none. */
-  recordAfter: number[] | null;
+  recordAfter: (number | string)[] | null;
   expired?: boolean;
+  /** What the page was told failed, when nothing could be shown. */
+  failures?: string[];
+  /** The phone reports no connection. */
+  offline?: boolean;
 }
 
 const offline = new TypeError("Failed to fetch");
@@ -119,17 +123,43 @@ const scenarios: Scenario[] = [
     listRequests: 1,
     stampAfter: null,
     recordAfter: null,
+    failures: ["The shop's service did not answer."],
   },
   {
-    name: "offline without a record: one request, nothing shown",
+    name: "offline without a record: one request, the failure shown",
     stamp: null,
     record: null,
     version: offline,
     list: offline,
+    offline: true,
     shown: [],
     listRequests: 1,
     stampAfter: null,
     recordAfter: null,
+    failures: ["No internet connection"],
+  },
+  {
+    name: "one unreadable product: the others shown, the reply saved as it came and stamped",
+    stamp: "/phone_products6",
+    record: storedList(1),
+    version: version("7"),
+    list: reply(200, { results: [listedProduct(2), { id: "x" }, listedProduct(3)] }),
+    shown: [[1], [2, 3]],
+    listRequests: 1,
+    stampAfter: "/phone_products7",
+    recordAfter: [2, "x", 3],
+  },
+  {
+    name: "every product unreadable, nothing stored: unreadable, nothing saved, no stamp",
+    stamp: null,
+    record: null,
+    version: version("7"),
+    list: reply(200, { results: [{ id: "x" }, { id: 2 }] }),
+    shown: [],
+    listRequests: 1,
+    stampAfter: null,
+    recordAfter: null,
+    failures: ["The shop's reply could not be read."],
   },
   {
     name: "list 401: the session-expired behaviour, no stamp",
@@ -219,12 +249,45 @@ async function run(s: Scenario) {
     },
     openDb: async () => database,
     sessionExpired: (decoded) => expired.push(decoded),
+    isOnline: async () => s.offline !== true,
   };
-  const view = { mounted: true, opened: (_db: Database) => {}, show: (p: Product[] | null) => shown.push(ids(p)) };
+  const failures: string[] = [];
+  const view = {
+    mounted: true,
+    opened: (_db: Database) => {},
+    show: (p: Product[] | null) => shown.push(ids(p)),
+    failed: (text: string) => failures.push(text),
+  };
   await new ProductListCache(PATH, view, deps).start();
   const record = await database.get(cacheKey(PATH));
   const recordIds = isJsonObject(record) ? (record.get("results") as JsonObject[]).map((p) => p.get("id")) : null;
-  return { shown, listRequests, stamp: await preferences.getString(PATH), recordIds, expired: expired.length > 0 };
+  const stamp = await preferences.getString(PATH);
+  return { shown, listRequests, stamp, recordIds, expired: expired.length > 0, failures };
+}
+
+/** Access that answers version 1 and the list [1], with `overrides`. */
+function quietDeps(database: Database, overrides: Partial<ListCacheDeps>): ListCacheDeps {
+  return {
+    sessionKey: async () => null,
+    storedStamp: async () => null,
+    storeStamp: async () => true,
+    versionRequest: async () => version("1"),
+    listRequest: async () => list(1),
+    openDb: async () => database,
+    sessionExpired: () => {},
+    isOnline: async () => true,
+    ...overrides,
+  };
+}
+
+/** A view that records the ids of each list shown and each failure's words. */
+function viewOf(events: unknown[], mounted = true) {
+  return {
+    mounted,
+    opened: () => {},
+    show: (p: Product[] | null) => events.push(ids(p)),
+    failed: (text: string) => events.push(text),
+  };
 }
 
 describe("the list page's cache and version stamp", () => {
@@ -236,6 +299,7 @@ describe("the list page's cache and version stamp", () => {
       stamp: s.stampAfter,
       recordIds: s.recordAfter,
       expired: s.expired ?? false,
+      failures: s.failures ?? [],
     });
   });
 
@@ -243,18 +307,13 @@ describe("the list page's cache and version stamp", () => {
     const { database } = await testDatabase();
     await database.put(storedList(3), cacheKey(PATH));
     let answerVersion = (_reply: ServiceReply) => {};
-    const shown: (number[] | null)[] = [];
-    const deps: ListCacheDeps = {
-      sessionKey: async () => null,
+    const shown: unknown[] = [];
+    const deps = quietDeps(database, {
       storedStamp: async () => "/phone_products7",
-      storeStamp: async () => true,
       versionRequest: () => new Promise((resolve) => (answerVersion = resolve)),
       listRequest: () => Promise.reject(new Error("no list request expected")),
-      openDb: async () => database,
-      sessionExpired: () => {},
-    };
-    const view = { mounted: true, opened: () => {}, show: (p: Product[] | null) => shown.push(ids(p)) };
-    const started = new ProductListCache(PATH, view, deps).start();
+    });
+    const started = new ProductListCache(PATH, viewOf(shown), deps).start();
     await expect.poll(() => shown).toEqual([[3]]);
     answerVersion(version("7"));
     await started;
@@ -263,35 +322,35 @@ describe("the list page's cache and version stamp", () => {
 
   it("shows the saved list even when its stamp cannot be stored", async () => {
     const { database } = await testDatabase();
-    const shown: (number[] | null)[] = [];
-    const deps: ListCacheDeps = {
-      sessionKey: async () => null,
-      storedStamp: async () => null,
-      storeStamp: () => Promise.reject(new Error("preferences full")),
-      versionRequest: async () => version("7"),
-      listRequest: async () => list(4),
-      openDb: async () => database,
-      sessionExpired: () => {},
-    };
-    const view = { mounted: true, opened: () => {}, show: (p: Product[] | null) => shown.push(ids(p)) };
-    await new ProductListCache(PATH, view, deps).start();
-    expect(shown).toEqual([[4]]);
+    const shown: unknown[] = [];
+    const deps = quietDeps(database, { storeStamp: () => Promise.reject(new Error("preferences full")) });
+    await new ProductListCache(PATH, viewOf(shown), deps).start();
+    expect(shown).toEqual([[1]]);
   });
 
   it("a page that has left applies nothing", async () => {
     const { database } = await testDatabase();
     const shown: unknown[] = [];
-    const deps: ListCacheDeps = {
-      sessionKey: async () => null,
-      storedStamp: async () => null,
-      storeStamp: async () => true,
-      versionRequest: async () => version("1"),
-      listRequest: async () => list(1),
-      openDb: async () => database,
-      sessionExpired: () => shown.push("expired"),
-    };
-    const view = { mounted: false, opened: () => shown.push("opened"), show: () => shown.push("show") };
-    await new ProductListCache(PATH, view, deps).start();
+    const deps = quietDeps(database, { sessionExpired: () => shown.push("expired") });
+    await new ProductListCache(PATH, viewOf(shown, false), deps).start();
     expect(shown).toEqual([]);
+  });
+
+  it("tries again when asked after a failure, and shows the list once the service answers", async () => {
+    const { database } = await testDatabase();
+    const events: unknown[] = [];
+    let down = true;
+    const deps = quietDeps(database, {
+      versionRequest: async () => (down ? Promise.reject(offline) : version("2")),
+      listRequest: async () => (down ? Promise.reject(offline) : list(6)),
+      isOnline: async () => !down,
+    });
+    const cache = new ProductListCache(PATH, viewOf(events), deps);
+    await cache.start();
+    down = false;
+    // Two retries at once (a tap and the network coming back) make one.
+    await Promise.all([cache.retry(), cache.retry()]);
+    expect(events).toEqual(["No internet connection", [6]]);
+    expect(await database.get(cacheKey(PATH))).toBeDefined();
   });
 });

@@ -8,7 +8,8 @@ import type { AppRoot } from "../app_root";
 import type { ProductListPath } from "../model/catalogue";
 import { Product } from "../model/product";
 import { VersionCode } from "../model/version_code";
-import { logFailure, logUnreadable } from "../network/diagnostics";
+import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
+import { failureText } from "../network/failure_text";
 import { fetchProductList } from "../network/product_list";
 import { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
@@ -23,6 +24,8 @@ export interface ListCacheDeps {
   openDb(): Promise<Database>;
   /** The session-expired behaviour, with the decoded 401 reply. */
   sessionExpired(decoded: JsonValue | null): void;
+  /** Whether the phone has a connection, so a failed request can say why. */
+  isOnline(): Promise<boolean>;
 }
 
 /** Where the list shows; calls arrive only while `mounted` holds. */
@@ -32,6 +35,8 @@ export interface ListCacheView {
   opened(database: Database): void;
   /** A cache read decided what to show: the products, or null for "No Product Found". */
   show(products: Product[] | null): void;
+  /** Nothing is stored and the list could not be fetched: what failed, in the customer's words. */
+  failed(text: string): void;
 }
 
 /** The app's own access, from the composition root. */
@@ -44,6 +49,7 @@ export function listCacheDepsOf(root: AppRoot): ListCacheDeps {
     listRequest: (listPath, sessionKey) => fetchProductList(root.settings, listPath as ProductListPath, sessionKey),
     openDb: () => root.openDatabase(),
     sessionExpired: (decoded) => root.session.showSessionExpiredDialog(decoded),
+    isOnline: () => root.platform.connectivity.isOnline(),
   };
 }
 
@@ -76,6 +82,7 @@ export class ProductListCache {
   /** A stored list has been shown. */
   private shown = false;
   private fresh: Fresh | null = null;
+  private starting: Promise<void> | null = null;
 
   constructor(
     readonly listPath: string,
@@ -83,19 +90,34 @@ export class ProductListCache {
     private readonly deps: ListCacheDeps,
   ) {
     // Only the page that is still shown hears of an expired session.
-    this.calls = new ServiceCalls(null, {
-      sessionKey: () => deps.sessionKey(),
-      expired: (decoded) => {
-        if (view.mounted) deps.sessionExpired(decoded);
+    this.calls = new ServiceCalls(
+      null,
+      {
+        sessionKey: () => deps.sessionKey(),
+        expired: (decoded) => {
+          if (view.mounted) deps.sessionExpired(decoded);
+        },
       },
-    });
+      () => deps.isOnline(),
+    );
   }
 
   /**
    * The start-up decision: the cached list when the stamps agree, else the list request. The stored list is read
    * and shown while the version request runs, so an unchanged list never waits for the network.
    */
-  async start(): Promise<void> {
+  start(): Promise<void> {
+    this.starting ??= this.decide().finally(() => (this.starting = null));
+    return this.starting;
+  }
+
+  /** After a failure shown to the customer: the start-up decision once more, version request and all. */
+  retry(): Promise<void> {
+    this.failed = false;
+    return this.start();
+  }
+
+  private async decide(): Promise<void> {
     try {
       const early = this.open()
         .then(() => this.read(false))
@@ -144,12 +166,20 @@ export class ProductListCache {
         (_, key) => this.deps.listRequest(this.listPath, key),
         (decoded) => {
           if (!isJsonObject(decoded)) throw new TypeError("the list reply is no object");
-          // Checked before saving, so a bad reply never replaces a good stored list.
-          Product.fromJson(decoded.get("results"));
+          // Checked before saving, so a bad reply never replaces a good stored list. A product that does not
+          // read is left out when the list is shown; a list of nothing but such products is no list.
+          const { read, unreadable } = Product.readable(decoded.get("results"));
+          if (read.length === 0 && unreadable > 0) throw new TypeError("no product of the list reply reads");
           return decoded;
         },
       );
-      if (outcome.kind === "failed") return this.afterFailure();
+      if (outcome.kind === "failed" || outcome.kind === "status") {
+        // A status other than 200 or 401 leaves a shown list as it is, and is not counted as a failed request.
+        if (outcome.kind === "failed") this.failed = true;
+        const shown = (outcome.kind === "status" && this.shown) || (await this.read(false));
+        if (!shown && this.view.mounted) this.view.failed(failureText(outcome));
+        return;
+      }
       if (outcome.kind !== "read") return;
       await database.put(outcome.value, cacheKey(this.listPath));
       try {
@@ -164,25 +194,24 @@ export class ProductListCache {
     }
   }
 
-  private async afterFailure(): Promise<void> {
-    this.failed = true;
-    await this.read();
-  }
-
   /**
    * Shows the stored list; without a record, requests it (when `fetchIfMissing`) unless a request already failed
-   * or is running.
+   * or is running. Answers whether a stored list was shown (by this read or an earlier one).
    */
-  private async read(fetchIfMissing = true): Promise<void> {
+  private async read(fetchIfMissing = true): Promise<boolean> {
     const database = this.database ?? (await this.open());
     const record = await database.get(cacheKey(this.listPath));
     const refetch = async () => {
       if (fetchIfMissing && !this.failed && !this.fetching) await this.fetch();
+      return this.shown;
     };
     if (record === undefined) return refetch();
     let products: Product[];
     try {
-      products = Product.fromJson(isJsonObject(record) ? record.get("results") : undefined);
+      const { read, unreadable } = Product.readable(isJsonObject(record) ? record.get("results") : undefined);
+      if (unreadable > 0) logNote(`stored list ${this.listPath}: ${unreadable} unreadable products left out`);
+      if (read.length === 0 && unreadable > 0) throw new TypeError("no stored product reads");
+      products = read;
     } catch (error) {
       // A damaged record counts as none: otherwise the page would wait for ever while the version stays the same.
       logUnreadable(`stored list ${this.listPath}`, error);
@@ -190,5 +219,6 @@ export class ProductListCache {
     }
     this.shown = true;
     if (this.view.mounted) this.view.show(products.length === 0 ? null : products);
+    return true;
   }
 }

@@ -3,6 +3,7 @@
 import { parseJson } from "exact-json";
 import { ProfileData } from "../model/fb_profile";
 import { logFailure, logNote, logStatus } from "../network/diagnostics";
+import { TIME_LIMITS } from "../network/settings";
 
 const PROFILE_QUERY = "/v2.12/me?fields=name,first_name,last_name,email,picture.height(200)&access_token=";
 
@@ -18,6 +19,8 @@ export async function readSocialProfile(host: string, accessToken: string): Prom
       cache: "no-store",
       credentials: "omit",
       referrerPolicy: "no-referrer",
+      // A host that never answers must not keep the sign-in waiting: the limit of every request.
+      signal: AbortSignal.timeout(TIME_LIMITS.requestTimeLimitMs),
     });
     const text = await response.text();
     if (!response.ok) {

@@ -2,7 +2,18 @@ import { asMapOf, type JsonMap, listOf, required, textForm } from "exact-json";
 import { PriceHistory } from "./price_history";
 import { PRODUCT, productFromJson, productToJson } from "./product.g";
 import { Reviews } from "./reviews";
-import { field, int, type Kind, mandatory, numberAsReal, readFields, record, records, texts } from "./schema";
+import {
+  field,
+  int,
+  type Kind,
+  mandatory,
+  numberAsReal,
+  readableElements,
+  readFields,
+  record,
+  records,
+  texts,
+} from "./schema";
 import { Tag } from "./tag";
 
 /** A required object whose values of any kind become their text form. */
@@ -38,6 +49,11 @@ export class Product extends record(PRODUCT) {
   /** The list reader: a JSON list of product objects. Any bad element fails the whole list. */
   static fromJson(list: unknown): Product[] {
     return listOf(list, (element) => new Product(readFields(LISTED_PRODUCT, element)));
+  }
+
+  /** The list reader that skips what does not read: the products that do, and how many did not. */
+  static readable(list: unknown): { read: Product[]; unreadable: number } {
+    return readableElements(list, (element) => new Product(readFields(LISTED_PRODUCT, element)));
   }
 
   /** The object reader. */

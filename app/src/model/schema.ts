@@ -11,6 +11,7 @@ import {
   type JsonInput,
   type JsonMap,
   type JsonValue,
+  listOf,
   objectOf,
   orNull,
   read,
@@ -109,6 +110,23 @@ export function readFields<S extends Schema>(
   for (const [name, { key, kind }] of Object.entries(schema)) fields[name] = read(object, key, kind.read);
   for (const [key, check] of Object.entries(checks)) read(object, key, check);
   return fields as FieldsOf<S>;
+}
+
+/**
+ * The elements of a list that read, in order, and how many did not: one damaged element leaves the others to show.
+ * A value that is not a list fails as `listOf` does.
+ */
+export function readableElements<T>(list: unknown, element: (value: unknown) => T): { read: T[]; unreadable: number } {
+  const read: T[] = [];
+  let unreadable = 0;
+  for (const value of listOf(list, (v) => v)) {
+    try {
+      read.push(element(value));
+    } catch {
+      unreadable += 1;
+    }
+  }
+  return { read, unreadable };
 }
 
 /** A field of a request body: written, never read. */

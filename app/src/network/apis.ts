@@ -113,16 +113,28 @@ export class Api {
   }
 
   private get(url: string, sessionKey: SessionKey, contentType?: string): Promise<ServiceReply> {
-    return send("GET", url, serviceHeaders(this.config.settings, sessionKey, contentType));
+    return send(this.config.settings, "GET", url, serviceHeaders(this.config.settings, sessionKey, contentType));
   }
 
   // Every operation is async, so a required field that is missing rejects before anything is sent.
   private postForm(url: string, sessionKey: SessionKey, fields: FormField[]): Promise<ServiceReply> {
-    return send("POST", url, serviceHeaders(this.config.settings, sessionKey, FORM_TYPE), formBody(fields));
+    return send(
+      this.config.settings,
+      "POST",
+      url,
+      serviceHeaders(this.config.settings, sessionKey, FORM_TYPE),
+      formBody(fields),
+    );
   }
 
   private postJson(url: string, sessionKey: SessionKey, json: string): Promise<ServiceReply> {
-    return send("POST", url, serviceHeaders(this.config.settings, sessionKey, JSON_BODY_TYPE), json);
+    return send(
+      this.config.settings,
+      "POST",
+      url,
+      serviceHeaders(this.config.settings, sessionKey, JSON_BODY_TYPE),
+      json,
+    );
   }
 
   private filter(
@@ -131,6 +143,7 @@ export class Api {
     parameters: Array<readonly [string, FilterValue]>,
   ): Promise<ServiceReply> {
     return send(
+      this.config.settings,
       "POST",
       this.api(path) + "?" + parameterQuery(parameters),
       serviceHeaders(this.config.settings, sessionKey),
@@ -370,6 +383,7 @@ export class Api {
 
   async cancelOrder(sessionKey: SessionKey, orderId: Id): Promise<ServiceReply> {
     return send(
+      this.config.settings,
       "DELETE",
       this.api("/cancel_order/" + encodePathSegment(orderId)),
       serviceHeaders(this.config.settings, sessionKey, JSON_TYPE),

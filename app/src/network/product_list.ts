@@ -13,5 +13,5 @@ export async function fetchProductList(
 ): Promise<ServiceReply> {
   if (!(PRODUCT_LIST_PATHS as readonly string[]).includes(listPath))
     throw new RangeError(`not a product list path: ${listPath}`);
-  return send("GET", settings.apiBaseUrl + listPath, serviceHeaders(settings, sessionKey));
+  return send(settings, "GET", settings.apiBaseUrl + listPath, serviceHeaders(settings, sessionKey));
 }

@@ -140,6 +140,22 @@ describe("ServiceCalls", () => {
     expect(shown.map((d) => (isJsonObject(d) ? d.get("status_message") : d))).toEqual(expired);
   });
 
+  it("does not wait long for a phone that cannot tell whether it is online", async () => {
+    vi.useFakeTimers();
+    try {
+      const road = new ServiceCalls(
+        null,
+        { sessionKey: async () => null, expired: () => {} },
+        () => new Promise(() => {}),
+      );
+      const outcome = road.judge("probe", () => Promise.reject(new TypeError("x")), readName);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(await outcome).toEqual({ kind: "failed", reason: "no-answer" });
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("hands other statuses to the caller with the decoded body", async () => {
     const { road } = calls();
     const seen: unknown[] = [];

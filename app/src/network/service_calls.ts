@@ -11,6 +11,7 @@
 // `upload` judges the multipart profile updates (picture, name, account links) the same way.
 // `{ sessionless: true }` is for sign-in, code confirmation and resend: no "Token" goes out and a 401 is a status
 // like any other (the service refused what was sent), never the session-expired behaviour.
+// Every request has a time limit and its reply a size cap (transport.ts); past either the call ends as "failed".
 
 import { isJsonObject, type JsonValue, parseJson } from "exact-json";
 import type { Api } from "./apis";
@@ -73,6 +74,9 @@ export type Outcome<T> =
   | StatusOutcome
   | { readonly kind: "failed"; readonly reason: FailureReason }
   | { readonly kind: "stale" };
+
+/** How long a failed call waits for the phone to say whether it is online. */
+const ONLINE_CHECK_WAIT_MS = 3000;
 
 const UNREADABLE = { kind: "failed", reason: "unreadable" } as const;
 const EXPIRED = { kind: "expired" } as const;
@@ -232,11 +236,18 @@ export class ServiceCalls<C = Api> {
     return isLatest() ? { kind: "status", statusCode, decoded } : STALE;
   }
 
+  /** Offline when the phone says so; a check that fails or takes too long says nothing, so: no answer. */
   private async transportFailure(): Promise<FailureReason> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const undecided = new Promise<boolean>((resolve) => {
+      timer = setTimeout(() => resolve(true), ONLINE_CHECK_WAIT_MS);
+    });
     try {
-      return (await this.isOnline()) ? "no-answer" : "offline";
+      return (await Promise.race([this.isOnline(), undecided])) ? "no-answer" : "offline";
     } catch {
       return "no-answer";
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

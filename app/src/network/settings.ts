@@ -23,10 +23,20 @@ export interface Settings {
   readonly googleExtraScope: string;
   /** The shop's service id for Apple sign-in; empty: Apple sign-in is not set up and no script loads. */
   readonly appleClientId: string;
+  /** How long an ordinary request may take, from sending to the reply's last byte, before it counts as dropped. */
+  readonly requestTimeLimitMs: number;
+  /** The same for the multipart uploads (a profile picture over a slow network). */
+  readonly uploadTimeLimitMs: number;
 }
 
+/** The time limits of every request: the one place they are set (an end-to-end build may lower them). */
+export const TIME_LIMITS = { requestTimeLimitMs: 20_000, uploadTimeLimitMs: 60_000 } as const;
+
 /** The part of the settings that a request is built from. */
-export type ClientSettings = Pick<Settings, "apiBaseUrl" | "apiUserName" | "apiPassword">;
+export type ClientSettings = Pick<
+  Settings,
+  "apiBaseUrl" | "apiUserName" | "apiPassword" | "requestTimeLimitMs" | "uploadTimeLimitMs"
+>;
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
 
@@ -53,6 +63,7 @@ export function settingsFromEnv(env: Env): Settings {
     googleClientId: fromEnv(env, "VITE_GOOGLE_CLIENT_ID", ""),
     googleExtraScope: fromEnv(env, "VITE_GOOGLE_EXTRA_SCOPE", ""),
     appleClientId: fromEnv(env, "VITE_APPLE_CLIENT_ID", ""),
+    ...TIME_LIMITS,
   };
 }
 

@@ -4,7 +4,7 @@
 import { type JsonValue, parseJson } from "exact-json";
 import { charsetOf, decodeBytes, isJsonMediaType, parseContentType } from "./service_reply";
 import type { ClientSettings } from "./settings";
-import { exchange, serviceHeaders } from "./transport";
+import { type Exchanged, exchange, ReplyTooLargeError, serviceHeaders } from "./transport";
 
 export interface UploadReply {
   /** Always 200 to 299 on success; any status when carried by an `UploadError`. */
@@ -28,9 +28,9 @@ export class UploadError extends Error {
   }
 }
 
-/** The error of a call whose reply arrived but could not be read. */
+/** The error of a call whose reply arrived but could not be read (over the size cap, or undecodable). */
 export function isUnreadableReply(error: unknown): boolean {
-  return error instanceof UploadError && error.reply === null && error.unreadable;
+  return error instanceof ReplyTooLargeError || (error instanceof UploadError && error.unreadable);
 }
 
 /** A file to upload: its path names the upload (the text after the last "/"); `read` gives its bytes. */
@@ -76,20 +76,18 @@ export async function postMultipart(
     if ("file" in part) form.append(part.name, part.file, part.fileName);
     else if (part.text !== null && part.text !== undefined) form.append(part.name, part.text);
   }
-  let response: Response;
-  let bytes: Uint8Array;
+  let response: Exchanged;
   try {
     // fetch writes the content type with its boundary itself.
-    response = await exchange("POST", url, serviceHeaders(settings, sessionKey), form);
-    bytes = new Uint8Array(await response.arrayBuffer());
+    response = await exchange("POST", url, serviceHeaders(settings, sessionKey), settings.uploadTimeLimitMs, form);
   } catch (error) {
-    throw new UploadError(null, { cause: error });
+    throw new UploadError(null, { cause: error }, error instanceof ReplyTooLargeError);
   }
   let reply: UploadReply;
   try {
     reply = {
       statusCode: response.status,
-      data: decodeData(response.headers.get("content-type"), bytes),
+      data: decodeData(response.headers.get("content-type"), response.bytes),
       reasonPhrase: response.statusText,
     };
   } catch (error) {

@@ -18,6 +18,9 @@ function probeScheme(): string {
 /** How long a probe's "online" stands for the checks after it: the lists that start together share one. */
 export const PROBE_FRESH_MS = 10_000;
 
+/** A probe without an answer by then counts as offline (a stalled resolver or link). */
+const PROBE_TIME_LIMIT_MS = 10_000;
+
 /**
  * Probes `host()` (host and optional port, read on every probe) with a bare HEAD of its root: no credential,
  * nothing sent. Checks that come while a probe runs, or shortly after one found the network, share its answer;
@@ -36,6 +39,8 @@ export function probeConnectivity(host: () => string, now: () => number = Date.n
     addEventListener("offline", forget);
   }
   const probe = async (target: string): Promise<boolean> => {
+    const limit = new AbortController();
+    const timer = setTimeout(() => limit.abort(), PROBE_TIME_LIMIT_MS);
     try {
       await fetch(probeScheme() + target + "/", {
         method: "HEAD",
@@ -44,14 +49,17 @@ export function probeConnectivity(host: () => string, now: () => number = Date.n
         credentials: "omit",
         // A no-cors request must follow redirects (browsers refuse it otherwise); the probe carries nothing.
         redirect: "follow",
+        signal: limit.signal,
       });
       onlineHost = target;
       onlineUntil = now() + PROBE_FRESH_MS;
       return true;
     } catch (error) {
       // fetch reports a missing network, an unresolvable name or a refused connection as a TypeError.
-      if (error instanceof TypeError) return false;
+      if (error instanceof TypeError || limit.signal.aborted) return false;
       throw error;
+    } finally {
+      clearTimeout(timer);
     }
   };
   return {

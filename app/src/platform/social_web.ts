@@ -3,7 +3,7 @@
 // the provider reports that it is not set up (`SignInUnavailableError`), and nothing is loaded.
 
 import { errorKind } from "../network/diagnostics";
-import type { Settings } from "../network/settings";
+import { type Settings, TIME_LIMITS } from "../network/settings";
 import { loadScript } from "./script_loader";
 import {
   type AppleAuth,
@@ -159,6 +159,7 @@ class WebGoogleAuth implements GoogleAuth {
       headers: { authorization: `Bearer ${token}` },
       credentials: "omit",
       cache: "no-store",
+      signal: AbortSignal.timeout(TIME_LIMITS.requestTimeLimitMs),
     });
     if (!reply.ok) throw new Error(`Google's account answer: ${reply.status}`);
     const info = (await reply.json()) as { sub?: unknown; email?: unknown; name?: unknown };

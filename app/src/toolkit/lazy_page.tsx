@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import { TextButton } from "./dialogs";
+import { FailureView } from "./failure_view";
 import type { Page } from "./navigator";
 import { renderPage } from "./navigator_view";
 
@@ -107,10 +107,5 @@ function LazyPage({ load, recovery }: { load: () => Promise<Page>; recovery: Chu
 
   if (page !== null) return renderPage(page);
   if (!failed) return null;
-  return (
-    <div className="kv-lazy-failed" role="alert">
-      <p>This page could not be loaded. Check your connection.</p>
-      <TextButton onClick={attempt}>Try again</TextButton>
-    </div>
-  );
+  return <FailureView message="This page could not be loaded. Check your connection." onRetry={attempt} />;
 }

@@ -6,11 +6,17 @@ export class DatabaseException extends Error {
   static readonly errInvalidCodec = 2;
   static readonly errDatabaseClosed = 3;
   static readonly errBadParam = 4;
+  /** A file operation failed (a write, a sync, a rename, a close); `cause` is the platform's error. */
+  static readonly errStorage = 5;
+  /** Another opener holds the database file. */
+  static readonly errDatabaseLocked = 6;
+  /** A line that the open cannot use (a meta or "store" entry of the wrong type), outside repairing mode. */
+  static readonly errInvalidFile = 7;
 
   readonly code: number;
 
-  constructor(code: number, message: string) {
-    super(message);
+  constructor(code: number, message: string, options?: { cause?: unknown }) {
+    super(message, options);
     this.name = "DatabaseException";
     this.code = code;
   }

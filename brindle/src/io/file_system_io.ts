@@ -1,10 +1,11 @@
 // The Node binding of the engine's file access, on `node:fs`.
 import { createReadStream, close as fsClose, fsync as fsFsync, open as fsOpen, write as fsWrite } from "node:fs";
-import { mkdir, open, rename, stat, unlink } from "node:fs/promises";
+import { mkdir, open, readdir, rename, stat, unlink } from "node:fs/promises";
 import { dirname as nodeDirname, resolve } from "node:path";
 import { ArgumentError } from "../api/errors";
-import type { File, FileSystem } from "../file_system";
+import type { File, FileLock, FileSystem } from "../file_system";
 import { normalizePath } from "../posix_path";
+import { lockDatabaseFile } from "./file_lock";
 
 /** A file-system error of the platform, wrapped; its message and text form are those of the wrapped error. */
 export class IoFileSystemException extends Error {
@@ -45,12 +46,30 @@ export class FileSystemIo implements FileSystem {
   }
 
   async isFile(path: string): Promise<boolean> {
+    const native = normalizeWithRoot(path);
     try {
-      return (await stat(normalizeWithRoot(path))).isFile();
+      return (await stat(native)).isFile();
     } catch (e) {
-      if (e instanceof ArgumentError) throw e;
-      return false;
+      // Nothing there; any other failure (a disk error, no permission) is not an answer.
+      if (isPlatformError(e) && (e.code === "ENOENT" || e.code === "ENOTDIR")) return false;
+      throw isPlatformError(e) ? new IoFileSystemException(e) : e;
     }
+  }
+
+  list(directory: string): Promise<string[]> {
+    return wrapped(async () => {
+      try {
+        return await readdir(normalizeWithRoot(directory));
+      } catch (e) {
+        if (isPlatformError(e) && e.code === "ENOENT") return [];
+        throw e;
+      }
+    });
+  }
+
+  /** A lock file beside the database file; see `file_lock.ts`. */
+  lock(path: string, options?: { wait?: boolean }): Promise<FileLock> {
+    return wrapped(() => lockDatabaseFile(normalizeWithRoot(path), options));
   }
 
   absolute(path: string): string {
@@ -165,16 +184,23 @@ export class FileIo implements File {
   }
 }
 
-// Makes a rename durable where the platform allows it; a failure only loses that extra guarantee.
+// Codes of platforms that cannot open or sync a directory: there the rename is as durable as it gets.
+const noDirectorySync = new Set(["EISDIR", "EINVAL", "ENOTSUP", "EOPNOTSUPP", "EPERM", "EACCES", "EBADF"]);
+
+// Makes a rename durable where the platform allows it. A disk error of the sync is the rename's failure.
 async function syncDirectory(dir: string): Promise<void> {
+  let handle: Awaited<ReturnType<typeof open>>;
   try {
-    const handle = await open(dir, "r");
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  } catch {
-    // Some platforms cannot open or sync a directory.
+    handle = await open(dir, "r");
+  } catch (e) {
+    if (isPlatformError(e) && noDirectorySync.has(e.code ?? "")) return;
+    throw e;
+  }
+  try {
+    await handle.sync();
+  } catch (e) {
+    if (!(isPlatformError(e) && noDirectorySync.has(e.code ?? ""))) throw e;
+  } finally {
+    await handle.close();
   }
 }
