@@ -1,9 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { DatabaseException, type File, type FileSystem, Finder } from "brindle";
 import { FileSystemIo } from "brindle/io";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { createTestRoot } from "../../test/test_root";
+import { createFakePlatform } from "../platform/fake_platform";
 import { documentFiles, openAppDatabase } from "../platform/documents";
 import { type FakeTab, FakeTabs, type TabLocks } from "../platform/tab_locks";
 import { DatabaseElsewhereError, DatabaseHold } from "./database_hold";
@@ -161,4 +163,32 @@ describe("Use here", () => {
     expect(b.hold.state).toBe("held");
     expect(b.regained).not.toHaveBeenCalled();
   });
+});
+
+describe("a damaged file", () => {
+  it.each([
+    ["a meta line of the wrong types", '{"version":"1","brindle":1}', ""],
+    ["garbage in the middle", '{"version":1,"brindle":1}', "\u0000garbage{\n"],
+    ["a meta line that is no JSON", "{ver", ""],
+  ])(
+    "%s: the app starts with every record that can be read, the damaged bytes kept beside",
+    async (_, meta, damage) => {
+      const dir = mkdtempSync(join(tmpdir(), "kelvora-damaged-"));
+      dirs.push(dir);
+      const original = `${meta}\n{"key":1,"store":"shopping","value":{"id":1}}\n${damage}{"key":2,"store":"shopping","value":{"id":2}}\n`;
+      mkdirSync(join(dir, "documents"));
+      writeFileSync(join(dir, "documents", "wb.db"), original);
+      const platform = { ...createFakePlatform(), files: documentFiles(new FileSystemIo(), join(dir, "documents")) };
+      const root = createTestRoot({ platform });
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
+      const database = await root.openDatabase();
+      warn.mockRestore();
+      const records = await database.getStore(SHOPPING).findRecords(new Finder());
+      expect(records.map((record) => record.getValue("id"))).toEqual([1, 2]);
+      const copies = readdirSync(join(dir, "documents")).filter((name) => name.startsWith("wb.db.damaged-"));
+      expect(copies).toHaveLength(1);
+      expect(readFileSync(join(dir, "documents", copies[0] ?? ""), "utf8")).toBe(original);
+      await database.close();
+    },
+  );
 });
