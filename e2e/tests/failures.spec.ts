@@ -1,6 +1,6 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { expect, type Stub, test } from "../fixtures";
-import { openFromDrawer, startSignedIn, visible } from "../signed_in";
+import { emitLink, expect, type Stub, test } from "../fixtures";
+import { appBarTitle, openFromDrawer, startSignedIn, visible } from "../signed_in";
 
 // Every screen that loads something, against each way its request can fail: the screen says what failed with
 // "Try again" (never a spinner for ever), and shows its content once the service answers again: on "Try again",
@@ -10,18 +10,93 @@ interface LoadingScreen {
   name: string;
   /** The request whose reply is scripted to fail (relative to the service's base, or a web page's path). */
   path: string;
-  /** From the main screen, opens the screen. */
-  open(page: Page): Promise<void>;
+  /** From the main screen, opens the screen; `fail` makes its request fail, run just before the request goes. */
+  open(page: Page, fail: () => Promise<void>): Promise<void>;
   /** What shows once it has loaded. */
   content(page: Page): Locator;
+  /** Its reply is a web page, which any body of a 200 is: an "unreadable" 200 does not exist for it. */
+  webPage?: true;
 }
+
+const drawerThenFail = (entry: string) => async (page: Page, fail: () => Promise<void>) => {
+  await fail();
+  await openFromDrawer(page, entry);
+};
+const productTile = (page: Page) => page.getByTestId("product-card").filter({ visible: true }).first();
+const articleTile = (page: Page) => page.getByTestId("article-tile").filter({ visible: true }).first();
+const notiCard = (page: Page, text: string) => page.getByTestId("noti-card").filter({ visible: true, hasText: text });
+const orderCard = (page: Page) => page.getByTestId("order-card").filter({ visible: true, hasText: "KV-ORD-0001" });
 
 const SCREENS: LoadingScreen[] = [
   {
     name: "a side list with nothing stored",
     path: "/hot_items",
-    open: (page) => openFromDrawer(page, "Hot Items"),
-    content: (page) => page.getByTestId("product-card").filter({ visible: true }).first(),
+    open: drawerThenFail("Hot Items"),
+    content: productTile,
+  },
+  {
+    name: "the product screen",
+    path: "/product_details/1",
+    open: async (page, fail) => {
+      await fail();
+      await emitLink(page, "1");
+    },
+    content: (page) => appBarTitle(page).filter({ hasText: "Zentra Nova 12" }),
+  },
+  {
+    name: "an article tab with nothing stored",
+    path: "/reviews?category=1",
+    open: drawerThenFail("Articles"),
+    content: articleTile,
+  },
+  {
+    name: "the article page",
+    path: "/review_details/1",
+    open: async (page, fail) => {
+      await openFromDrawer(page, "Articles");
+      // The list is in before the request of the screen it opens fails.
+      await expect(articleTile(page)).toBeVisible();
+      await fail();
+      await articleTile(page).click();
+    },
+    content: (page) => visible(page, "iframe.kv-web-frame"),
+  },
+  {
+    name: "the notification list",
+    path: "/notification_contents",
+    open: drawerThenFail("Notifications"),
+    content: (page) => notiCard(page, "Thingyan"),
+  },
+  {
+    name: "the notice page",
+    path: "/general_notification/1",
+    webPage: true,
+    open: async (page, fail) => {
+      await openFromDrawer(page, "Notifications");
+      // The list is in before the request of the screen it opens fails.
+      await expect(notiCard(page, "Thingyan")).toBeVisible();
+      await fail();
+      await notiCard(page, "Thingyan").click();
+    },
+    content: (page) => visible(page, "iframe.kv-web-frame"),
+  },
+  {
+    name: "the reserved-order list",
+    path: "/reserved_orders",
+    open: drawerThenFail("My Orders"),
+    content: orderCard,
+  },
+  {
+    name: "an order's details",
+    path: "/reserved_order_details/1",
+    open: async (page, fail) => {
+      await openFromDrawer(page, "My Orders");
+      // The list is in before the request of the screen it opens fails.
+      await expect(orderCard(page)).toBeVisible();
+      await fail();
+      await orderCard(page).getByRole("button", { name: "DETAILS" }).click();
+    },
+    content: (page) => page.getByTestId("reserved-info").filter({ visible: true }),
   },
 ];
 
@@ -66,11 +141,10 @@ const failure = (page: Page) => visible(page, ".kv-failure");
 
 for (const screen of SCREENS) {
   test.describe(screen.name, () => {
-    for (const f of FAILURES) {
+    for (const f of FAILURES.filter((f) => !(screen.webPage && f.name === "an unreadable 200"))) {
       test(`${f.name}: says so with Try again, then shows the content`, async ({ page, stub, context }) => {
         await startSignedIn(page, stub);
-        await f.fail(stub, screen.path, context);
-        await screen.open(page);
+        await screen.open(page, () => f.fail(stub, screen.path, context));
         await expect(failure(page)).toContainText(f.words);
         const tryAgain = failure(page).getByRole("button", { name: "Try again" });
         await expect(tryAgain).toBeVisible();

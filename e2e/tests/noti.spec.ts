@@ -31,7 +31,7 @@ test("cards: unread ones grey, read ones plain, texts without blank lines, the p
   await openList(page, stub);
   await expect(cards(page).first()).toHaveCSS("background-color", "rgb(238, 238, 238)");
   await expect(card(page, "New review: Zentra Nova 12")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-  await expect(card(page, "Thingyan")).toContainText("All branches close from 13 to 16 April.Online reservations");
+  await expect(card(page, "Thingyan")).toContainText("All branches close from 13 to 16 April. Online reservations");
   await expect(card(page, "New arrival").locator("[data-src]")).toHaveAttribute("data-src", /\/media\/p7_1\.svg$/);
   await expect(visible(page, "text=Read All")).toBeVisible();
   // The card at 320 wide keeps its delete button on screen.
@@ -79,6 +79,26 @@ test("a product and an order open their pages; the product marks its notificatio
   await card(page, "Your order KV-ORD-0002").click();
   await back(page);
   await expect(visible(page, ".kv-app-bar-title")).toHaveText("Notifications");
+});
+
+test("a double tap on a card opens its page once, with one read mark, and one back returns to the list", async ({
+  page,
+  stub,
+}) => {
+  await openList(page, stub);
+  const routes = await page.evaluate(() => window.__kelvoraTest?.routeNames() ?? []);
+  stub.control.clearLog();
+  // Both taps land before the app has reacted to the first, as on a busy phone.
+  await card(page, "Thingyan").evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await expect(visible(page, "iframe.kv-web-frame")).toBeVisible();
+  await expect.poll(() => markedIds(stub)).toEqual(["1"]);
+  await expectRoutes(page, [...routes, "(page)"]);
+  await back(page);
+  await expect(visible(page, ".kv-app-bar-title")).toHaveText("Notifications");
+  expect(markedIds(stub)).toEqual(["1"]);
 });
 
 test("delete asks first: No keeps the card, Yes deletes it with a toast, and a slow older list does not bring it back", async ({
@@ -195,7 +215,7 @@ test("a 401 on the list shows the service's message, and Ok signs out", async ({
   await expectRoutes(page, ["/LoginScreen"], 10_000);
 });
 
-test("without a network the list says so and keeps its spinner, and comes back when opened again", async ({
+test("without a network the list says so, and loads by itself once the network is back", async ({
   page,
   stub,
   context,
@@ -203,22 +223,16 @@ test("without a network the list says so and keeps its spinner, and comes back w
   await startSignedIn(page, stub);
   await context.setOffline(true);
   await openFromDrawer(page, "Notifications");
-  await expect(page.getByText("No internet connection")).toBeVisible();
-  await expect(visible(page, "[role=progressbar]")).toBeVisible();
+  await expect(visible(page, ".kv-failure")).toContainText("No internet connection");
   await context.setOffline(false);
-  await back(page);
-  await openFromDrawer(page, "Notifications");
   await expect(cards(page)).toHaveCount(7);
 });
 
-test("a notice page that fails to load keeps Loading... with sharing off, and the list stays usable", async ({
-  page,
-  stub,
-}) => {
+test("a notice page that fails to load says so with sharing off, and the list stays usable", async ({ page, stub }) => {
   await openList(page, stub);
   stub.control.script("/general_notification/1", { status: 500, body: "<html>down</html>", contentType: "text/html" });
   await card(page, "Thingyan").click();
-  await expect(visible(page, "[role=status][aria-label='Loading...']")).toBeVisible();
+  await expect(visible(page, ".kv-failure")).toContainText("The shop's service did not answer.");
   await expect(visible(page, "button[aria-label='Share']")).toBeDisabled();
   await expect(visible(page, "iframe")).toHaveCount(0);
   // The mark-read is its own request: the notice still counts as read.

@@ -158,23 +158,30 @@ test.describe("product screen", () => {
     await expect(screen.getByTestId("add-cart")).toContainText("1");
   });
 
-  for (const [title, reply] of [
-    ["an id the service does not know", { status: 404, body: { status_code: 404, status_message: "Not found." } }],
-    ["a 401", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
-    ["a 500 with an HTML body", { status: 500, body: "<html>down</html>", contentType: "text/html" }],
-  ] as const) {
-    test(`the page stays loading on ${title}`, async ({ page, stub, control }) => {
-      control.script("/product_details/1", reply);
-      await tapTile(page, stub, "Zentra Nova 12");
-      await expect.poll(() => control.requests().some((r) => r.path.endsWith("/product_details/1"))).toBe(true);
-      await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
-      await page.waitForTimeout(300);
-      await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
-      await expect(top(page).locator(".kv-app-bar-title")).toHaveText("");
-      await expect(page.getByRole("dialog")).toHaveCount(0);
-      await expectRoutes(page, ["/MainScreen", "(page)"]);
-    });
-  }
+  test("a product the service no longer has says so, with a way back and no retry", async ({ page, stub, control }) => {
+    control.script("/product_details/1", { status: 404, body: { status_code: 404, status_message: "Not found." } });
+    await tapTile(page, stub, "Zentra Nova 12");
+    const failure = top(page).locator(".kv-failure");
+    await expect(failure).toHaveText(/This product is no longer available\./);
+    await expect(failure.getByRole("button", { name: "Try again" })).toHaveCount(0);
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText("");
+    await failure.getByRole("button", { name: "Go back" }).click();
+    await expectRoutes(page, ["/MainScreen"]);
+  });
+
+  test("a 401 whose body does not read is no expired session: the service did not answer", async ({
+    page,
+    stub,
+    control,
+  }) => {
+    control.script("/product_details/1", { status: 401, body: "<html>no</html>", contentType: "text/html", times: 1 });
+    await tapTile(page, stub, "Zentra Nova 12");
+    const failure = top(page).locator(".kv-failure");
+    await expect(failure).toContainText("The shop's service did not answer.");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await failure.getByRole("button", { name: "Try again" }).click();
+    await expect(top(page).locator(".kv-app-bar-title")).toHaveText("Zentra Nova 12");
+  });
 });
 
 test.describe("comparison", () => {
@@ -211,7 +218,7 @@ test.describe("comparison", () => {
 });
 
 test.describe("links", () => {
-  test("a product link opens the product; an id the service does not know keeps the page loading", async ({
+  test("a product link opens the product; an id the service does not know says the product is gone", async ({
     page,
     stub,
   }) => {
@@ -223,10 +230,10 @@ test.describe("links", () => {
     await expect(top(page).getByTestId("brand-row")).toHaveText("Orbix13% Off");
 
     await page.goto("/p_details/99999");
-    await expect(top(page).getByRole("status", { name: "Loading..." })).toBeVisible();
+    await expect(top(page).locator(".kv-failure")).toContainText("This product is no longer available.");
     await expect(top(page).locator(".kv-app-bar-title")).toHaveText("");
     // The linked page stands alone; its back arrow leads to the catalogue instead of nowhere.
-    await top(page).getByRole("button", { name: "Back" }).click();
+    await top(page).getByRole("button", { name: "Back", exact: true }).click();
     await expectRoutes(page, ["/MainScreen"]);
     await expect(page.getByTestId("product-card").filter({ visible: true }).first()).toBeVisible();
   });

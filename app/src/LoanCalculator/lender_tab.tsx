@@ -31,19 +31,34 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
 
   private readonly latest = new LatestRequest();
 
-  /** Keeps `amount` in step with what is typed. */
+  /** Keeps `amount` in step with what is typed; figures shown for the amount before are cleared. */
   onAmountChanged(text: string): void {
     this.setState(() => {
       this.amountText = text;
       const read = readAmount(text);
       if (read !== null) this.amount = read;
+      this.clearFigures();
     });
   }
 
+  /** A new term: figures shown for the term before are cleared. */
   onTermChosen(term: string): void {
     this.setState(() => {
       this.selectedTerm = term;
+      this.clearFigures();
     });
+  }
+
+  /**
+   * The rows never show figures beside an amount or a term they are not for: a change empties them, and a reply
+   * still on its way (asked for the old form) is no longer shown.
+   */
+  private clearFigures(): void {
+    this.latest.supersede();
+    this.calculated = false;
+    this.totalAmount = null;
+    this.monthlyAmount = null;
+    this.firstAmount = null;
   }
 
   /** Checks the form and, when it passes, asks the service; only the latest press's reply is shown. */

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { fonts } from "../theme/theme";
+import { BusyLabel } from "../toolkit/busy_label";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
@@ -32,12 +33,12 @@ export class DeleteNotiDialogState extends State<DeleteNotiDialog> {
 
   async yes(): Promise<void> {
     if (this.deleting) return;
-    this.deleting = true;
+    this.setState(() => (this.deleting = true));
     let after: DeleteOutcome = null;
     try {
       after = await this.widget.onYes();
     } finally {
-      this.deleting = false;
+      this.setState(() => (this.deleting = false));
     }
     if (after === null) return;
     if (this.mounted) this.close();
@@ -54,7 +55,7 @@ export class DeleteNotiDialogState extends State<DeleteNotiDialog> {
               No
             </TextButton>
             <TextButton style={BUTTON} onClick={() => void this.yes()}>
-              Yes
+              <BusyLabel busy={this.deleting}>Yes</BusyLabel>
             </TextButton>
           </>
         }

@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
+import { failureTextOf } from "../network/failure_text";
 import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { markNotiRead } from "./noti_requests";
@@ -26,6 +27,8 @@ export class GeneralNotiDetail extends StatefulWidget {
 export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
   /** True until the service has answered 200 for the page. */
   isLoading = true;
+  /** The page's check failed: what failed. */
+  failure: string | null = null;
 
   /** The page's address: the service's check, the web view and the share text all use it. */
   get address(): string | null {
@@ -39,17 +42,21 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
 
   async _getGeneralDetail(): Promise<void> {
     // The page's own check; a 401 here shows no dialog (the web page says what it has to).
-    const shown = await rootOf(this.context).calls.read(
+    const outcome = await rootOf(this.context).calls.judge(
       "notice page",
       (api, key) => api.getGeneralNotiDetail(this.widget.id, key),
       () => true,
-      { tolerateText: true, expiresSession: false },
+      { tolerateText: true, expiresSession: false, live: () => this.mounted },
     );
-    if (shown === null) return;
-    this.setState(() => {
-      this.isLoading = false;
-    });
+    const failure = failureTextOf(outcome);
+    if (outcome.kind === "read") this.setState(() => (this.isLoading = false));
+    else if (failure !== null) this.setState(() => (this.failure = failure));
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this._getGeneralDetail();
+  };
 
   _notiStatus(): Promise<void> {
     return markNotiRead(rootOf(this.context), this, this.widget.id, this.widget.notiResult);
@@ -62,8 +69,10 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
         title={<span style={{ fontFamily: fonts.roboto }}>Kelvora</span>}
         frameTitle="Kelvora"
         loading={this.isLoading}
+        failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}
         address={address}
         shareText={address}
+        unavailableText="This notice cannot be shown."
       />
     );
   }

@@ -3,10 +3,13 @@ import { type AppRoot, rootOf } from "../app_root";
 import { publishUnreadCount } from "../home/main_page_hub";
 import type { Result } from "../model/noti_list";
 import { logNote } from "../network/diagnostics";
+import { failureTextOf } from "../network/failure_text";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { isRefused } from "../network/service_calls";
 import { colors, fonts } from "../theme/theme";
+import { BusyLabel } from "../toolkit/busy_label";
 import { showDialog } from "../toolkit/dialogs";
+import { FailureView } from "../toolkit/failure_view";
 import type { Page } from "../toolkit/navigator";
 import { RefreshIndicator } from "../toolkit/refresh_indicator";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
@@ -44,9 +47,13 @@ export class _NotiListState extends State<NotiListPage> {
   /** The notifications of the last list reply applied, in its order. */
   notiList: Result[] = [];
   isLoading = true;
+  /** The first list could not be loaded: what failed. */
+  failure: string | null = null;
   /** "Read All" runs one at a time; taps meanwhile are ignored. */
   private readonly readingAll = new OneAtATime();
   private readonly lists = new LatestRequest();
+  /** A card opens its page one at a time: a second tap (a double tap) while one opens or is shown is ignored. */
+  private readonly opening = new OneAtATime();
 
   private get root(): AppRoot {
     return rootOf(this.context);
@@ -63,19 +70,35 @@ export class _NotiListState extends State<NotiListPage> {
 
   /** Loads the list; of overlapping loads only the latest one's reply is applied. */
   async _getNotiList(): Promise<void> {
-    const list = await this.root.calls.read(
+    const outcome = await this.root.calls.judge(
       "notification list",
       (api, key) => api.getNotiList(key),
-      (decoded) => readNotiList(decoded),
+      (decoded) => {
+        const list = readNotiList(decoded);
+        if (list === null) throw new TypeError("the reply holds no notification list");
+        return list;
+      },
       { tolerateText: true, latest: this.lists, screenShown: () => this.mounted },
     );
-    if (list === null) return;
+    if (outcome.kind !== "read") {
+      // A list already shown stays; only a first load that failed says so.
+      const failure = failureTextOf(outcome);
+      if (failure !== null && this.isLoading) this.setState(() => (this.failure = failure));
+      return;
+    }
+    const list = outcome.value;
     if (list.unreadCount !== null) publishUnreadCount(list.unreadCount);
     this.setState(() => {
       this.notiList = list.items;
       this.isLoading = false;
+      this.failure = null;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this._getNotiList();
+  };
 
   /** The pull's handler: the indicator shows for a second, then a reload starts. */
   _refresh(): Promise<void> {
@@ -91,29 +114,38 @@ export class _NotiListState extends State<NotiListPage> {
       logNote("notification opens nothing: unknown source or no id");
       return;
     }
-    await this.context.navigator.push(await pageFor(this.root, target, item));
+    const opened = await this.opening.run(async () => {
+      await this.context.navigator.push(await pageFor(this.root, target, item));
+      return true;
+    });
+    if (opened !== true || !this.mounted) return;
     // The page may have marked the shared item read: show it now, then ask the service.
     this.setState();
     void this._getNotiList();
   }
 
   readAll(): Promise<void> {
-    return this.readingAll.run(async () => {
-      const outcome = await this.root.calls.judge(
-        "read all",
-        (api, key) => api.getReadAll(key),
-        () => true,
-        { tolerateText: true, screenShown: () => this.mounted },
-      );
-      if (outcome.kind === "read") {
-        // A list requested before the service marked everything would bring the grey cards back.
-        this.lists.supersede();
-        for (const item of this.notiList) item.isCurrentUserRead = true;
-        publishUnreadCount(0);
+    return this.readingAll
+      .run(async () => {
         this.setState();
-        this.root.toasts({ text: "Mark All As Read" });
-      }
-    });
+        const outcome = await this.root.calls.judge(
+          "read all",
+          (api, key) => api.getReadAll(key),
+          () => true,
+          { tolerateText: true, screenShown: () => this.mounted },
+        );
+        if (outcome.kind === "read") {
+          // A list requested before the service marked everything would bring the grey cards back.
+          this.lists.supersede();
+          for (const item of this.notiList) item.isCurrentUserRead = true;
+          publishUnreadCount(0);
+          this.root.toasts({ text: "Mark All As Read" });
+        } else {
+          const failure = failureTextOf(outcome);
+          if (failure !== null && this.mounted) this.root.toasts({ text: failure });
+        }
+      })
+      .finally(() => this.setState());
   }
 
   confirmDelete(item: Result): void {
@@ -143,6 +175,9 @@ export class _NotiListState extends State<NotiListPage> {
         if (this.mounted) root.session.showSessionExpiredDialog(outcome.decoded);
       };
     }
+    // The dialog stays for another try, and says why this one failed.
+    const failure = failureTextOf(outcome);
+    if (failure !== null) root.toasts({ text: failure });
     return null;
   }
 
@@ -174,7 +209,9 @@ export class _NotiListState extends State<NotiListPage> {
       <Scaffold
         appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Notifications</span>} />}
         body={
-          this.isLoading ? (
+          this.isLoading && this.failure !== null ? (
+            <FailureView message={this.failure} onRetry={this.retry} />
+          ) : this.isLoading ? (
             <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
               <Spinner strokeWidth={4} />
             </div>
@@ -188,7 +225,7 @@ export class _NotiListState extends State<NotiListPage> {
                     onClick={() => void this.readAll()}
                     style={{ fontFamily: fonts.roboto, fontWeight: 700, color: colors.appBar, padding: "12px 16px" }}
                   >
-                    Read All
+                    <BusyLabel busy={this.readingAll.busy}>Read All</BusyLabel>
                   </button>
                 )}
               </div>

@@ -42,18 +42,39 @@ describe("product screen", () => {
     expect(requestsTo("/update_noti_status")).toEqual([]);
   });
 
+  const noAnswer = { message: "The shop's service did not answer.", retries: true };
   it.each([
-    ["an id the service does not know", 99999, null],
-    ["a 500 with an HTML body", 1, { status: 500, body: "<html>oops</html>", contentType: "text/html" }],
-    ["a 401", 1, { status: 401, body: { status_code: 401, status_message: "Unauthorised" } }],
-    ["a dropped connection", 1, { drop: true }],
-  ])("stays loading on %s", async (_name, id, script) => {
+    [
+      "an id the service does not know",
+      99999,
+      null,
+      { message: "This product is no longer available.", retries: false },
+    ],
+    ["a 500 with an HTML body", 1, { status: 500, body: "<html>oops</html>", contentType: "text/html" }, noAnswer],
+    ["a 401 that does not read", 1, { status: 401, body: "<html>", contentType: "text/html" }, noAnswer],
+    [
+      "a 200 that does not read",
+      1,
+      { body: '{"product":' },
+      { message: "The shop's reply could not be read.", retries: true },
+    ],
+    ["a dropped connection", 1, { drop: true }, noAnswer],
+  ])("says what failed on %s, without a session dialog", async (_name, id, script, failure) => {
     if (script !== null) stub.control.script(`/product_details/${id}`, script);
     const { state } = open({ id });
-    await vi.waitFor(() => expect(requestsTo(`/product_details/${id}`)).toHaveLength(1));
-    await settle();
+    await vi.waitFor(() => expect(state.failure).toEqual(failure));
     expect(state.loading).toBe(true);
     expect(state.product).toBeNull();
+    expect(dialogs).toEqual([]);
+  });
+
+  it("loads again on Try again", async () => {
+    stub.control.script("/product_details/1", { status: 503, body: "", times: 1 });
+    const { state } = open({ id: 1 });
+    await vi.waitFor(() => expect(state.failure).not.toBeNull());
+    state.retry();
+    expect(state.failure).toBeNull();
+    await vi.waitFor(() => expect(state.product?.productName).toBe("Zentra Nova 12"));
   });
 
   it("drops a product reply that arrives after the page has gone", async () => {

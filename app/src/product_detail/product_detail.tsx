@@ -7,10 +7,12 @@ import type { Result } from "../model/noti_list";
 import { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { logFailure } from "../network/diagnostics";
+import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../noti/noti_requests";
 import { AddCart } from "../shopping_page/add_cart";
 import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
 import { colors } from "../theme/theme";
+import { FailureView } from "../toolkit/failure_view";
 import { findHero } from "../toolkit/hero";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
@@ -18,6 +20,7 @@ import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { TextChange } from "../util/recent_price";
+import { shareWithNotice } from "../util/share_notice";
 import { LoadingText } from "./loading_text";
 import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
 import { type PhotoFlight, PhotoViewer } from "./photo_viewer";
@@ -30,6 +33,9 @@ import { SpecificationScreen } from "./specification_screen";
 export function readProductReply(decoded: JsonValue): Product {
   return Product.parseFromJson(objectOf(objectOf(decoded).get("product")));
 }
+
+/** What the page says when the service no longer has the product (every old shared link of it ends here). */
+const PRODUCT_GONE = "This product is no longer available.";
 
 /** The page of one product, loaded afresh from the shop's service by its id. */
 export class ProductDetail extends StatefulWidget {
@@ -57,6 +63,8 @@ export class _ProductDetailState extends State<ProductDetail> {
   database: Database | null = null;
   tags: Tag[] = [];
   tabController = new TabController(2);
+  /** The product could not be loaded: what failed, and whether another try may mend it. */
+  failure: { readonly message: string; readonly retries: boolean } | null = null;
 
   // The tabs and the price box keep their state across rebuilds, so they are made once with the product.
   private tabs: { spec: SpecificationScreen; review: ReviewTabScreen; history: TextChange } | null = null;
@@ -88,15 +96,21 @@ export class _ProductDetailState extends State<ProductDetail> {
   }
 
   private async _loadProduct(): Promise<void> {
-    // The reply's status is not tested: without a product to read the page stays loading, and the customer
-    // leaves with back.
-    const product = await rootOf(this.context).calls.read(
+    // The product call carries no session key, so a 401 is a failure like any other status; a 404 means the
+    // product is gone, which another try does not mend.
+    const outcome = await rootOf(this.context).calls.judge(
       `product ${this.widget.id}`,
       (api) => api.getProductDetail(this.widget.id),
       readProductReply,
-      { anyStatus: true },
+      { expiresSession: false, live: () => this.mounted },
     );
-    if (product === null) return;
+    if (outcome.kind !== "read") {
+      const gone = outcome.kind === "status" && outcome.statusCode === 404;
+      const message = gone ? PRODUCT_GONE : failureTextOf(outcome);
+      if (message !== null) this.setState(() => (this.failure = { message, retries: !gone }));
+      return;
+    }
+    const product = outcome.value;
     this.setState(() => {
       this.product = product;
       this.tags = (product.tags ?? []).filter((t): t is Tag => t !== null);
@@ -109,12 +123,28 @@ export class _ProductDetailState extends State<ProductDetail> {
     });
   }
 
+  readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this._loadProduct();
+  };
+
+  private failed(failure: { readonly message: string; readonly retries: boolean }): ReactNode {
+    return failure.retries ? (
+      <FailureView message={failure.message} onRetry={this.retry} />
+    ) : (
+      <FailureView
+        message={failure.message}
+        other={{ label: "Go back", onPress: () => void this.context.navigator.maybePop() }}
+      />
+    );
+  }
+
   /** Offers the product's web link to the share sheet; nothing before the product or without a link. */
   share(): void {
-    const { settings, platform } = rootOf(this.context);
-    const text = shareLink(settings.webBaseUrl, this.product?.productUrl);
+    const root = rootOf(this.context);
+    const text = shareLink(root.settings.webBaseUrl, this.product?.productUrl);
     if (text === null) return;
-    platform.share.shareText(text).catch((error: unknown) => logFailure("sharing", error));
+    void shareWithNotice(root, text);
   }
 
   private showPhoto(src: string | null, flight?: PhotoFlight): void {
@@ -220,7 +250,15 @@ export class _ProductDetailState extends State<ProductDetail> {
             }
           />
         }
-        body={this.loading || product === null ? <LoadingText /> : this.loaded(product, context)}
+        body={
+          this.failure !== null ? (
+            this.failed(this.failure)
+          ) : this.loading || product === null ? (
+            <LoadingText />
+          ) : (
+            this.loaded(product, context)
+          )
+        }
       />
     );
   }

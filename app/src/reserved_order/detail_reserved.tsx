@@ -3,11 +3,13 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
+import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../noti/noti_requests";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { FadeImage } from "../toolkit/fade_image";
+import { FailureView } from "../toolkit/failure_view";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -60,6 +62,8 @@ export class _DetailReserved extends State<DetailReserved> {
   order: ReservedDetail | null = null;
   lines: OrderProduct[] = [];
   loading = true;
+  /** The order could not be loaded: what failed. */
+  failure: string | null = null;
 
   override initState(): void {
     if (this.widget.notiId !== undefined) void this._notiStatus(this.widget.notiId);
@@ -71,20 +75,29 @@ export class _DetailReserved extends State<DetailReserved> {
   }
 
   async load(): Promise<void> {
-    // Any unusable reply leaves the spinner.
-    const order = await rootOf(this.context).calls.read(
+    const outcome = await rootOf(this.context).calls.judge(
       "order details",
       (api, key) => api.getReservedDetail(key, this.widget.orderId),
       (decoded) => ReservedDetail.fromJson(member(decoded, "order")),
       { live: () => this.mounted },
     );
-    if (order === null) return;
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
+    const order = outcome.value;
     this.setState(() => {
       this.order = order;
       this.lines = (order.orderProducts ?? []).filter((line): line is OrderProduct => line !== null);
       this.loading = false;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.load();
+  };
 
   async cancel(): Promise<void> {
     const route = this.context.route;
@@ -204,7 +217,9 @@ export class _DetailReserved extends State<DetailReserved> {
       <Scaffold
         appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Reserved Details</span>} />}
         body={
-          this.loading || order === null ? (
+          this.failure !== null ? (
+            <FailureView message={this.failure} onRetry={this.retry} />
+          ) : this.loading || order === null ? (
             <div className="kv-orders-centre" style={{ height: "100%" }}>
               <Spinner />
             </div>

@@ -1,7 +1,9 @@
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
+import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
 import { fonts } from "../theme/theme";
+import { BusyLabel } from "../toolkit/busy_label";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
@@ -37,15 +39,23 @@ class _MyDialogState extends State<MyDialog> {
   }
 
   confirm(): Promise<void> {
-    return this.confirming.run(async () => {
-      // A 401 shows the session-expired dialog; any other answer leaves this one open for another try.
-      const cancelled = await rootOf(this.context).calls.ask(
-        "cancelling an order",
-        (api, key) => api.cancelOrder(key, this.widget.orderId),
-        { live: () => this.open, tolerateText: true },
-      );
-      if (cancelled !== null) this.close(CANCELLED);
-    });
+    return this.confirming
+      .run(async () => {
+        this.setState();
+        // A 401 shows the session-expired dialog; any other answer leaves this one open for another try, and
+        // says what failed.
+        const root = rootOf(this.context);
+        const outcome = await root.calls.judge(
+          "cancelling an order",
+          (api, key) => api.cancelOrder(key, this.widget.orderId),
+          (decoded) => decoded,
+          { live: () => this.open, tolerateText: true },
+        );
+        if (outcome.kind === "read") return this.close(CANCELLED);
+        const failure = failureTextOf(outcome);
+        if (failure !== null && this.open) root.toasts({ text: failure });
+      })
+      .finally(() => this.setState());
   }
 
   build(_context: BuildContext): ReactNode {
@@ -55,7 +65,9 @@ class _MyDialogState extends State<MyDialog> {
         actions={
           <>
             <TextButton onClick={() => this.close()}>Cancel</TextButton>
-            <TextButton onClick={() => void this.confirm()}>Ok</TextButton>
+            <TextButton onClick={() => void this.confirm()}>
+              <BusyLabel busy={this.confirming.busy}>Ok</BusyLabel>
+            </TextButton>
           </>
         }
       />

@@ -3,7 +3,9 @@ import { mdiArrowLeft, mdiChevronLeft } from "@mdi/js";
 import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
 import { ReserveOrder } from "../model/reserved_order";
+import { failureTextOf } from "../network/failure_text";
 import { colors, fonts } from "../theme/theme";
+import { FailureView } from "../toolkit/failure_view";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -32,6 +34,8 @@ export class ReservedList extends StatefulWidget {
 export class _ReservedOrderState extends State<ReservedList> {
   orders: ReserveOrder[] = [];
   loading = true;
+  /** The list could not be loaded: what failed. */
+  failure: string | null = null;
   private giveBack: (() => void) | null = null;
 
   override initState(): void {
@@ -45,19 +49,28 @@ export class _ReservedOrderState extends State<ReservedList> {
   }
 
   async load(): Promise<void> {
-    // Any unusable reply leaves the spinner.
-    const orders = await rootOf(this.context).calls.read(
+    const outcome = await rootOf(this.context).calls.judge(
       "reserved orders",
       (api, key) => api.getReservedOrder(key),
       (decoded) => ReserveOrder.fromJson(member(decoded, "orders")),
       { live: () => this.mounted },
     );
-    if (orders === null) return;
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
+    const orders = outcome.value;
     this.setState(() => {
       this.orders = orders;
       this.loading = false;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.load();
+  };
 
   _willPopCallback(): void {
     backToMain(this.context.navigator);
@@ -99,6 +112,7 @@ export class _ReservedOrderState extends State<ReservedList> {
   }
 
   order(): ReactNode {
+    if (this.loading && this.failure !== null) return <FailureView message={this.failure} onRetry={this.retry} />;
     if (this.loading) {
       return (
         <div className="kv-orders-centre">

@@ -32,6 +32,8 @@ interface Scenario {
   stampAfter: string | null;
   recordAfter: number[] | null;
   expired?: boolean;
+  /** What the tab was told failed, when it had nothing to show. */
+  failures?: string[];
 }
 
 const scenarios: Scenario[] = [
@@ -61,9 +63,9 @@ const scenarios: Scenario[] = [
     ...{ shown: [[5], [5]], listRequests: 1, stampAfter: "news2", recordAfter: [5] },
   },
   {
-    name: "offline without a record: one request, no loop, nothing shown",
+    name: "offline without a record: one request, no loop, the failure shown",
     ...{ stamp: null, record: null, version: offline, list: offline },
-    ...{ shown: [], listRequests: 1, stampAfter: null, recordAfter: null },
+    ...{ shown: [], listRequests: 1, stampAfter: null, recordAfter: null, failures: ["No internet connection"] },
   },
   {
     name: "offline with a record: the stored list",
@@ -76,9 +78,27 @@ const scenarios: Scenario[] = [
     ...{ shown: [[5], [5]], listRequests: 1, stampAfter: "news2", recordAfter: [5] },
   },
   {
-    name: "a 500: nothing more, no stamp",
+    name: "a 500 without a record: the failure, no stamp",
     ...{ stamp: null, record: null, version: version("3"), list: reply(500, "<html>") },
     ...{ shown: [], listRequests: 1, stampAfter: null, recordAfter: null },
+    failures: ["The shop's service did not answer."],
+  },
+  {
+    name: "a 500 with a record: the stored list stays, no failure",
+    ...{ stamp: "news2", record: stored(5), version: version("3"), list: reply(500, "<html>") },
+    ...{ shown: [[5]], listRequests: 1, stampAfter: "news2", recordAfter: [5] },
+  },
+  {
+    name: "one unreadable article in the reply: the others show, the reply is saved and stamped",
+    ...{ stamp: "news2", record: null, version: version("3") },
+    list: reply(200, { reviews: [article(1), { id: "two" }, article(3)] }),
+    ...{ shown: [[1, 3]], listRequests: 1, stampAfter: "news3", recordAfter: [1, -1, 3] },
+  },
+  {
+    name: "a reply of unreadable articles only, nothing stored: unreadable, nothing saved, the stamp stays",
+    ...{ stamp: "news2", record: null, version: version("3"), list: reply(200, { reviews: [{ id: "two" }] }) },
+    ...{ shown: [], listRequests: 1, stampAfter: "news2", recordAfter: null },
+    failures: ["The shop's reply could not be read."],
   },
   {
     name: "a 401: the session-expired behaviour, no stamp",
@@ -111,7 +131,11 @@ async function run(s: Scenario) {
     if (a instanceof Error) throw a;
     return a;
   };
-  const calls = new ServiceCalls(null, { sessionKey: async () => "key-1", expired: (d) => void expired.push(d) });
+  const calls = new ServiceCalls(
+    null,
+    { sessionKey: async () => "key-1", expired: (d) => void expired.push(d) },
+    async () => s.list !== offline,
+  );
   const versions = new ReviewVersion(calls, () => answer(s.version));
   const deps: ArticleCacheDeps<null> = {
     calls,
@@ -125,7 +149,12 @@ async function run(s: Scenario) {
     },
     openDb: async () => database,
   };
-  const view = { mounted: true, show: (a: Review[]) => shown.push(a.map((r) => r.id ?? -1)) };
+  const failures: string[] = [];
+  const view = {
+    mounted: true,
+    show: (a: Review[]) => shown.push(a.map((r) => r.id ?? -1)),
+    failed: (text: string) => failures.push(text),
+  };
   const log = vi.spyOn(console, "log").mockImplementation(() => {});
   await new ArticleTabCache(3, "news", view, deps).start();
   log.mockRestore();
@@ -134,7 +163,8 @@ async function run(s: Scenario) {
   const recordIds = Array.isArray(reviews)
     ? reviews.map((r) => (isJsonObject(r) && typeof r.get("id") === "number" ? r.get("id") : -1))
     : null;
-  return { shown, listRequests, stamp: await preferences.getString("news"), recordIds, expired: expired.length > 0 };
+  const stamp = await preferences.getString("news");
+  return { shown, listRequests, stamp, recordIds, expired: expired.length > 0, failures };
 }
 
 describe("an article tab's cache and version stamp", () => {
@@ -145,6 +175,7 @@ describe("an article tab's cache and version stamp", () => {
       stamp: s.stampAfter,
       recordIds: s.recordAfter,
       expired: s.expired ?? false,
+      failures: s.failures ?? [],
     });
   });
 
@@ -168,7 +199,7 @@ describe("an article tab's cache and version stamp", () => {
       listRequest: () => () => Promise.reject(new Error("no list request expected")),
       openDb: async () => database,
     };
-    const view = { mounted: true, show: (a: Review[]) => shown.push(a.map((r) => r.id ?? -1)) };
+    const view = { mounted: true, show: (a: Review[]) => shown.push(a.map((r) => r.id ?? -1)), failed: () => {} };
     const tabs = [new ArticleTabCache(1, "reviews", view, deps), new ArticleTabCache(2, "tipsandtricks", view, deps)];
     const started = Promise.all(tabs.map((t) => t.start()));
     await expect.poll(() => shown).toEqual([[8], [9]]);

@@ -8,9 +8,11 @@ import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
 import type { AppRoot } from "../app_root";
 import { Review } from "../model/review";
+import { readableElements } from "../model/schema";
 import { VersionCode } from "../model/version_code";
 import type { Api } from "../network/apis";
-import { errorKind, logFailure, logNote } from "../network/diagnostics";
+import { logFailure, logNote } from "../network/diagnostics";
+import { failureText } from "../network/failure_text";
 import type { Send, ServiceCalls } from "../network/service_calls";
 
 /** The four tabs, in screen order. */
@@ -76,23 +78,28 @@ export interface ArticleTabView {
   readonly mounted: boolean;
   /** A stored list was read: the tab stops loading and shows it (an empty list keeps what is shown). */
   show(articles: Review[]): void;
+  /** Nothing is stored and the list could not be fetched: what failed, in the customer's words. */
+  failed(text: string): void;
 }
 
 /**
- * The articles of a stored reply; an article that does not read is skipped and logged. Null when there is no
- * record or it holds no list of articles.
+ * The articles of a reply, each read on its own: those that read, and how many did not. Null when it holds no
+ * list of articles, or only articles that do not read.
  */
-function storedArticles(record: unknown): Review[] | null {
-  const list = isJsonObject(record) ? record.get("reviews") : undefined;
+function readArticles(reply: unknown): { read: Review[]; unreadable: number } | null {
+  const list = isJsonObject(reply) ? reply.get("reviews") : undefined;
   if (!Array.isArray(list)) return null;
-  return list.flatMap((element, index) => {
-    try {
-      return Review.fromJson([element]);
-    } catch (error) {
-      logNote(`article ${index} skipped: ${errorKind(error)}`);
-      return [];
-    }
-  });
+  const articles = readableElements(list, (element) => Review.fromJson([element])[0] as Review);
+  return articles.read.length === 0 && articles.unreadable > 0 ? null : articles;
+}
+
+/** The articles of a stored reply, leaving out (and logging) those that do not read; null as `readArticles`. */
+function storedArticles(record: unknown, category: number): Review[] | null {
+  const articles = readArticles(record);
+  if (articles !== null && articles.unreadable > 0) {
+    logNote(`stored articles ${category}: ${articles.unreadable} unreadable articles left out`);
+  }
+  return articles?.read ?? null;
 }
 
 export class ArticleTabCache<C = Api> {
@@ -102,6 +109,7 @@ export class ArticleTabCache<C = Api> {
   private shown = false;
   private readsStarted = 0;
   private readApplied = 0;
+  private starting: Promise<void> | null = null;
 
   constructor(
     readonly category: number,
@@ -111,7 +119,17 @@ export class ArticleTabCache<C = Api> {
   ) {}
 
   /** The opening's decision: the stored list when the stamps agree and it is there, else one list request. */
-  async start(): Promise<void> {
+  start(): Promise<void> {
+    this.starting ??= this.decide().finally(() => (this.starting = null));
+    return this.starting;
+  }
+
+  /** After a failure shown to the customer: the decision once more (the opening's version reply stands). */
+  retry(): Promise<void> {
+    return this.start();
+  }
+
+  private async decide(): Promise<void> {
     try {
       const early = this.read().catch((error: unknown) => {
         logFailure(`reading articles ${this.category}`, error);
@@ -143,12 +161,17 @@ export class ArticleTabCache<C = Api> {
         `article request ${this.category}`,
         this.deps.listRequest(this.category),
         (decoded) => {
-          if (storedArticles(decoded) === null) throw new TypeError("the reply holds no article list");
+          // A reply of nothing but unreadable articles is no list: it is not saved over a stored one.
+          if (readArticles(decoded) === null) throw new TypeError("the reply holds no readable article list");
           return decoded;
         },
         { screenShown: () => this.view.mounted },
       );
-      if (outcome.kind === "failed") return await this.read();
+      if (outcome.kind === "failed" || outcome.kind === "status") {
+        if (outcome.kind === "failed") await this.read();
+        if (!this.shown && this.view.mounted) this.view.failed(failureText(outcome));
+        return;
+      }
       if (outcome.kind !== "read") return;
       await database.put(outcome.value, this.category);
       if (code !== null) {
@@ -169,7 +192,7 @@ export class ArticleTabCache<C = Api> {
   private async read(): Promise<void> {
     const ticket = ++this.readsStarted;
     const database = await this.open();
-    const articles = storedArticles(await database.get(this.category));
+    const articles = storedArticles(await database.get(this.category), this.category);
     if (articles === null || ticket < this.readApplied) return;
     this.readApplied = ticket;
     this.shown = true;

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
+import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../noti/noti_requests";
 import { shopPageUrl } from "../noti/shop_page";
 import { WebPageScreen } from "../noti/web_page_screen";
@@ -33,6 +34,8 @@ export class ReviewDetails extends StatefulWidget {
 export class _ReviewDetailState extends State<ReviewDetails> {
   isLoading = true;
   review: ReviewDetail | null = null;
+  /** The article could not be loaded: what failed. */
+  failure: string | null = null;
 
   override initState(): void {
     if (this.widget.notiId !== undefined) void this._notiStatus(this.widget.notiId);
@@ -43,21 +46,31 @@ export class _ReviewDetailState extends State<ReviewDetails> {
     return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
   }
 
-  /** The article; any reply that holds no readable article keeps the page loading. */
+  /** The article; a reply that holds no readable article, or none, says what failed. */
   private async load(): Promise<void> {
-    // The reply's status is not tested: what counts is an article to read.
-    const review = await rootOf(this.context).calls.read(
+    // The article call carries no session key: a 401 is a failure like any other status.
+    const outcome = await rootOf(this.context).calls.judge(
       `article ${this.widget.id}`,
       (api) => api.getReviewDetail(this.widget.id),
       (decoded) => ReviewDetail.fromJson(objectOf(decoded).get("review")),
-      { anyStatus: true },
+      { expiresSession: false, live: () => this.mounted },
     );
-    if (review === null) return;
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
+    const review = outcome.value;
     this.setState(() => {
       this.review = review;
       this.isLoading = false;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.load();
+  };
 
   /** The address of the article's page on the shop's site; null without one or off the site. */
   private page(embedded: boolean): string | null {
@@ -73,8 +86,10 @@ export class _ReviewDetailState extends State<ReviewDetails> {
         title={<span style={{ fontFamily: fonts.unicode }}>{this.isLoading ? "" : (this.review?.title ?? "")}</span>}
         frameTitle={this.review?.title ?? "Article"}
         loading={this.isLoading}
+        failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}
         address={this.page(true)}
         shareText={this.page(false)}
+        unavailableText="This article cannot be shown."
       />
     );
   }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { openScreen } from "../app_root";
 import type { Review } from "../model/review";
 import { fonts } from "../theme/theme";
+import { FailureView } from "../toolkit/failure_view";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { type ArticleCacheDeps, ArticleTabCache } from "./article_cache";
@@ -25,18 +26,32 @@ export class ReviewPage extends StatefulWidget {
 class _ReviewPageState extends State<ReviewPage> {
   isLoading = true;
   reviewList: Review[] = [];
+  /** Nothing is stored and the list could not be fetched: what failed. */
+  failure: string | null = null;
+  private cache: ArticleTabCache | null = null;
 
   override initState(): void {
     const { category, versionKey, deps } = this.widget;
-    void new ArticleTabCache(category, versionKey, this, deps).start();
+    this.cache = new ArticleTabCache(category, versionKey, this, deps);
+    void this.cache.start();
   }
 
   show(articles: Review[]): void {
     this.setState(() => {
       this.isLoading = false;
+      this.failure = null;
       if (articles.length > 0) this.reviewList = articles;
     });
   }
+
+  failed(text: string): void {
+    this.setState(() => (this.failure = text));
+  }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.cache?.retry();
+  };
 
   private open(review: Review): void {
     if (review.id === null) return;
@@ -67,6 +82,7 @@ class _ReviewPageState extends State<ReviewPage> {
   }
 
   build(context: BuildContext): ReactNode {
+    if (this.isLoading && this.failure !== null) return <FailureView message={this.failure} onRetry={this.retry} />;
     if (this.isLoading) {
       return (
         <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
