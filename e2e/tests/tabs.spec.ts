@@ -2,7 +2,8 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, expectMainScreenBuilt, seedSignedIn, test } from "../fixtures";
 
 // Two tabs of the shop in one browser: only one has "wb.db" at a time, the other shows the notice, and "Use here"
-// moves the database between them without losing a cart line added in either.
+// moves the database between them without losing a cart line added in either. (The tiles used are those the
+// grid shows at the top, so a started-over tab shows them without scrolling.)
 
 const notice = (page: Page) => page.getByText("The shop is open in another tab.");
 const useHere = (page: Page) => page.getByRole("button", { name: "Use here" });
@@ -70,14 +71,14 @@ test("a second tab shows the notice; Use here moves the database both ways and n
   await expect(page.getByTestId("product-card")).toHaveCount(0);
   await expectMainScreenBuilt(other);
   await expectInCart(other, ["Zentra Lite 5"]);
-  await addToCart(other, "Lumio A3");
+  await addToCart(other, "Zentra Nova 12 Max");
 
   // Back to the first tab, which starts over on the database the second one wrote.
   await useHere(page).click();
   await expect(notice(other)).toBeVisible();
   await expect(notice(page)).toHaveCount(0);
   await expectMainScreenBuilt(page);
-  await expectInCart(page, ["Zentra Lite 5", "Lumio A3"]);
+  await expectInCart(page, ["Zentra Lite 5", "Zentra Nova 12 Max"]);
   expect((await cartIds(page)).length).toBe(2);
   await addToCart(page, "Zentra Nova 12");
 
@@ -85,18 +86,18 @@ test("a second tab shows the notice; Use here moves the database both ways and n
   await page.close();
   await useHere(other).click();
   await expectMainScreenBuilt(other);
-  await expectInCart(other, ["Zentra Lite 5", "Lumio A3", "Zentra Nova 12"]);
+  await expectInCart(other, ["Zentra Lite 5", "Zentra Nova 12 Max", "Zentra Nova 12"]);
 });
 
 test("a reload keeps the database in its tab", async ({ page, stub }) => {
   await seedSignedIn(page, stub);
   await page.goto("/");
   await expectMainScreenBuilt(page);
-  await addToCart(page, "Lumio A3");
+  await addToCart(page, "Zentra Nova 12 Max");
   for (let i = 0; i < 3; i++) {
     await page.reload();
     await expectMainScreenBuilt(page);
     await expect(notice(page)).toHaveCount(0);
   }
-  await expectInCart(page, ["Lumio A3"]);
+  await expectInCart(page, ["Zentra Nova 12 Max"]);
 });
