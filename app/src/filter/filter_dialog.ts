@@ -1,5 +1,8 @@
 import { rootOf } from "../app_root";
 import type { Product } from "../model/product";
+import { failureTextOf } from "../network/failure_text";
+import type { OneAtATime } from "../network/requests";
+import type { Outcome } from "../network/service_calls";
 import { type State, StatefulWidget } from "../toolkit/widget";
 import type { FilterFacts } from "./filter_table";
 
@@ -8,6 +11,26 @@ export abstract class FilterDialog extends StatefulWidget {
   constructor(readonly facts: FilterFacts) {
     super();
   }
+}
+
+/**
+ * Runs a dialog's search one at a time, the dialog drawn again as it starts and ends (its button shows it is
+ * working meanwhile): the products found open the result page; a failure says what failed and keeps the dialog.
+ */
+export function applyFilter(
+  state: State<FilterDialog>,
+  applying: OneAtATime,
+  search: () => Promise<Outcome<Product[]>>,
+): Promise<void> {
+  return applying
+    .run(async () => {
+      state.setState();
+      const outcome = await search();
+      if (outcome.kind === "read") return closeWithResults(state, outcome.value);
+      const failure = failureTextOf(outcome);
+      if (failure !== null && state.mounted) rootOf(state.context).toasts({ text: failure });
+    })
+    .finally(() => state.setState());
 }
 
 /**
