@@ -7,6 +7,7 @@ import { logFailure } from "../network/diagnostics";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
 import { fonts } from "../theme/theme";
+import { BusyLabel } from "../toolkit/busy_label";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -128,11 +129,15 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   }
 
   proceed(): void {
-    void this.proceeding.run(async () => {
-      if (cartCount(this.products) === 0) return;
-      const orderList = await this.orderLines();
-      if (this.mounted && orderList.length > 0) void openScreen(this.context, "CollectBranch", { orderList });
-    });
+    // The button shows it is working while the quantities being written are awaited.
+    void this.proceeding
+      .run(async () => {
+        if (cartCount(this.products) === 0) return;
+        this.setState();
+        const orderList = await this.orderLines();
+        if (this.mounted && orderList.length > 0) void openScreen(this.context, "CollectBranch", { orderList });
+      })
+      .finally(() => this.setState());
   }
 
   openProduct(line: CartLine): void {
@@ -179,7 +184,7 @@ export class _ShoppingPageState extends State<ShoppingPage> {
             </div>
             <div className="kv-cart-divider" />
             <button type="button" className="kv-cart-reserve" disabled={count === 0} onClick={() => this.proceed()}>
-              Proceed to Reserve
+              <BusyLabel busy={this.proceeding.busy}>Proceed to Reserve</BusyLabel>
             </button>
           </div>
         }
