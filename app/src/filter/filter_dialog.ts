@@ -37,7 +37,7 @@ export function applyFilter(
  * Closes the dialog of `state` and opens the category's result page with `products` on the navigator that showed
  * it. A dialog already closed (a tap outside, the back key) opens nothing.
  */
-export async function closeWithResults(state: State<FilterDialog>, products: Product[]): Promise<void> {
+async function closeWithResults(state: State<FilterDialog>, products: Product[]): Promise<void> {
   if (!state.mounted) return;
   const { facts } = state.widget;
   const page = await rootOf(state.context).screens.build(facts.resultScreen, { products });
