@@ -35,11 +35,7 @@ module.exports = {
         "reason, replies after the screen has gone. Outside network/ and the composition root the client (Api) " +
         "and the raw reply are known by type only, so no screen sends a request or compares a status by hand.",
       severity: "error",
-      from: {
-        path: "^app/src/",
-        // TEMPORARY: the profile and the checkout still catch the upload client's error themselves.
-        pathNot: "^app/src/(network/|app_root[.]ts$|drawer_items/profile[.]tsx$|shopping_page/collect_branch[.]tsx$)",
-      },
+      from: { path: "^app/src/", pathNot: "^app/src/(network/|app_root[.]ts$)" },
       to: { path: "^app/src/network/(apis|service_reply)[.]ts$", dependencyTypesNot: ["type-only"] },
     },
   ],

@@ -18,7 +18,8 @@ import { TermsDialog } from "./util/terms_dialog";
 
 export interface E2EHook {
   settings?: Partial<Settings>;
-  platform?: { os?: MobileOs; pushToken?: string | null; online?: boolean };
+  /** `share: "browser"` keeps the browser's own share sheet and clipboard instead of recording what is shared. */
+  platform?: { os?: MobileOs; pushToken?: string | null; online?: boolean; share?: "record" | "browser" };
 }
 
 export interface AppTestHook {
@@ -152,7 +153,7 @@ export function applyE2EHook(win: Window): E2ERun {
         os: given.os ?? base.os,
         push,
         links,
-        share: new RecordingShare(shared),
+        share: given.share === "browser" ? base.share : new RecordingShare(shared),
         launcher: new RecordingLauncher(launched),
         social,
         // Offline is forced only when asked; otherwise the real check runs, so a test can cut the network.

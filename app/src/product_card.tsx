@@ -4,7 +4,6 @@ import { type CSSProperties, useState } from "react";
 import { useAppRoot, useOpenScreen } from "./app_root";
 import { BookIcon } from "./bookmark/book_icon";
 import type { Product } from "./model/product";
-import { logFailure } from "./network/diagnostics";
 import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
 import { ShoppingBtn } from "./shopping_page/shopping_btn";
 import { formatKyat } from "./theme/format";
@@ -12,6 +11,7 @@ import { colors, fonts } from "./theme/theme";
 import { Grid } from "./toolkit/grid";
 import { Icon } from "./toolkit/icon";
 import { IconButton } from "./toolkit/scaffold";
+import { shareWithNotice } from "./util/share_notice";
 
 export interface ProductCardProps {
   product: Product;
@@ -121,9 +121,7 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
   const share = () => {
     // Without a product address there is nothing worth sharing.
     if (!product.productUrl) return;
-    root.platform.share
-      .shareText(root.settings.webBaseUrl + product.productUrl)
-      .catch((error: unknown) => logFailure("sharing", error));
+    void shareWithNotice(root, root.settings.webBaseUrl + product.productUrl);
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own, which a <button> may not

@@ -150,14 +150,17 @@ async function childBrindle(path: string, n: number): Promise<Measures> {
   const compactMs = await timed(() => db.databaseLock.synchronized(() => db.txnCompact()));
   await db.close();
   // The event loop during open, finds and compaction, measured on a second pass.
-  const again = await new DatabaseFactoryIo().openDatabase(path).then(async (d) => d);
-  let maxBlockMs = await blocking(() => new DatabaseFactoryIo().openDatabase(path));
+  let again!: typeof db;
+  let maxBlockMs = await blocking(async () => {
+    again = await new DatabaseFactoryIo().openDatabase(path);
+  });
   const s2 = again.getStore("products");
   maxBlockMs = Math.max(
     maxBlockMs,
     await blocking(() => s2.findRecords(new Finder({ filter: Filter.equals("id", 3) }))),
     await blocking(() => again.databaseLock.synchronized(() => again.txnCompact())),
   );
+  await again.close();
   return { openMs, putsAwaitedMs, putsOneTxnMs, findMs, compactMs, heapAfterOpenMb, maxRssMb: 0, maxBlockMs };
 }
 

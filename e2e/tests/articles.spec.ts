@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, sharedTexts, storedPreferences, test } from "../fixtures";
+import { expect, expectRoutes, launchedUrls, type Stub, sharedTexts, storedPreferences, test } from "../fixtures";
 import {
   markedIds,
   openFromDrawer,
@@ -45,7 +45,7 @@ test("first visit: each tab asks for its list once and keeps it; reopened, only 
   await expect(tiles(page)).toHaveCount(4);
   await expect(tiles(page).first()).toContainText("Zentra Nova 12 review");
   // Blank lines between paragraphs are left out of the tile's text.
-  await expect(tiles(page).first().locator("p")).toHaveText(/camera\.Battery life/);
+  await expect(tiles(page).first().locator("p")).toHaveText(/camera\. Battery life/);
   for (const [i, tab] of TABS.entries()) {
     await page.getByRole("tab", { name: tab }).click();
     await expect(tiles(page).first()).toBeVisible();
@@ -139,6 +139,63 @@ test("an article whose address leaves the shop's site shows no frame", async ({ 
   await tiles(page).first().click();
   await expect(title(page)).toHaveText("Elsewhere");
   await expect(visible(page, "iframe")).toHaveCount(0);
+  await expect(page.getByRole("status").filter({ hasText: "This article cannot be shown." })).toBeVisible();
+  await expect(visible(page, "button[aria-label='Share']")).toBeDisabled();
+});
+
+test("a link in the article that leads off the shop's site opens with the phone's browser; the frame stays", async ({
+  page,
+  stub,
+  browserErrors,
+}) => {
+  await start(page, stub);
+  stub.control.script("/reviews/1", {
+    contentType: "text/html; charset=utf-8",
+    body: '<!doctype html><a id="off" href="https://elsewhere.example/deal?x=1">Elsewhere</a> <a id="on" href="/reviews/2">Next</a>',
+  });
+  await openArticles(page);
+  await tiles(page).first().click();
+  const frame = page.frameLocator("iframe.kv-web-frame").first();
+  await frame.locator("#off").click();
+  // A browser names only the other site's origin when it stops the frame from going there.
+  await expect.poll(() => launchedUrls(page)).toEqual(["https://elsewhere.example/"]);
+  await expect(visible(page, "iframe")).toHaveAttribute("src", `${stub.webBaseUrl}/reviews/1?render_web_view=true`);
+  await expect(frame.locator("#off")).toBeVisible();
+  // The browser's own report of the frame it stopped is no error of the app.
+  const refused = () => browserErrors.findIndex((e) => e.includes("Framing 'https://elsewhere.example/' violates"));
+  await expect.poll(refused).toBeGreaterThanOrEqual(0);
+  browserErrors.splice(refused(), 1);
+
+  // A link on the shop's site is followed inside the frame.
+  await frame.locator("#on").click();
+  await expect(frame.locator("#off")).toHaveCount(0);
+  expect(await launchedUrls(page)).toEqual(["https://elsewhere.example/"]);
+});
+
+test.describe("without a share sheet", () => {
+  test.use({ platform: { os: "android", pushToken: "e2e-push-token", online: true, share: "browser" } });
+
+  test("Share copies the article's address and says so; a copy that fails says so too", async ({ page, stub }) => {
+    await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+    await page.addInitScript(() => {
+      // A browser without a share sheet.
+      Reflect.deleteProperty(Navigator.prototype, "share");
+    });
+    await start(page, stub);
+    await openArticles(page);
+    await tiles(page).first().click();
+    await expect(visible(page, "iframe")).toBeVisible();
+    await visible(page, "button[aria-label='Share']").click();
+    await expect(page.getByText("Link copied")).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${stub.webBaseUrl}/reviews/1`);
+
+    await page.evaluate(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException("Write permission denied.", "NotAllowedError"));
+    });
+    await visible(page, "button[aria-label='Share']").click();
+    await expect(page.getByText("The link could not be copied")).toBeVisible();
+  });
 });
 
 test("a review notification opens the article and marks the notification, not the article, read", async ({

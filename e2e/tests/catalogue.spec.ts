@@ -161,6 +161,29 @@ test.describe("search", () => {
     expect(stub.control.requests().filter((r) => r.path.endsWith("_products"))).toEqual([]);
   });
 
+  for (const replyMs of [0, 400]) {
+    test(`fast typing keeps every key in order in both fields, suggestions after ${replyMs} ms`, async ({
+      page,
+      stub,
+    }) => {
+      await signedIn(page, stub);
+      if (replyMs > 0) {
+        stub.control.script("/search_autocomplete", { body: { products: ["Zentra Lite 5s"] }, delayMs: replyMs });
+      }
+      await openMain(page);
+      const typeFast = async (name: string) => {
+        const field = page.getByRole("combobox", { name });
+        await field.click();
+        await field.pressSequentially("Zentra Lite", { delay: 0 });
+        await expect(field).toHaveValue("Zentra Lite");
+        await expect(page.getByRole("option", { name: "Zentra Lite 5s" })).toBeVisible();
+      };
+      await typeFast("Search Phones");
+      await page.getByRole("button", { name: "Search", exact: true }).click();
+      await typeFast("Search All Product");
+    });
+  }
+
   test("across the shop from the app bar, and back to the main screen", async ({ page, stub }) => {
     await signedIn(page, stub);
     await openMain(page);

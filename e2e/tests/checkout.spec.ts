@@ -90,6 +90,7 @@ test.describe("the checkout", () => {
     });
     await top(page).getByRole("combobox", { name: "Branch" }).selectOption({ label: "Kelvora Hledan" });
     await top(page).getByRole("button", { name: "Confirm" }).dblclick();
+    await expect(top(page).getByRole("button", { name: "Confirm" })).toHaveAttribute("aria-busy", "true");
     await expect(dialog(page)).toContainText("We sent the order confirmation code to your mobile.");
     expect(requestsTo(stub, "/send_order")).toHaveLength(1);
     expect(bodyOf(stub, "/send_order")).toEqual({ user_id: 1, order_list: CART_LINES, shop_branch: 2 });
@@ -168,6 +169,64 @@ test.describe("the checkout", () => {
     await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveCount(0);
   });
 
+  test("a confirmation whose reply is lost: the reserved orders tell whether it went through", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    const confirmAddress = /\/api\/v4\/confirm_order$/;
+    // The service confirms the order, but its reply never arrives; the reserved list cannot be read either.
+    await page.route(confirmAddress, async (route) => {
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    stub.control.script("/reserved_orders", { status: 500, body: "down", times: 1 });
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
+    await okButton(page).click();
+    // The code dialog stays for another try, which now hears that the order no longer waits for a code.
+    await page.unroute(confirmAddress);
+    await typeCode(page, "123456");
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expectRoutes(page, ["/MainScreen", "(page)", "/ReservedList"]);
+    expect(requestsTo(stub, "/send_order")).toHaveLength(1);
+    await page.goBack();
+    await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveCount(0);
+  });
+
+  test("a lost reply of an order that went through, or an unreadable one, shows the orders as on success", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    await page.route(/\/api\/v4\/confirm_order$/, async (route) => {
+      await route.fetch();
+      await route.fulfill({ status: 200, contentType: "application/json", body: '{"status_code":200,"sta' });
+    });
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expect(top(page).getByTestId("order-card")).toHaveCount(5);
+  });
+
+  test("a lost reply of an order that did not go through says so and offers the reserved orders", async ({
+    page,
+    stub,
+  }) => {
+    await toCheckout(page, stub);
+    await page.route(/\/api\/v4\/confirm_order$/, (route) => route.abort("connectionreset"));
+    await confirmAt(page, "Kelvora Sule");
+    await typeCode(page, "123456");
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
+    await dialog(page).getByRole("button", { name: "Reserved Orders" }).click();
+    await expect(title(page)).toHaveText("Reserved Order List");
+    await expect(top(page).getByTestId("order-card")).toHaveCount(4);
+    // Nothing was reserved: the cart keeps its lines.
+    await page.goBack();
+    await expect(top(page).getByTestId("add-cart").locator(".kv-badge")).toHaveText("3");
+  });
+
   test("a 422 to the order or to the code returns to the cart as it was", async ({ page, stub }) => {
     await toCheckout(page, stub);
     stub.control.script("/send_order", { status: 422, body: { status_message: "Lumio A3 is sold out." }, times: 1 });
@@ -217,19 +276,20 @@ test.describe("the checkout", () => {
     await okButton(page).click();
     await context.setOffline(true);
     await top(page).getByRole("button", { name: "Confirm" }).click();
-    await expect(dialog(page)).toHaveText(/Sorry, Server Error!/);
+    await expect(dialog(page)).toHaveText(/No internet connection/);
     await okButton(page).click();
     await context.setOffline(false);
 
     await top(page).getByRole("button", { name: "Confirm" }).click();
+    // A refusal without words may hide a confirmed order: the reserved orders tell it did not go through.
     stub.control.script("/confirm_order", { status: 500, body: { error: "x" }, times: 1 });
     await typeCode(page, "123456");
-    await expect(dialog(page)).toHaveText(/Sorry, Server Error!/);
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
     await okButton(page).click();
     // The connection goes between the order and its confirmation: the code can be sent again.
     await context.setOffline(true);
     await typeCode(page, "123456");
-    await expect(dialog(page)).toHaveText(/Incorrect order confirmation code\./);
+    await expect(dialog(page)).toHaveText(/We could not tell whether your order was reserved\./);
     await okButton(page).click();
     await context.setOffline(false);
     await expect(dialog(page).getByLabel("Enter OTP code")).toHaveValue("123456");
@@ -365,15 +425,47 @@ test.describe("the checkout", () => {
     expect(requestsTo(stub, "/logout")).toHaveLength(0);
   });
 
-  test("a name update that fails with a reply signs out with the customer's id", async ({ page, stub }) => {
+  test("a name the service refuses keeps the customer signed in; only a 401 signs out, with the customer's id", async ({
+    page,
+    stub,
+  }) => {
     await toCheckout(page, stub, { change: (session) => void delete session.user_name });
-    stub.control.script("/users/1", { status: 500, body: { status_message: "Update failed." }, times: 1 });
-    await confirmAt(page, "Kelvora Sule");
+    for (const status of [422, 500]) {
+      stub.control.script("/users/1", { status, body: { status_message: "Update failed." }, times: 1 });
+      await confirmAt(page, "Kelvora Sule");
+      await dialog(page).getByLabel("Enter your name").fill("Mya");
+      await dialog(page).getByRole("button", { name: "Confirm" }).click();
+      await expect(dialog(page)).toHaveText(/Update failed\./);
+      await okButton(page).click();
+      await expect(dialog(page)).toContainText("Please enter your name to continue reserve.");
+      await page.mouse.click(5, 5);
+    }
+    expect(requestsTo(stub, "/logout")).toHaveLength(0);
+
+    stub.control.script("/users/1", { status: 401, body: { status_message: "Session expired." }, times: 1 });
+    await top(page).getByRole("button", { name: "Confirm" }).click();
     await dialog(page).getByLabel("Enter your name").fill("Mya");
     await dialog(page).getByRole("button", { name: "Confirm" }).click();
-    await expect(dialog(page)).toHaveText(/Update failed\./);
+    await expect(dialog(page)).toHaveText(/Session expired\./);
     await okButton(page).click();
     await expect.poll(() => requestsTo(stub, "/logout").map((r) => r.body.toString())).toEqual(["user_id=1"]);
     await expectRoutes(page, ["/LoginScreen"]);
+  });
+
+  test("a branch list that cannot be loaded says why and offers Try again", async ({ page, stub, context }) => {
+    stub.control.script("/shop_branch", { status: 500, body: "down", times: 1 });
+    await toCheckout(page, stub, { loaded: false });
+    const failure = top(page).getByRole("alert");
+    await expect(failure).toContainText("Sorry, Server Error!");
+    await failure.getByRole("button", { name: "Try again" }).click();
+    await expect(top(page).getByText("Dear valued customer")).toBeVisible();
+
+    // Offline it says so, and the list comes by itself once the phone is back online.
+    await page.goBack();
+    await context.setOffline(true);
+    await top(page).getByRole("button", { name: "Proceed to Reserve" }).click();
+    await expect(top(page).getByRole("alert")).toContainText("No internet connection");
+    await context.setOffline(false);
+    await expect(top(page).getByText("Dear valued customer")).toBeVisible();
   });
 });

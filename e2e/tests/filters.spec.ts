@@ -440,7 +440,7 @@ test.describe("the price dialog", () => {
     control.script("/filter_phones", { delayMs: 800, body: { phone_products: [] }, times: 1 });
     stub.control.clearLog();
     await apply.click();
-    await expect(apply.locator("[aria-busy=true]")).toBeVisible();
+    await expect(apply.locator(".kv-busy-mark")).toBeVisible();
     await apply.click();
     await apply.click();
     await expectRoutes(page, ["/MainScreen", "Phone"]);

@@ -108,3 +108,31 @@ test('"wb.db" keeps its records across a reload', async ({ page }) => {
   });
   expect(stored).toEqual({ path: "/documents/wb.db", same: true, results: "[1,2,3]", stamp: "second" });
 });
+
+test('a damaged "wb.db" opens with the records around the damage, its bytes kept beside it', async ({ page }) => {
+  await ready(page);
+  const result = await page.evaluate(async () => {
+    const hook = (window as Hooked).__kelvoraTest!;
+    const fs = hook.fileSystem;
+    const damaged = '{"version":"1"}\n{"key":1,"value":"a"}\ngarbage{\n{"key":2,"value":"b"}\n';
+    const wb = fs.file("/documents/wb.db");
+    if (await wb.exists()) await wb.delete();
+    await wb.append(new TextEncoder().encode(damaged));
+    const db = await hook.openDatabase();
+    const read = async (path: string) => {
+      let text = "";
+      for await (const chunk of fs.file(path).openRead()) text += new TextDecoder().decode(chunk);
+      return text;
+    };
+    const copies = (await fs.list!("/documents")).filter((n) => n.startsWith("wb.db.damaged-"));
+    return {
+      records: [await db.get(1), await db.get(2)],
+      file: await read("/documents/wb.db"),
+      copies: await Promise.all(copies.map((n) => read(`/documents/${n}`))),
+      damaged,
+    };
+  });
+  expect(result.records).toEqual(["a", "b"]);
+  expect(result.file).toBe('{"version":1,"brindle":1}\n{"key":1,"value":"a"}\n{"key":2,"value":"b"}\n');
+  expect(result.copies).toEqual([result.damaged]);
+});

@@ -150,10 +150,15 @@ test.describe("lender tabs", () => {
         term: "12",
         message: "Loan Amount value must be greather or equal to 100000",
       },
+      // A negative amount is below every lender's smallest.
+      {
+        tab: "AYA Bank (Credit Card)",
+        amount: "-100000",
+        term: "6",
+        message: "Loan Amount value must be greather or equal to 100000",
+      },
       // Text that is no whole number is never read as one: with nothing read yet the amount is missing.
       { tab: "CB Bank (Credit Card)", amount: "abc", term: "6", message: "Please input Loan Amount" },
-      { tab: "CB Bank (Credit Card)", amount: "-300000", term: "6", message: "Please input Loan Amount" },
-      { tab: "CB Bank (Credit Card)", amount: " 300000", term: "6", message: "Please input Loan Amount" },
       { tab: "CB Bank (Credit Card)", amount: "300000.5", term: "6", message: "Please input Loan Amount" },
       { tab: "CB Bank (Credit Card)", amount: "99999999999999999999", term: "6", message: "Please input Loan Amount" },
     ];
@@ -199,6 +204,47 @@ test.describe("lender tabs", () => {
     await expect(amountField(aeon)).not.toBeFocused();
   });
 
+  test("a change of amount or term clears the figures; spaces around the amount and Myanmar digits are read", async ({
+    page,
+    stub,
+  }) => {
+    await openQuietLoans(page, stub);
+    const aya = await form(page, "AYA Bank (Credit Card)");
+    const total = row(aya, "Total Repayment Amount");
+    const monthly = row(aya, "Monthly Repayment Amount");
+    await fill(aya, " 120000 ", "6");
+    stub.control.clearLog();
+    await aya.getByRole("button", { name: "Calculate" }).click();
+    await expect(total).toHaveText("127200");
+    expect(calculateRequests(stub)).toEqual(["type=aya_simple_pay&loan_amount=120000&loan_term=6"]);
+
+    await amountField(aya).pressSequentially("0");
+    await expect(total).toHaveText("");
+    await expect(monthly).toHaveText("");
+    await amountField(aya).fill("၁၂၀၀၀၀");
+    await aya.getByRole("button", { name: "Calculate" }).click();
+    await expect(total).toHaveText("127200");
+    await termField(aya).selectOption("12");
+    await expect(total).toHaveText("");
+    await expect(monthly).toHaveText("");
+
+    // A reply asked for the form before a change is not shown beside the new one.
+    stub.control.script("/calculate_loan", {
+      delayMs: 800,
+      body: {
+        status_code: 200,
+        status_message: "Success",
+        data: { total_payable_amount: 1, monthly_payment_amount: 1 },
+      },
+      times: 1,
+    });
+    await aya.getByRole("button", { name: "Calculate" }).click();
+    await expect.poll(() => calculateRequests(stub).length).toBe(3);
+    await amountField(aya).fill("130000");
+    await page.waitForTimeout(1100);
+    await expect(total).toHaveText("");
+  });
+
   test("only the latest calculation's reply is shown; a bad reply or a dropped connection keeps the figures and says why", async ({
     page,
     stub,
@@ -218,7 +264,7 @@ test.describe("lender tabs", () => {
     await amountField(aya).fill("100000");
     await aya.getByRole("button", { name: "Calculate" }).click();
     // The button shows it is working while the reply is on its way.
-    await expect(aya.getByRole("button", { name: "Calculate" }).locator("[aria-busy=true]")).toBeVisible();
+    await expect(aya.getByRole("button", { name: "Calculate" }).locator(".kv-busy-mark")).toBeVisible();
     await amountField(aya).fill("240000");
     await aya.getByRole("button", { name: "Calculate" }).click();
     await expect(row(aya, "Total Repayment Amount")).toHaveText("254400");

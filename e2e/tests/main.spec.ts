@@ -226,6 +226,27 @@ test("started at /p_details/<id>, the app opens that product in place of the mai
   expect(page.url()).not.toBe(`${baseURL}/p_details/2`);
 });
 
+test("a start link opened after the welcome message takes it along; back leads to the catalogue without it", async ({
+  page,
+  stub,
+}) => {
+  // The linked page's code comes late, so the first main screen shows the welcome message before it is replaced.
+  await page.route("**/assets/general_noti_detail-*.js", async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await route.continue();
+  });
+  await openMain(page, stub, { welcome: true, path: "/pg_detials/1" });
+  await expect(page.getByRole("dialog", { name: "Welcome" })).toBeVisible();
+  await expectRoutes(page, ["(page)"]);
+  await expect(title(page)).toHaveText("Kelvora");
+  await page.goBack();
+  await expectRoutes(page, ["/MainScreen"]);
+  await expect(tiles(page).first()).toBeVisible();
+  await expect.poll(() => requestsTo(stub, "/welcome_message").length).toBe(2);
+  await page.waitForLoadState("networkidle");
+  await expectRoutes(page, ["/MainScreen"]);
+});
+
 test("started at /p_details/5.0, a link that is no product id, the app starts on the main screen", async ({
   page,
   stub,

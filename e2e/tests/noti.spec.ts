@@ -31,7 +31,7 @@ test("cards: unread ones grey, read ones plain, texts without blank lines, the p
   await openList(page, stub);
   await expect(cards(page).first()).toHaveCSS("background-color", "rgb(238, 238, 238)");
   await expect(card(page, "New review: Zentra Nova 12")).toHaveCSS("background-color", "rgb(255, 255, 255)");
-  await expect(card(page, "Thingyan")).toContainText("All branches close from 13 to 16 April.Online reservations");
+  await expect(card(page, "Thingyan")).toContainText("All branches close from 13 to 16 April. Online reservations");
   await expect(card(page, "New arrival").locator("[data-src]")).toHaveAttribute("data-src", /\/media\/p7_1\.svg$/);
   await expect(visible(page, "text=Read All")).toBeVisible();
   // The card at 320 wide keeps its delete button on screen.
@@ -79,6 +79,26 @@ test("a product and an order open their pages; the product marks its notificatio
   await card(page, "Your order KV-ORD-0002").click();
   await back(page);
   await expect(visible(page, ".kv-app-bar-title")).toHaveText("Notifications");
+});
+
+test("a double tap on a card opens its page once, with one read mark, and one back returns to the list", async ({
+  page,
+  stub,
+}) => {
+  await openList(page, stub);
+  const routes = await page.evaluate(() => window.__kelvoraTest?.routeNames() ?? []);
+  stub.control.clearLog();
+  // Both taps land before the app has reacted to the first, as on a busy phone.
+  await card(page, "Thingyan").evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await expect(visible(page, "iframe.kv-web-frame")).toBeVisible();
+  await expect.poll(() => markedIds(stub)).toEqual(["1"]);
+  await expectRoutes(page, [...routes, "(page)"]);
+  await back(page);
+  await expect(visible(page, ".kv-app-bar-title")).toHaveText("Notifications");
+  expect(markedIds(stub)).toEqual(["1"]);
 });
 
 test("delete asks first: No keeps the card, Yes deletes it with a toast, and a slow older list does not bring it back", async ({

@@ -61,7 +61,7 @@ test.describe("reserved orders", () => {
     await expect(page.getByRole("status").filter({ hasText: "The shop's service did not answer." })).toBeVisible();
     stub.control.script("/cancel_order/1", { status: 200, body: { status_message: "ok" }, delayMs: 400, times: 1 });
     await page.getByRole("button", { name: "Ok", exact: true }).dblclick();
-    await expect(page.getByRole("button", { name: "Ok", exact: true }).locator("[aria-busy=true]")).toBeVisible();
+    await expect(page.getByRole("button", { name: "Ok", exact: true }).locator(".kv-busy-mark")).toBeVisible();
     await expect(title(page)).toHaveText("Reserved Order List");
     expect(cancelPaths(stub)).toHaveLength(2);
     await expect(cards(page)).toHaveCount(4);

@@ -89,7 +89,7 @@ test("shows the customer, refuses a blank name and changes it", async ({ page, s
   await expect(dialog.getByRole("textbox")).toHaveValue("  Aung Aung ");
 });
 
-test("a new picture uploads behind the busy overlay; a file the service refuses signs out after Ok", async ({
+test("a new picture uploads behind the busy overlay; a picture the service refuses keeps the customer signed in", async ({
   page,
   stub,
 }) => {
@@ -112,16 +112,68 @@ test("a new picture uploads behind the busy overlay; a file the service refuses 
     .poll(() => page.locator("[data-hero=my_profile_picture] [data-src]").first().getAttribute("data-src"))
     .toMatch(/\/media\/uploads\/u1_\d+\.png$/);
 
-  const refused = page.waitForEvent("filechooser");
+  // A file that is no picture, and one over the service's 2 MB: the service's words, and nobody is signed out.
+  const big = Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024 + 1)]);
+  for (const [file, message] of [
+    [
+      { name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") },
+      "The photo must be a PNG, JPEG, GIF or WebP picture.",
+    ],
+    [{ name: "big.png", mimeType: "image/png", buffer: big }, "The photo may not be greater than 2048 kilobytes."],
+  ] as const) {
+    const refused = page.waitForEvent("filechooser");
+    await menu(page, "Change your picture");
+    await (await refused).setFiles(file);
+    const dialog = page.getByRole("dialog").filter({ hasText: message });
+    await expect(dialog).toBeVisible();
+    await page.touchscreen.tap(8, 8);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "Ok" }).tap();
+    await expectRoutes(page, ["/MainScreen", "/Profile"]);
+  }
+  expect(stub.control.requests().filter((r) => r.path === "/api/v4/logout")).toEqual([]);
+  expect(typeof (await storedPreferences(page)).sessionKey).toBe("string");
+
+  // Only a 401 ends the session.
+  stub.control.script("/users/1", { status: 401, body: { status_message: "Session expired." }, times: 1 });
+  const expired = page.waitForEvent("filechooser");
   await menu(page, "Change your picture");
-  await (await refused).setFiles({ name: "notes.txt", mimeType: "text/plain", buffer: Buffer.from("hello") });
-  const dialog = page.getByRole("dialog").filter({ hasText: "The photo must be a PNG, JPEG, GIF or WebP picture." });
-  await expect(dialog).toBeVisible();
-  await page.touchscreen.tap(8, 8);
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole("button", { name: "Ok" }).tap();
+  await (await expired).setFiles({ name: "me.png", mimeType: "image/png", buffer: PNG });
+  await page.getByRole("dialog").filter({ hasText: "Session expired." }).getByRole("button", { name: "Ok" }).tap();
   await expectRoutes(page, ["/SplashScreen"]);
-  expect(stub.control.requests().filter((r) => r.path === "/api/v4/logout")).not.toEqual([]);
+});
+
+test("a name the service refuses keeps the old name and the session; an accepted one is stored even when its dialog was closed", async ({
+  page,
+  stub,
+}) => {
+  await openProfile(page, stub);
+  stub.control.script("/users/1", { status: 422, body: { status_message: "That name is not allowed." }, times: 1 });
+  await menu(page, "Change your name");
+  const dialog = page.getByRole("dialog", { name: "Change your Name" });
+  await dialog.getByRole("textbox").fill("Admin");
+  await dialog.getByRole("button", { name: "Update Profile" }).tap();
+  const refusal = page.getByRole("dialog").filter({ hasText: "That name is not allowed." });
+  await refusal.getByRole("button", { name: "Ok" }).tap();
+  await expect(dialog).toBeVisible();
+  await expect(page.getByText("Aung Kyaw", { exact: true })).toBeVisible();
+  await expectRoutes(page, ["/MainScreen", "/Profile", "(change name)"]);
+  expect(stub.control.requests().filter((r) => r.path === "/api/v4/logout")).toEqual([]);
+
+  // A slow update: the button shows it is working; the dialog is closed before the reply comes.
+  await page.route(/\/api\/v4\/users\/1$/, async (route) => {
+    if (route.request().method() === "POST") await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await dialog.getByRole("textbox").fill("Aung Aung");
+  await dialog.getByRole("button", { name: "Update Profile" }).tap();
+  await expect(dialog.getByRole("button", { name: "Update Profile" })).toHaveAttribute("aria-busy", "true");
+  // Not before the service has taken it.
+  await expect(page.getByText("Aung Kyaw", { exact: true })).toBeVisible();
+  await page.touchscreen.tap(8, 8);
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByText("Aung Aung", { exact: true })).toBeVisible();
+  await expect.poll(async () => (await storedPreferences(page)).user_name).toBe("Aung Aung");
 });
 
 test("links and unlinks Facebook and Google; a taken account shows the service's message", async ({ page, stub }) => {
@@ -202,13 +254,30 @@ for (const logout of [null, { status: 500, body: { status_code: 500 } }]) {
   });
 }
 
-test("a sign-out that cannot reach the service keeps everything and says so", async ({ page, stub }) => {
+test("offline, or with a service that does not answer, the sign-out still clears the phone", async ({
+  page,
+  stub,
+  context,
+}) => {
   await openProfile(page, stub);
-  stub.control.script("/logout", { drop: true });
+  await page.evaluate(async () => {
+    const db = await window.__kelvoraTest!.openDatabase();
+    await db.getStore("shopping").put({ id: 121, product_name: "Tablet B", quantity: 2 });
+  });
+  await context.setOffline(true);
   await menu(page, "Logout");
-  await expect(page.getByText("Sorry, Server Error!")).toBeVisible();
-  expect(typeof (await storedPreferences(page)).sessionKey).toBe("string");
-  await expectRoutes(page, ["/MainScreen", "/Profile", "(profile menu)", "(message)"]);
+  await expectRoutes(page, ["/SplashScreen"]);
+  expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
+  expect((await kept(page)).shopping).toBe(0);
+  await context.setOffline(false);
+
+  // A logout that never answers: the entry shows it is working, and the sign-out goes on after its time limit.
+  await openProfile(page, stub);
+  stub.control.script("/logout", { delayMs: 8000 });
+  await menu(page, "Logout");
+  await expect(page.getByRole("button", { name: "Logout" })).toHaveAttribute("aria-busy", "true");
+  await expectRoutes(page, ["/SplashScreen"]);
+  expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
 });
 
 test("a 401 to the profile shows the service's message and its Ok signs out", async ({ page, stub }) => {
@@ -260,8 +329,9 @@ test("dropped connections: the profile, a picture, a name and a link each say so
   await dialog.getByRole("textbox").fill("Aung Aung");
   await dialog.getByRole("button", { name: "Update Profile" }).tap();
   await serverError.getByRole("button", { name: "Ok" }).tap();
-  // The name dialog stays for another try.
+  // The name dialog stays for another try, and the card keeps the name the service has.
   await expect(dialog).toBeVisible();
+  await expect(page.getByText("Aung Kyaw", { exact: true })).toBeVisible();
   await page.touchscreen.tap(8, 8);
 
   await page.evaluate(() =>
@@ -275,23 +345,60 @@ test("dropped connections: the profile, a picture, a name and a link each say so
   expect(stub.control.requests().filter((r) => r.path === "/api/v4/logout")).toEqual([]);
 });
 
-test("a profile reply that cannot be shown says so instead of spinning without a word", async ({ page, stub }) => {
+test("a profile that cannot be loaded says why, then offers Try again, and recovers by itself once online", async ({
+  page,
+  stub,
+  context,
+}) => {
   await seedPreferences(page, await signedInSession(stub));
   await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
-  const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
-  for (const reply of [
-    { status: 500, body: { status_code: 500 } },
-    { status: 404, body: { status_code: 404, status_message: "Not found." } },
-    { status: 200, body: { status_code: 200 } },
-  ]) {
+  const tryAgain = page.getByRole("alert").getByRole("button", { name: "Try again" });
+  for (const [reply, message] of [
+    [{ status: 500, body: { status_code: 500 } }, "Sorry, Server Error!"],
+    [{ status: 404, body: { status_code: 404, status_message: "Not found." } }, "Not found."],
+    [{ status: 200, body: { status_code: 200 } }, "Sorry, Server Error!"],
+  ] as const) {
     stub.control.script("/users/1", { ...reply, times: 1 });
     await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
-    await serverError.getByRole("button", { name: "Ok" }).tap();
+    await page.getByRole("dialog").filter({ hasText: message }).getByRole("button", { name: "Ok" }).tap();
+    await expect(tryAgain).toBeVisible();
     await expect(page.getByText("Customer ID : ")).toHaveCount(0);
     await page.goBack();
     await expectRoutes(page, ["/MainScreen"]);
   }
+  // "Try again" after the service has recovered shows the profile.
+  stub.control.script("/users/1", { status: 500, body: { status_code: 500 }, times: 1 });
+  await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+  await page.getByRole("dialog").getByRole("button", { name: "Ok" }).tap();
+  await tryAgain.tap();
+  await expect(page.getByText("Customer ID : ")).toBeVisible();
+  await page.goBack();
+
+  // Offline: no connection is said, and the profile comes by itself once the phone is back online.
+  await context.setOffline(true);
+  await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+  await page
+    .getByRole("dialog")
+    .filter({ hasText: "No internet connection" })
+    .getByRole("button", { name: "Ok" })
+    .tap();
+  await expect(page.getByRole("alert")).toContainText("No internet connection");
+  await context.setOffline(false);
+  await expect(page.getByText("Customer ID : ")).toBeVisible();
+});
+
+test("at 320 wide a long name without spaces wraps inside the card", async ({ page, stub }) => {
+  await page.setViewportSize({ width: 320, height: 640 });
+  const name = "Mya".repeat(30);
+  stub.control.script("/users/1", { body: { status_message: "Success", user: { id: 1, user_name: name } }, times: 1 });
+  await openProfile(page, stub);
+  const shown = page.getByText(name, { exact: true });
+  await expect(shown).toBeVisible();
+  const box = await shown.boundingBox();
+  expect(box!.x).toBeGreaterThanOrEqual(0);
+  expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+  expect(box!.height).toBeGreaterThan(30);
 });
 
 test("on a short screen the menu keeps its picture round and scrolls to every entry", async ({ page, stub }) => {

@@ -35,11 +35,17 @@ test.describe("phone sign-in", () => {
   }) => {
     await openSignIn(page);
     await askForCode(page);
-    await expectRoutes(page, ["/OTPScreen"]);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     await expect(page.getByText("Welcome To Kelvora")).toBeVisible();
+    // The system back returns to sign-in with the number still typed; "Login" asks for a code again.
+    await page.goBack();
+    await expectRoutes(page, ["/LoginScreen"]);
+    await expect(page.getByRole("textbox")).toHaveValue(PHONE);
+    await askForCode(page);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     await expect(page.getByText("Enter Code")).toBeVisible();
 
-    const [login] = requestsTo(stub, "/login");
+    const [login] = requestsTo(stub, "/login").slice(-1);
     const form = formOf(login!.body);
     expect(Object.keys(form)).toEqual([
       "log_in_with",
@@ -115,17 +121,46 @@ test.describe("phone sign-in, refused and failing", () => {
     await page.touchscreen.tap(8, 8);
     await expectRoutes(page, ["/LoginScreen"]);
 
+    // A refusal with the service's own words shows them, whatever its status.
+    control.script("/login", { status: 500, body: { status_message: "Sign-in is closed for repairs." }, times: 1 });
+    await askForCode(page);
+    await expect(page.getByRole("dialog").filter({ hasText: "Sign-in is closed for repairs." })).toBeVisible();
+    await expectRoutes(page, ["/LoginScreen", "(message)"]);
+    await page.getByRole("button", { name: "Ok", exact: true }).tap();
+
+    // No answer, or one that cannot be read: the server's error, and "Logging In..." has gone.
     // (Chromium sends a request again once when its connection is dropped without an answer.)
-    control.script("/login", { drop: true, times: 2 });
+    for (const failure of [
+      { drop: true, times: 2 },
+      { body: "<html>busy</html>", times: 1 },
+    ]) {
+      control.script("/login", failure);
+      await askForCode(page);
+      const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
+      await expect(serverError).toBeVisible();
+      await expectRoutes(page, ["/LoginScreen", "(message)"]);
+      await serverError.getByRole("button", { name: "Ok" }).tap();
+      await expectRoutes(page, ["/LoginScreen"]);
+    }
+    expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
+  });
+
+  test("offline, Login says so without blaming the number, and its Ok starts afresh", async ({ page, context }) => {
+    await openSignIn(page);
+    // The number check is fetched on first use: once it is here, the phone goes offline.
+    await page.getByRole("textbox").fill("12");
+    await page.getByRole("button", { name: "Login", exact: true }).tap();
+    await page.getByRole("button", { name: "Ok", exact: true }).tap();
+    await context.setOffline(true);
     await askForCode(page);
     const offline = page
       .getByRole("dialog")
       .filter({ hasText: "Please check your internet connection and try again." });
     await expect(offline).toBeVisible();
-    await expectRoutes(page, ["/LoginScreen", "(logging in)", "(connection error)"]);
+    await expectRoutes(page, ["/LoginScreen", "(connection error)"]);
+    await context.setOffline(false);
     await offline.getByRole("button", { name: "Ok" }).tap();
     await expectRoutes(page, ["/SplashScreen"]);
-    expect(await storedPreferences(page)).not.toHaveProperty("sessionKey");
   });
 });
 
@@ -147,10 +182,15 @@ test.describe("offline at the start", () => {
 });
 
 test.describe("one-time-code screen", () => {
-  test("an empty code, a wrong code, a resend and a failed resend", async ({ page, stub, control }) => {
+  test("an empty code, a wrong code, a resend, a failed resend and failed confirmations", async ({
+    page,
+    stub,
+    control,
+    context,
+  }) => {
     await openSignIn(page);
     await askForCode(page);
-    await expectRoutes(page, ["/OTPScreen"]);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     stub.control.clearLog();
 
     const confirm = page.getByRole("button", { name: "CONTINUE" });
@@ -186,7 +226,7 @@ test.describe("one-time-code screen", () => {
     await page.touchscreen.tap(8, 8);
     await expect(refused).toBeVisible();
     await refused.getByRole("button", { name: "Ok" }).tap();
-    await expectRoutes(page, ["/OTPScreen"]);
+    await expectRoutes(page, ["/LoginScreen", "/OTPScreen"]);
     expect(requestsTo(stub, "/confirm_phone_otp").map((r) => formOf(r.body))).toEqual([{ phone: E164, otp: "987654" }]);
 
     await page.getByRole("button", { name: "RESEND" }).tap();
@@ -204,11 +244,33 @@ test.describe("one-time-code screen", () => {
     await expect(page.getByText("Sorry, Server Error!")).toBeVisible();
     await page.getByRole("button", { name: "Ok" }).tap();
 
-    // Two quick taps send one confirmation and open one screen.
+    // A failure is never the customer's wrong code: no answer, a reply that cannot be read, no connection.
+    for (const failure of [
+      { drop: true, times: 2 },
+      { status: 500, body: "<html>down</html>", times: 1 },
+    ]) {
+      control.script("/confirm_phone_otp", failure);
+      await confirm.tap();
+      await expect(page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" })).toBeVisible();
+      await page.getByRole("button", { name: "Ok" }).tap();
+    }
+    await context.setOffline(true);
+    await confirm.tap();
+    await expect(page.getByRole("dialog").filter({ hasText: "No internet connection" })).toBeVisible();
+    await page.getByRole("button", { name: "Ok" }).tap();
+    await context.setOffline(false);
+
+    // A slow confirmation shows that CONTINUE is working; two quick taps send one confirmation and open one screen.
+    await page.route(/\/confirm_phone_otp$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 600));
+      await route.continue();
+    });
     await code.fill("123456");
     await confirm.dblclick();
+    await expect(confirm).toHaveAttribute("aria-busy", "true");
     await expectRoutes(page, ["/MainScreen"]);
-    expect(requestsTo(stub, "/confirm_phone_otp")).toHaveLength(3);
+    // The wrong code, the 422, the dropped one (sent twice by Chromium), the 500, and this one.
+    expect(requestsTo(stub, "/confirm_phone_otp")).toHaveLength(6);
   });
 
   test("opened by its bare route it sends nothing and leads to sign-in", async ({ page, stub }) => {

@@ -10,11 +10,11 @@ import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
-import { WebFrame } from "../toolkit/web_frame";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { Aeon, AyaPay, CbPay } from "./lender_tabs";
 import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
 import "./loan_calculator.css";
+import { ShopFrame } from "../util/shop_frame";
 
 /** Each lender's announcement dialog: its title and the shop's page for it (the path's spelling is the site's). */
 const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; path: string }>> = {
@@ -160,9 +160,8 @@ export class CalculatorState extends State<Calculator> {
       <AlertDialog
         title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
         content={
-          <WebFrame
+          <ShopFrame
             src={site + path}
-            site={site}
             title={title}
             style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
           />

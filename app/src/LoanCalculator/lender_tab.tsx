@@ -4,7 +4,7 @@ import type { LoanData } from "../model/loan_data";
 import { failureTextOf } from "../network/failure_text";
 import { LatestRequest } from "../network/requests";
 import { fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, type StatefulWidget } from "../toolkit/widget";
 import { checkCalculation, type Lender, readAmount, termsOffered } from "./lenders";
@@ -35,19 +35,35 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
 
   private readonly latest = new LatestRequest();
 
-  /** Keeps `amount` in step with what is typed. */
+  /** Keeps `amount` in step with what is typed; figures shown for the amount before are cleared. */
   onAmountChanged(text: string): void {
     this.setState(() => {
       this.amountText = text;
       const read = readAmount(text);
       if (read !== null) this.amount = read;
+      this.clearFigures();
     });
   }
 
+  /** A new term: figures shown for the term before are cleared. */
   onTermChosen(term: string): void {
     this.setState(() => {
       this.selectedTerm = term;
+      this.clearFigures();
     });
+  }
+
+  /**
+   * The rows never show figures beside an amount or a term they are not for: a change empties them, and a reply
+   * still on its way (asked for the old form) is no longer shown.
+   */
+  private clearFigures(): void {
+    this.latest.supersede();
+    this.calculating = false;
+    this.calculated = false;
+    this.totalAmount = null;
+    this.monthlyAmount = null;
+    this.firstAmount = null;
   }
 
   /** Checks the form and, when it passes, asks the service; only the latest press's reply is shown. */
@@ -154,8 +170,14 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
         {this.lender.firstPaymentRow ? this.resultRow("First Payment Amount", this.firstAmount) : null}
         {this.resultRow("Monthly Repayment Amount", this.monthlyAmount)}
         <div className="kv-loan-buttons">
-          <button type="button" className="kv-loan-button" onClick={() => void this.calculate()}>
-            <BusyLabel busy={this.calculating}>Calculate</BusyLabel>
+          <button
+            type="button"
+            className="kv-loan-button"
+            aria-busy={this.calculating}
+            onClick={() => void this.calculate()}
+          >
+            Calculate
+            <BusyMark busy={this.calculating} color="#ffffff" />
           </button>
           <button type="button" className="kv-loan-button" onClick={() => this.reset()}>
             Reset

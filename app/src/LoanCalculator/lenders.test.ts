@@ -8,16 +8,22 @@ describe("readAmount", () => {
     ["150000", 150000],
     ["007", 7],
     [String(Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER],
-    // Only plain decimal digits count: no sign, blank, point, exponent, other scripts' digits or lost precision.
-    ["+60000", null],
-    ["-60000", null],
-    [" 60000", null],
-    ["60000 ", null],
+    // A sign and surrounding spaces are allowed, and Myanmar digits are digits.
+    ["+60000", 60000],
+    ["-60000", -60000],
+    [" 300000 ", 300000],
+    ["   ", 0],
+    ["-0", 0],
+    ["၆၀၀၀၀", 60000],
+    ["၁5၀", 150],
+    // No point, exponent, inner space, other scripts' digits, grouping or lost precision.
     ["60000.0", null],
     ["6e4", null],
     ["0x10", null],
+    ["60 000", null],
+    ["- 60000", null],
+    ["+-1", null],
     ["٦٠٠٠٠", null],
-    ["၆၀၀၀၀", null],
     ["60,000", null],
     ["9007199254740992", null],
     ["99999999999999999999", null],
@@ -51,6 +57,17 @@ describe("checkCalculation", () => {
     ["CB without a largest", CB, 5000000, "12", "5000000", request(5000000, 12)],
     ["AYA's smallest", AYA, 99999, "12", "99999", message("Loan Amount value must be greather or equal to 100000")],
     ["AYA at its smallest", AYA, 100000, "6", "100000", request(100000, 6)],
+    [
+      "a negative amount",
+      CB,
+      -100000,
+      "6",
+      "-100000",
+      message("Loan Amount value must be greather or equal to 200000"),
+    ],
+    ["AEON, negative", AEON, -100000, "6", "-100000", message("Loan Amount value must be greather or equal to 50000")],
+    ["spaces around", CB, 300000, "12", " 300000 ", request(300000, 12)],
+    ["Myanmar digits", AYA, 200000, "6", "၂၀၀၀၀၀", request(200000, 6)],
   ])("%s", (_name, lender, amount, term, text, expected) => {
     expect(checkCalculation(lender, amount, term, text)).toEqual(expected);
   });
@@ -62,6 +79,7 @@ describe("termsOffered", () => {
     expect(termsOffered(AEON, 150000, null)).toEqual(["6"]);
     expect(termsOffered(AEON, 150001, null)).toEqual(["6", "9", "12", "18"]);
     expect(termsOffered(AEON, 100000, "12")).toEqual(["6", "9", "12", "18"]);
+    expect(termsOffered(AEON, -100000, null)).toEqual(["6", "9", "12", "18"]);
     expect(termsOffered(CB, 1000, null)).toEqual(["6", "12"]);
   });
 });

@@ -62,15 +62,23 @@ function termNotAllowed(amount: number, term: string): string {
   return `Loan Amount ${amount} can't take ${term} months.`;
 }
 
+/** Myanmar digits zero to nine, as a Burmese keyboard types them. */
+const MYANMAR_ZERO = 0x1040;
+
 /**
- * The amount field's text as a whole number of kyat: plain decimal digits only (the field's keyboard has no sign
- * and no decimal point), within the range a number holds exactly; null for anything else. An empty text is 0.
+ * The amount field's text as a whole number of kyat: decimal digits (Latin or Myanmar) with an optional sign and
+ * surrounding spaces, within the range a number holds exactly; null for anything else. An empty text (or one of
+ * spaces only) is 0. A negative amount is read as such, so the lender's smallest amount speaks for it.
  */
 export function readAmount(text: string): number | null {
-  if (text === "") return 0;
-  if (!/^[0-9]+$/.test(text)) return null;
-  const value = Number(text);
-  return Number.isSafeInteger(value) ? value : null;
+  const trimmed = text.trim();
+  if (trimmed === "") return 0;
+  const latin = trimmed.replace(/[\u1040-\u1049]/g, (digit) => String(digit.charCodeAt(0) - MYANMAR_ZERO));
+  if (!/^[+-]?[0-9]+$/.test(latin)) return null;
+  const value = Number(latin);
+  if (!Number.isSafeInteger(value)) return null;
+  // "-0" is no amount either.
+  return value === 0 ? 0 : value;
 }
 
 /**
@@ -79,7 +87,7 @@ export function readAmount(text: string): number | null {
  */
 export function termsOffered(lender: Lender, amount: number, selectedTerm: string | null): readonly string[] {
   const limit = lender.shortTermLimit;
-  if (limit === null || amount === 0 || selectedTerm !== null || amount > limit) return lender.terms;
+  if (limit === null || amount <= 0 || selectedTerm !== null || amount > limit) return lender.terms;
   return SHORT_TERMS;
 }
 

@@ -29,7 +29,7 @@ describe("ProfileState", () => {
     expect(m.state.isLoading).toBe(true);
   });
 
-  it("sends one upload for two quick picks, and a reply after the screen has gone changes nothing", async () => {
+  it("sends one upload for two quick picks, and stores a picture accepted after the screen has gone", async () => {
     await fake.preferences.setString("sessionKey", await signInOnStub(root.api));
     await fake.preferences.setInt("id", 1);
     const m = mountScreen<ProfileState>(new Profile(), root);
@@ -45,7 +45,8 @@ describe("ProfileState", () => {
     m.unmount();
     await Promise.all([first, second]);
     expect(profileRequests().map((r) => r.method)).toEqual(["POST"]);
-    // The upload's reply arrived after the screen had gone: it stored nothing.
-    expect(await fake.preferences.getString("image")).not.toMatch(/uploads/);
+    // The service took the picture after the screen had gone: the session store learns it all the same.
+    expect(await fake.preferences.getString("image")).toBe("/media/uploads/late.png");
+    expect(root.sessionDialogs).toEqual([]);
   });
 });

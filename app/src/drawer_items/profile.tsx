@@ -1,12 +1,14 @@
-import { isJsonObject, parseJson } from "exact-json";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
+import { showMessage } from "../login/message_dialog";
+import { SERVER_ERROR, wordsFor } from "../login/reply_words";
+import { userOfReply } from "../login/sign_in_roads";
 import { readSocialProfile } from "../login/social_profile";
-import { User } from "../model/user";
-import { UploadError, type UploadReply } from "../network/apis";
-import { logFailure, logNote, logStatus } from "../network/diagnostics";
-import { OneAtATime } from "../network/requests";
+import type { User } from "../model/user";
+import { logFailure, logNote } from "../network/diagnostics";
+import { failureTextOf } from "../network/failure_text";
+import { LatestRequest, OneAtATime } from "../network/requests";
+import { type Outcome, type SendUpload, statusMessage } from "../network/service_calls";
 import { uploadFileOf } from "../network/upload";
 import { colors } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
@@ -19,12 +21,6 @@ export const FACEBOOK_TAKEN = "This Facebook account is already linked to anothe
 export const GOOGLE_TAKEN = "This Google account is already linked to another user account.";
 export const GMAIL_TAKEN = "This Gmail account is already linked to another user account.";
 const POSTER = "/assets/kelvoraposter.jpg";
-
-/** The user of an update's reply ("user" of its data). */
-function userOf(reply: UploadReply): User {
-  const data = reply.data;
-  return User.fromJson(isJsonObject(data) ? data.get("user") : undefined);
-}
 
 /** The signed-in customer's profile: picture, name, customer code, phone, account links and sign-out. */
 export class Profile extends StatefulWidget {
@@ -51,7 +47,9 @@ export class ProfileState extends State<Profile> {
   nameText = "";
   /** An upload or update under way: the busy overlay shows and further taps are ignored. */
   busy = false;
-  private loads = 0;
+  /** Why the first load brought no profile; the failure view with "Try again" shows it. */
+  failure: string | null = null;
+  private readonly loads = new LatestRequest();
   private reloadTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly changing = new OneAtATime();
   private readonly signingOut = new OneAtATime();
@@ -71,11 +69,11 @@ export class ProfileState extends State<Profile> {
   /** Reads the stored values and asks the service for the profile; a later load's reply wins. */
   async load(): Promise<void> {
     const services = this.services;
-    const load = ++this.loads;
+    const isLatest = this.loads.begin();
     this.picturePath = null;
     services.auth.displayImageUrl().then(
       (host) => {
-        if (load === this.loads) this.setState(() => (this.hostUrl = host));
+        if (isLatest()) this.setState(() => (this.hostUrl = host));
       },
       (error: unknown) => logFailure("reading the picture host", error),
     );
@@ -84,47 +82,22 @@ export class ProfileState extends State<Profile> {
       (error: unknown) => logFailure("reading the stored picture", error),
     );
     let id: number | null;
-    let key: string | null;
     try {
       id = await services.auth.displayId();
-      this.updateId(id);
-      key = await services.auth.displaySessionKey();
     } catch (error) {
       logFailure("reading the session", error);
       return;
     }
+    this.updateId(id);
     // Without a stored id there is no profile to ask for (never "/users/null").
-    if (id === null || !this.mounted) return;
-    let status: number;
-    let decoded: unknown;
-    try {
-      const reply = await services.api.getProfile(key, id);
-      status = reply.statusCode;
-      decoded = parseJson(reply.body);
-    } catch (error) {
-      logFailure("profile request", error);
-      if (this.mounted && load === this.loads) void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-      return;
-    }
-    if (!this.mounted || load !== this.loads) return;
-    if (status === 401) {
-      services.session.showSessionExpiredDialog(decoded);
-      return;
-    }
-    // Whatever keeps the profile from showing, the customer is told so rather than left with a bare spinner.
-    if (status !== 200) {
-      logStatus("profile request", status);
-      void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-      return;
-    }
-    let user: User;
-    try {
-      user = User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined);
-    } catch (error) {
-      logFailure("reading the profile", error);
-      void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-      return;
-    }
+    if (id === null || !this.mounted || !isLatest()) return;
+    if (this.failure !== null) this.setState(() => (this.failure = null));
+    const outcome = await services.calls.judge("profile", (api, key) => api.getProfile(key, id), userOfReply, {
+      latest: this.loads,
+      live: () => this.mounted,
+    });
+    if (outcome.kind !== "read") return this.loadFailed(outcome);
+    const user = outcome.value;
     services.auth.store(user).catch((error: unknown) => logFailure("storing the profile", error));
     this.setState(() => {
       this.user = user;
@@ -138,6 +111,17 @@ export class ProfileState extends State<Profile> {
       this.isLoading = false;
       this.pictureLoading = false;
     });
+  }
+
+  /**
+   * Whatever keeps the profile from showing, the customer is told so; a first load that failed then offers
+   * "Try again" (by itself too once the phone is back online) instead of a bare spinner.
+   */
+  private loadFailed(outcome: Outcome<User>): void {
+    const words = wordsFor(outcome);
+    if (words === null || !this.mounted) return;
+    void showMessage(this.context, words, { dismissible: true });
+    if (this.isLoading) this.setState(() => (this.failure = failureTextOf(outcome, SERVER_ERROR)));
   }
 
   updateId(id: number | null): void {
@@ -172,29 +156,30 @@ export class ProfileState extends State<Profile> {
         this.pictureLoading = true;
         this.busy = true;
       });
-      try {
-        const reply = await services.api.updatePhoto(
-          await services.auth.displaySessionKey(),
-          this.id,
-          uploadFileOf(picked),
-        );
-        if (!this.mounted) return;
-        const user = userOf(reply);
-        services.auth.store(user).catch((error: unknown) => logFailure("storing the profile", error));
-        this.setState(() => {
-          this.picturePath = user.image ?? null;
-          this.busy = false;
-        });
-        this.timer();
-      } catch (error) {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this.busy = false;
-          this.pictureLoading = false;
-        });
-        this.updateFailed(error, "picture upload");
-      }
+      const outcome = await this.updateAccount("picture upload", (api, key) =>
+        api.updatePhoto(key, this.id, uploadFileOf(picked)),
+      );
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.busy = false;
+        if (outcome.kind === "read") this.picturePath = outcome.value.image ?? null;
+        else this.pictureLoading = false;
+      });
+      if (outcome.kind === "read") this.timer();
+      else this.updateFailed(outcome);
     });
+  }
+
+  /**
+   * Sends a picture or name update. A user the service has accepted is stored whatever has become of the screen
+   * or its dialog meanwhile, so the session store never lags behind the service.
+   */
+  private async updateAccount(what: string, send: SendUpload): Promise<Outcome<User>> {
+    const outcome = await this.services.calls.upload(what, send, userOfReply, { screenShown: () => this.mounted });
+    if (outcome.kind === "read") {
+      await this.services.auth.store(outcome.value).catch((error: unknown) => logFailure("storing the profile", error));
+    }
+    return outcome;
   }
 
   _showChangeName(): void {
@@ -205,7 +190,7 @@ export class ProfileState extends State<Profile> {
         onChange={(text) => {
           this.nameText = text;
         }}
-        onSubmit={(dialog) => void this.updateName(dialog)}
+        onSubmit={(dialog) => this.updateName(dialog)}
       />,
       { barrierDismissible: true, name: "(change name)" },
     );
@@ -215,68 +200,62 @@ export class ProfileState extends State<Profile> {
     void showMessage(this.context, INVALID_NAME, { dismissible: false });
   }
 
-  /** "Update Profile": `dialog` closes the name dialog when it is still open, and tells whether it is. */
+  /**
+   * "Update Profile": the name shows once the service has accepted it, and is stored then whatever has become of
+   * the dialog. `dialog` closes the name dialog when it is still open, and tells whether it is.
+   */
   updateName(dialog: { close(): void; isOpen(): boolean }): Promise<void> {
-    return this.changing.run(async () => {
-      const name = this.nameText.trim();
-      if (name === "") {
-        this._showUserNameInvalidDialog();
-        return;
-      }
-      const services = this.services;
-      this.setState(() => {
-        this.name = name;
-        this.busy = true;
-      });
-      try {
-        const reply = await services.api.updateUser(await services.auth.displaySessionKey(), this.id, name);
-        this.setState(() => (this.busy = false));
-        if (!this.mounted || !dialog.isOpen()) return;
-        services.auth.store(userOf(reply)).catch((error: unknown) => logFailure("storing the profile", error));
-        dialog.close();
-      } catch (error) {
-        this.setState(() => (this.busy = false));
-        if (this.mounted && dialog.isOpen()) this.updateFailed(error, "name update", { color: colors.black });
-      }
-    });
+    return this.changing
+      .run(async () => {
+        const name = this.nameText.trim();
+        if (name === "") {
+          this._showUserNameInvalidDialog();
+          return;
+        }
+        this.setState(() => (this.busy = true));
+        const outcome = await this.updateAccount("name update", (api, key) => api.updateUser(key, this.id, name));
+        if (!this.mounted) return;
+        this.setState(() => {
+          this.busy = false;
+          if (outcome.kind === "read") this.name = outcome.value.userName ?? name;
+        });
+        if (outcome.kind !== "read") return this.updateFailed(outcome, { color: colors.black });
+        if (dialog.isOpen()) dialog.close();
+      })
+      .then(() => {});
   }
 
   /**
-   * A refused picture or name: the service's message, whose "Ok" signs out (whatever the status). No reply at
-   * all signs nobody out: it says so and the screen stays.
+   * A picture or name the service did not take: its message (or the failure's words), and the customer stays
+   * signed in; only a 401, which the road has already turned into the session-expired dialog, signs out.
    */
-  private updateFailed(error: unknown, what: string, messageStyle?: { color: string }): void {
-    logFailure(what, error);
-    const refused = error instanceof UploadError ? error.reply : null;
-    if (refused === null) {
-      void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-      return;
-    }
-    const id = this.id;
-    void showMessage(this.context, replyMessage(refused.data), {
+  private updateFailed(outcome: Outcome<unknown>, messageStyle?: { color: string }): void {
+    const words = wordsFor(outcome);
+    if (words === null) return;
+    void showMessage(this.context, words, {
       dismissible: false,
       ...(messageStyle ? { messageStyle } : {}),
       buttonStyle: { fontSize: 16 },
-      onOk: () => void this.services.session.forceLogout(id),
     });
   }
 
   // ---- account links ----
 
-  private linkFailed(error: unknown, what: string, emptyText: string | null): void {
-    logFailure(what, error);
+  /** An account link the service did not take: its message, or `emptyText` when that is empty. */
+  private linkFailed(outcome: Outcome<unknown>, emptyText: string | null): void {
     if (!this.mounted) return;
-    const refused = error instanceof UploadError ? error.reply : null;
-    if (refused === null) {
-      void showMessage(this.context, SERVER_ERROR, { dismissible: false, buttonStyle: { fontSize: 16 } });
-      return;
-    }
-    const message = replyMessage(refused.data);
-    void showMessage(this.context, message === "" && emptyText !== null ? emptyText : message, {
+    const words = statusMessage(outcome) === "" && emptyText !== null ? emptyText : wordsFor(outcome);
+    if (words === null) return;
+    void showMessage(this.context, words, {
       dismissible: false,
       messageStyle: { color: colors.black, fontSize: 16 },
       buttonStyle: { fontSize: 16 },
     });
+  }
+
+  /** Sends an account link change; the outcome is judged on the road (a 401 signs out there). */
+  private sendLink(what: string, send: SendUpload): Promise<Outcome<null>> {
+    return this.services.calls.upload(what, send, () => null, { screenShown: () => this.mounted });
   }
 
   private notSetUp(provider: "facebook" | "google"): void {
@@ -317,12 +296,8 @@ export class ProfileState extends State<Profile> {
         this._showFacebookError();
         return;
       }
-      try {
-        await services.api.updateFacebook(await services.auth.displaySessionKey(), this.id, profile.id);
-      } catch (error) {
-        this.linkFailed(error, "Facebook link", FACEBOOK_TAKEN);
-        return;
-      }
+      const outcome = await this.sendLink("Facebook link", (api, key) => api.updateFacebook(key, this.id, profile.id));
+      if (outcome.kind !== "read") return this.linkFailed(outcome, FACEBOOK_TAKEN);
       if (!this.mounted) return;
       this.timer();
       this.services.toasts({ text: "Successfully linked to Facebook account" });
@@ -333,14 +308,9 @@ export class ProfileState extends State<Profile> {
     return this.changing.run(async () => {
       const services = this.services;
       await services.platform.social.facebook.logOut();
-      let reply: UploadReply;
-      try {
-        reply = await services.api.updateFacebook(await services.auth.displaySessionKey(), this.id, "unlink");
-      } catch (error) {
-        this.linkFailed(error, "Facebook unlink", null);
-        return;
-      }
-      if (!this.mounted || reply.statusCode !== 200) return;
+      const outcome = await this.sendLink("Facebook unlink", (api, key) => api.updateFacebook(key, this.id, "unlink"));
+      if (outcome.kind !== "read") return this.linkFailed(outcome, null);
+      if (!this.mounted) return;
       this.timer();
       this.services.toasts({ text: "Successfully unlinked Facebook account" });
     });
@@ -370,13 +340,12 @@ export class ProfileState extends State<Profile> {
         return;
       }
       if (!this.mounted) return;
-      const services = this.services;
-      try {
-        await services.api.updateGmailId(await services.auth.displaySessionKey(), this.id, account.id, account.email);
-      } catch (error) {
+      const outcome = await this.sendLink("Google link", (api, key) =>
+        api.updateGmailId(key, this.id, account.id, account.email),
+      );
+      if (outcome.kind !== "read") {
         await google.signOut().catch((e: unknown) => logFailure("Google sign-out", e));
-        this.linkFailed(error, "Google link", GOOGLE_TAKEN);
-        return;
+        return this.linkFailed(outcome, GOOGLE_TAKEN);
       }
       if (!this.mounted) return;
       this.timer();
@@ -388,12 +357,10 @@ export class ProfileState extends State<Profile> {
     return this.changing.run(async () => {
       const services = this.services;
       await services.platform.social.google.signOut().catch((error: unknown) => logFailure("Google sign-out", error));
-      try {
-        await services.api.updateGmailId(await services.auth.displaySessionKey(), this.id, "unlink", "unlink");
-      } catch (error) {
-        this.linkFailed(error, "Google unlink", null);
-        return;
-      }
+      const outcome = await this.sendLink("Google unlink", (api, key) =>
+        api.updateGmailId(key, this.id, "unlink", "unlink"),
+      );
+      if (outcome.kind !== "read") return this.linkFailed(outcome, null);
       if (!this.mounted) return;
       this.timer();
       this.services.toasts({ text: "Successfully unlinked Gmail account" });
@@ -430,26 +397,23 @@ export class ProfileState extends State<Profile> {
         poster={POSTER}
         onPicture={() => void this.getImage()}
         onName={() => this._showChangeName()}
-        onLogout={() => void this.logout()}
+        onLogout={() => this.logout()}
       />,
       { barrierDismissible: true, name: "(profile menu)" },
     );
   }
 
-  /** Signs out on the service, then clears the phone's session, cache and cart (keeping favourites). */
-  logout(): Promise<void> {
-    return this.signingOut.run(async () => {
-      const done = await signOutOfProfile(this.services, this.id);
-      if (!this.mounted) return;
-      if (done) void this.context.navigator.pushNamedAndRemoveUntil("/SplashScreen", () => false);
-      else void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-    });
+  /** Clears the phone's cache and cart (keeping favourites), signs out on the service and restarts. */
+  async logout(): Promise<void> {
+    await this.signingOut.run(() => signOutOfProfile(this.services, this.id));
   }
 
   build(_context: BuildContext): ReactNode {
     return (
       <ProfileView
         loading={this.isLoading}
+        failure={this.failure}
+        onRetry={() => void this.load()}
         pictureLoading={this.pictureLoading}
         busy={this.busy}
         picture={this.pictureUrl()}

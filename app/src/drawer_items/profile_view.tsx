@@ -2,9 +2,11 @@ import { mdiCamera, mdiCog, mdiFacebook, mdiLogout, mdiPencil, mdiPhone } from "
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { SignInButton } from "../login/sign_in_button";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark, useBusy } from "../toolkit/busy";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { Dialog } from "../toolkit/dialogs";
 import { FadeImage } from "../toolkit/fade_image";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -41,6 +43,9 @@ function Picture({ src, poster, loading }: { src: string | null; poster: string;
 
 export interface ProfileViewProps {
   loading: boolean;
+  /** Why the profile could not be loaded; shown with "Try again" in place of the spinner. */
+  failure: string | null;
+  onRetry(): void;
   pictureLoading: boolean;
   busy: boolean;
   picture: string | null;
@@ -67,9 +72,13 @@ export function ProfileView(props: ProfileViewProps) {
       <Scaffold
         appBar={appBar}
         body={
-          <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-            <Spinner strokeWidth={4} />
-          </div>
+          props.failure !== null ? (
+            <FailureView message={props.failure} onRetry={props.onRetry} />
+          ) : (
+            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+              <Spinner strokeWidth={4} />
+            </div>
+          )
         }
       />
     );
@@ -92,8 +101,21 @@ export function ProfileView(props: ProfileViewProps) {
               >
                 <MyBehavior>
                   <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-                    <div style={{ color: "#212121", fontSize: 15, textAlign: "center" }}>{props.name ?? ""}</div>
-                    <div style={{ color: "#888888", fontSize: 12 }}>{`Customer ID : ${props.userCode ?? ""}`}</div>
+                    <div
+                      style={{
+                        color: "#212121",
+                        fontSize: 15,
+                        textAlign: "center",
+                        // A long name without spaces breaks inside itself rather than running off the card.
+                        maxWidth: "100%",
+                        overflowWrap: "anywhere",
+                      }}
+                    >
+                      {props.name ?? ""}
+                    </div>
+                    <div style={{ color: "#888888", fontSize: 12, maxWidth: "100%", overflowWrap: "anywhere" }}>
+                      {`Customer ID : ${props.userCode ?? ""}`}
+                    </div>
                     {props.phone === null ? null : <PhoneBadge phone={props.phone} />}
                     <SignInButton
                       onClick={props.onFacebook}
@@ -158,11 +180,22 @@ function useCloseOwnRoute(): { close(): void; isOpen(): boolean } {
   };
 }
 
-function MenuEntry({ icon, text, onClick }: { icon: string; text: string; onClick(): void }) {
+function MenuEntry({
+  icon,
+  text,
+  onClick,
+  busy = false,
+}: {
+  icon: string;
+  text: string;
+  onClick(): void;
+  busy?: boolean;
+}) {
   return (
-    <button type="button" className="kv-profile-menu-entry" onClick={onClick}>
+    <button type="button" className="kv-profile-menu-entry" onClick={onClick} aria-busy={busy}>
       <Icon path={icon} size={24} color={colors.appBar} />
       <span>{text}</span>
+      <BusyMark busy={busy} color={colors.appBar} />
     </button>
   );
 }
@@ -172,9 +205,10 @@ export function ProfileMenu(props: {
   poster: string;
   onPicture(): void;
   onName(): void;
-  onLogout(): void;
+  onLogout(): Promise<void>;
 }) {
   const own = useCloseOwnRoute();
+  const signingOut = useBusy();
   return (
     <Dialog
       label="Profile menu"
@@ -198,7 +232,12 @@ export function ProfileMenu(props: {
             props.onName();
           }}
         />
-        <MenuEntry icon={mdiLogout} text="Logout" onClick={props.onLogout} />
+        <MenuEntry
+          icon={mdiLogout}
+          text="Logout"
+          busy={signingOut.busy}
+          onClick={() => signingOut.run(props.onLogout)}
+        />
       </div>
     </Dialog>
   );
@@ -207,10 +246,11 @@ export function ProfileMenu(props: {
 export function NameDialog(props: {
   initial: string;
   onChange(text: string): void;
-  onSubmit(dialog: { close(): void; isOpen(): boolean }): void;
+  onSubmit(dialog: { close(): void; isOpen(): boolean }): Promise<void>;
 }): ReactNode {
   const [text, setText] = useState(props.initial);
   const own = useCloseOwnRoute();
+  const updating = useBusy();
   return (
     <Dialog label="Change your Name" style={{ minWidth: 280, padding: 24, gap: 16, fontFamily: fonts.roboto }}>
       <div style={{ fontSize: 20, fontWeight: 500 }}>Change your Name</div>
@@ -229,9 +269,11 @@ export function NameDialog(props: {
         type="button"
         className="kv-raised-button"
         style={{ alignSelf: "center", height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
-        onClick={() => props.onSubmit(own)}
+        aria-busy={updating.busy}
+        onClick={() => updating.run(() => props.onSubmit(own))}
       >
         Update Profile
+        <BusyMark busy={updating.busy} color={colors.white} />
       </button>
     </Dialog>
   );

@@ -7,7 +7,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { OneAtATime } from "../network/requests";
 import { colors, fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
@@ -197,7 +197,13 @@ class MyDialogState extends State<MyDialog> {
     return (
       <>
         {button("Reset", () => this.reset())}
-        {button(<BusyLabel busy={this.applying.busy}>Apply</BusyLabel>, () => this.apply())}
+        {button(
+          <>
+            Apply
+            <BusyMark busy={this.applying.busy} color={colors.white} />
+          </>,
+          () => this.apply(),
+        )}
       </>
     );
   }

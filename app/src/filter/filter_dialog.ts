@@ -1,4 +1,5 @@
 import { rootOf } from "../app_root";
+import { runShown } from "../login/working";
 import type { Product } from "../model/product";
 import { failureTextOf } from "../network/failure_text";
 import type { OneAtATime } from "../network/requests";
@@ -22,15 +23,12 @@ export function applyFilter(
   applying: OneAtATime,
   search: () => Promise<Outcome<Product[]>>,
 ): Promise<void> {
-  return applying
-    .run(async () => {
-      state.setState();
-      const outcome = await search();
-      if (outcome.kind === "read") return closeWithResults(state, outcome.value);
-      const failure = failureTextOf(outcome);
-      if (failure !== null && state.mounted) rootOf(state.context).toasts({ text: failure });
-    })
-    .finally(() => state.setState());
+  return runShown(state, applying, async () => {
+    const outcome = await search();
+    if (outcome.kind === "read") return closeWithResults(state, outcome.value);
+    const failure = failureTextOf(outcome);
+    if (failure !== null && state.mounted) rootOf(state.context).toasts({ text: failure });
+  });
 }
 
 /**

@@ -6,7 +6,7 @@ import { rootOf } from "../app_root";
 import { OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { RaisedButton } from "../toolkit/dialogs";
 import { type BuildContext, State } from "../toolkit/widget";
 import { realText } from "./attribute_choices";
@@ -96,7 +96,8 @@ class _MyDialogState extends State<MyPriceDialog> {
             onClick={() => this.apply()}
             style={{ fontFamily: fonts.roboto, width: "100%", marginTop: 8 }}
           >
-            <BusyLabel busy={this.applying.busy}>Apply</BusyLabel>
+            Apply
+            <BusyMark busy={this.applying.busy} color={colors.white} />
           </RaisedButton>
         </div>
       </FilterDialogCard>

@@ -7,7 +7,7 @@ import type { Result } from "../model/tag_list_model";
 import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
 import { colors, fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { RaisedButton } from "../toolkit/dialogs";
 import { FailureView } from "../toolkit/failure_view";
 import { Spinner } from "../toolkit/spinner";
@@ -132,7 +132,8 @@ class MyTagDialogState extends State<MyTagDialog> {
             onClick={() => this._searchWithTag()}
             style={{ fontFamily: fonts.roboto, width: "100%" }}
           >
-            <BusyLabel busy={this.searching.busy}>Apply</BusyLabel>
+            Apply
+            <BusyMark busy={this.searching.busy} color={colors.white} />
           </RaisedButton>
         </div>
       </FilterDialogCard>

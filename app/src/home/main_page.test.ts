@@ -105,6 +105,24 @@ describe("unread count", () => {
     expect(sessionDialogs).toEqual([]);
     expect(requestsTo("/logout")).toEqual([]);
   });
+
+  it("reads the count of a list with odd notifications, as the list page does; a list it cannot use changes nothing", async () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const m = openMain(new NavigatorController({}));
+    await settled();
+    const odd = [{ id: 1, source: "review", details_id: "seven" }, 42];
+    for (const [body, shown] of [
+      [{ status_code: 200, status_message: "Success", unread_noti_count: 2, result: odd }, 2],
+      [{ unread_noti_count: 6, result: "none" }, 2],
+      [{ unread_noti_count: "many", result: [] }, 2],
+      [{ unread_noti_count: 3, result: [] }, 3],
+    ] as const) {
+      control.script("/notification_contents", { body, times: 1 });
+      await m.state._getNotiList();
+      expect(m.state.unreadCount).toBe(shown);
+    }
+    log.mockRestore();
+  });
 });
 
 describe("welcome message", () => {
@@ -122,6 +140,18 @@ describe("welcome message", () => {
       expect(navigator.routeNames().filter((n) => n === "(welcome)")).toHaveLength(c.dialogs);
     });
   }
+
+  it("is shown once per run: a later main screen of the route shows none", async () => {
+    control.set("welcome_message_status", true);
+    const navigator = new NavigatorController({});
+    openMain(navigator);
+    await settled();
+    navigator.pop();
+    control.clearLog();
+    openMain(navigator);
+    await settled();
+    expect(navigator.routeNames()).toEqual(["/MainScreen", "/MainScreen"]);
+  });
 
   it("shows nothing and keeps the session on a 401", async () => {
     control.set("welcome_message_status", true);

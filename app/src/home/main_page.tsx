@@ -3,16 +3,16 @@ import type { ReactNode } from "react";
 import { type AppRoot, openScreen, rootOf } from "../app_root";
 import { filterButtonFor } from "../filter/filter_buttons";
 import { CATEGORIES } from "../model/catalogue";
-import { NotiListModel } from "../model/noti_list";
 import { WelcomeMessage } from "../model/welcome_message";
 import { logFailure, logNote } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
+import { readNotiList } from "../noti/noti_items";
 import { parseLinkId } from "../platform/links";
 import { PUSH_REGISTRATION_TIMEOUT_MS, registerWithin } from "../platform/push";
 import { AddCart } from "../shopping_page/add_cart";
 import { Curves } from "../toolkit/curves";
 import { showDialog } from "../toolkit/dialogs";
-import type { Page } from "../toolkit/navigator";
+import type { Page, Route } from "../toolkit/navigator";
 import { Pager, PagerController } from "../toolkit/pager";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
@@ -21,7 +21,7 @@ import { HomePage } from "./home_page";
 import { MainBottomBar } from "./main_page_bottom_bar";
 import { attachMainScreen, currentMainScreen, listenForPushes, type MainScreenHandle } from "./main_page_hub";
 import { type LinkTarget, linkTarget, takeStartLink } from "./main_page_links";
-import { WelcomeDialog } from "./main_page_welcome";
+import { takeWelcome, WelcomeDialog } from "./main_page_welcome";
 import { DrawerItem } from "./nav_drawer";
 
 /** The screen a start link opens, given the link's id. */
@@ -70,6 +70,8 @@ export class MainPageState extends State<MainPage> {
     onUnreadCount: (count) => this.showUnreadCount(count),
   };
   private readonly notiRequests = new LatestRequest();
+  /** The welcome message this screen put up, while it may still be on the stack. */
+  private welcomeRoute: Route | null = null;
 
   override initState(): void {
     this.detach = attachMainScreen(this.handle);
@@ -130,6 +132,9 @@ export class MainPageState extends State<MainPage> {
       void navigator.pushReplacement(page, options);
     } else {
       void navigator.push(page, options);
+      // The welcome message goes with the screen that showed it: back from the linked screen must not find it
+      // alone on the stack.
+      if (this.welcomeRoute?.isActive === true) navigator.removeRoute(this.welcomeRoute);
       navigator.removeRoute(route);
     }
   }
@@ -151,15 +156,17 @@ export class MainPageState extends State<MainPage> {
   /** Refreshes the unread count; when fetches overlap, only the latest one's reply is applied. */
   async _getNotiList(): Promise<void> {
     // A 401 here only goes to the log: the screen's other calls show the session-expired dialog.
-    const list = await rootOf(this.context).calls.read(
+    // The list is read as leniently as the notification list reads it, so an odd notification that the list
+    // shows does not cost the badge its count.
+    const count = await rootOf(this.context).calls.read(
       "unread count request",
       (api, key) => api.getNotiList(key),
-      (decoded) => NotiListModel.fromJson(decoded),
+      (decoded) => readNotiList(decoded)?.unreadCount ?? null,
       { expiresSession: false, latest: this.notiRequests },
     );
-    if (list === null) return;
+    if (count === null) return;
     this.setState(() => {
-      this.unreadCount = list.unreadNotiCount;
+      this.unreadCount = count;
     });
   }
 
@@ -179,7 +186,8 @@ export class MainPageState extends State<MainPage> {
       { expiresSession: false },
     );
     if (message === null) return;
-    if (message.welcomeMessage.status === true && !this.widget.fromDrawer && this.mounted) this._showWelcomeMsgDialog();
+    if (message.welcomeMessage.status !== true || this.widget.fromDrawer || !this.mounted) return;
+    if (takeWelcome(rootOf(this.context))) this._showWelcomeMsgDialog();
   }
 
   /** The unread count follows the screen's metrics (the keyboard of a tab's search field, a rotation). */
@@ -188,10 +196,12 @@ export class MainPageState extends State<MainPage> {
   }
 
   _showWelcomeMsgDialog(): void {
+    const { navigator } = this.context;
     void showDialog(this.context, <WelcomeDialog screenHeight={this.context.metrics.height} />, {
       barrierDismissible: true,
       name: "(welcome)",
     });
+    this.welcomeRoute = navigator.top ?? null;
   }
 
   /** The selected category's filter button; another tab gets a new one, closed. */

@@ -1,8 +1,20 @@
-import { useAppRoot } from "../app_root";
+import { type AppRoot, useAppRoot } from "../app_root";
 import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
-import { WebFrame } from "../toolkit/web_frame";
+import { ShopFrame } from "../util/shop_frame";
+
+const welcomed = new WeakSet<AppRoot>();
+
+/**
+ * Whether a main screen may show the welcome message now: once per run, so the main screens that come later (back
+ * from a screen a link opened, signing in again) do not bring it back.
+ */
+export function takeWelcome(root: AppRoot): boolean {
+  if (welcomed.has(root)) return false;
+  welcomed.add(root);
+  return true;
+}
 
 function welcomePageUrl(webBaseUrl: string): string {
   return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
@@ -18,9 +30,8 @@ export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
         Welcome
       </div>
       <div className="kv-dialog-content" style={{ overflow: "auto" }}>
-        <WebFrame
+        <ShopFrame
           src={welcomePageUrl(site)}
-          site={site}
           title="Welcome"
           style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
         />

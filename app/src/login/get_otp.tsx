@@ -1,14 +1,14 @@
-import { isJsonObject, parseJson } from "exact-json";
 import type { CSSProperties } from "react";
 import { rootOf } from "../app_root";
-import { User } from "../model/user";
-import { logFailure, logStatus } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
-import type { ServiceReply } from "../network/service_reply";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { replyMessage, SERVER_ERROR, showMessage } from "./message_dialog";
+import { replyMessage, showMessage } from "./message_dialog";
 import { OtpField, type OtpFieldColors } from "./otp_field";
+import { wordsFor } from "./reply_words";
+import { userOfReply } from "./sign_in_roads";
+import { runShown } from "./working";
 import "./login.css";
 
 export const INCORRECT_OTP = "You have entered incorrect OTP.";
@@ -98,7 +98,7 @@ export class OTPState extends State<GetOTP> {
   }
 
   _continueBtn(): Promise<void> {
-    return this.confirming.run(async () => {
+    return runShown(this, this.confirming, async () => {
       const phone = this.phone;
       if (phone === null) return;
       if (this.code.trim() === "") {
@@ -106,67 +106,53 @@ export class OTPState extends State<GetOTP> {
         return;
       }
       await this.confirm(phone, this.code);
-    });
+    }).then(() => {});
   }
 
   private async confirm(phone: string, code: string): Promise<void> {
     const services = rootOf(this.context);
-    let reply: ServiceReply;
-    try {
-      reply = await services.api.confirmLogin(phone, code);
-    } catch (error) {
-      logFailure("code confirmation", error);
-      this.showIncorrect();
+    const outcome = await services.calls.judge(
+      "code confirmation",
+      (api) => api.confirmLogin(phone, code),
+      userOfReply,
+      { sessionless: true, live: () => this.mounted },
+    );
+    if (outcome.kind === "read") {
+      // The next screen reads the session (or the checkout the new phone) at once: store it first.
+      await services.auth.store(outcome.value);
+      if (!this.mounted) return;
+      const { navigator, route } = this.context;
+      if (this.isOrder) {
+        if (route === null) navigator.pop(true);
+        else navigator.removeRoute(route, true);
+      } else {
+        // The sign-in screen waits underneath for a way back: the main screen replaces both.
+        void navigator.pushNamedAndRemoveUntil("/MainScreen", () => false);
+      }
       return;
     }
-    if (!this.mounted) return;
-    try {
-      const decoded = parseJson(reply.body);
-      if (reply.statusCode === 200) {
-        const user = User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined);
-        // The next screen reads the session (or the checkout the new phone) at once: store it first.
-        await services.auth.store(user);
-        if (!this.mounted) return;
-        const { navigator, route } = this.context;
-        if (this.isOrder) {
-          if (route === null) navigator.pop(true);
-          else navigator.removeRoute(route, true);
-        } else this.leaveFor("/MainScreen");
-      } else if (reply.statusCode === 401) {
-        services.session.showSessionExpiredDialog(decoded);
-      } else {
-        logStatus("code confirmation", reply.statusCode);
-        void showMessage(this.context, replyMessage(decoded), { dismissible: false });
-      }
-    } catch (error) {
-      logFailure("reading the code confirmation", error);
-      this.showIncorrect();
-    }
+    // A wrong code is the service's to say; no connection or no usable reply is never "incorrect OTP".
+    const words = wordsFor(outcome);
+    if (words !== null && this.mounted) void showMessage(this.context, words, { dismissible: false });
   }
 
   _resendBtn(): Promise<void> {
-    return this.resending.run(async () => {
+    return runShown(this, this.resending, async () => {
       const phone = this.phone;
       if (phone !== null) await this.resend(phone);
-    });
+    }).then(() => {});
   }
 
   private async resend(phone: string): Promise<void> {
-    const services = rootOf(this.context);
-    let decoded: unknown;
-    let status: number;
-    try {
-      const reply = await services.api.resendLoginOtp(phone);
-      status = reply.statusCode;
-      decoded = parseJson(reply.body);
-    } catch (error) {
-      logFailure("code resend", error);
-      if (this.mounted) void showMessage(this.context, SERVER_ERROR, { dismissible: true });
-      return;
-    }
-    if (!this.mounted) return;
-    if (status === 401) services.session.showSessionExpiredDialog(decoded);
-    else void showMessage(this.context, replyMessage(decoded), { dismissible: true });
+    const outcome = await rootOf(this.context).calls.judge(
+      "code resend",
+      (api) => api.resendLoginOtp(phone),
+      (decoded) => decoded,
+      { sessionless: true, live: () => this.mounted },
+    );
+    // The service's own confirmation text is what a successful resend shows.
+    const words = outcome.kind === "read" ? replyMessage(outcome.value) : wordsFor(outcome);
+    if (words !== null && this.mounted) void showMessage(this.context, words, { dismissible: true });
   }
 
   build(_context: BuildContext) {
@@ -208,9 +194,11 @@ export class OTPState extends State<GetOTP> {
             type="button"
             className="kv-text-button"
             style={{ color: look.text, fontFamily: fonts.roboto }}
+            aria-busy={this.resending.busy}
             onClick={() => void this._resendBtn()}
           >
             RESEND
+            <BusyMark busy={this.resending.busy} color={look.text} />
           </button>
           <button
             type="button"
@@ -223,9 +211,11 @@ export class OTPState extends State<GetOTP> {
               borderRadius: 4,
               fontFamily: fonts.roboto,
             }}
+            aria-busy={this.confirming.busy}
             onClick={() => void this._continueBtn()}
           >
             CONTINUE
+            <BusyMark busy={this.confirming.busy} color={look.continueText} />
           </button>
         </div>
       </div>

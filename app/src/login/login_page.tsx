@@ -1,28 +1,23 @@
 import { mdiApple, mdiFacebook, mdiPhone } from "@mdi/js";
-import { parseJson } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { logFailure, logNote, logStatus } from "../network/diagnostics";
+import { logFailure, logNote } from "../network/diagnostics";
 import { OneAtATime } from "../network/requests";
+import { isRefused, type Outcome } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
 import { SignInUnavailableError } from "../platform/social";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
-import type { Page, Route } from "../toolkit/navigator";
+import type { Page } from "../toolkit/navigator";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
 import { MyProgressDialog } from "../util/progress_dialog";
 import { replyMessage, showMessage } from "./message_dialog";
+import { SERVER_ERROR, wordsFor } from "./reply_words";
 import { SignInButton } from "./sign_in_button";
-import {
-  asText,
-  byteListText,
-  type DeviceValues,
-  PLATFORM_VERSION_FAILED,
-  type SocialOutcome,
-  signInOutcome,
-} from "./sign_in_roads";
+import { asText, byteListText, type DeviceValues, PLATFORM_VERSION_FAILED, userOfReply } from "./sign_in_roads";
 import { readSocialProfile } from "./social_profile";
 import "./login.css";
 
@@ -54,6 +49,8 @@ export class LoginState extends State<LoginPage> {
   phoneText = "";
   /** A sign-in under way: taps on any way in are ignored until it has ended. */
   private readonly signingIn = new OneAtATime();
+  /** The way in under way, so its button shows that it is working. */
+  working: "phone" | "facebook" | "google" | "apple" | null = null;
 
   private get services(): AppRoot {
     return rootOf(this.context);
@@ -113,8 +110,20 @@ export class LoginState extends State<LoginPage> {
     };
   }
 
+  /** Runs one way in at a time; its button shows that it is working until it has ended, however it ended. */
+  private signIn(way: NonNullable<LoginState["working"]>, action: () => Promise<void>): Promise<void> {
+    if (this.signingIn.busy) return Promise.resolve();
+    return this.signingIn
+      .run(async () => {
+        this.setState(() => (this.working = way));
+        await action();
+      })
+      .finally(() => this.setState(() => (this.working = null)))
+      .then(() => {});
+  }
+
   replacePhoneNumber(prefix: string, number: string): Promise<void> {
-    return this.signingIn.run(() => this.phoneSignIn(prefix + number));
+    return this.signIn("phone", () => this.phoneSignIn(prefix + number));
   }
 
   private async phoneSignIn(text: string): Promise<void> {
@@ -144,51 +153,55 @@ export class LoginState extends State<LoginPage> {
       name: "(logging in)",
     });
     const progress = navigator.top;
-    await new Promise((resolve) => setTimeout(resolve, PHONE_LOGIN_DELAY_MS));
-    if (!this.mounted) return;
-    let status: number;
-    let decoded: unknown;
+    let outcome: Outcome<unknown> | null = null;
+    let codeScreen: Page | null = null;
     try {
-      const reply = await services.api.loginWithPhone({ ...this.device(), loginWith: "phone", phone });
-      status = reply.statusCode;
-      decoded = parseJson(reply.body);
-    } catch (error) {
-      logFailure("phone sign-in", error);
-      if (this.mounted) this._showServerError();
-      return;
-    }
-    if (!this.mounted) return;
-    if (status === 200) {
-      let codeScreen: Page;
-      try {
-        codeScreen = await rootOf(this.context).screens.build("GetOTP", { phone, isOrder: false });
-      } catch (error) {
-        logFailure("loading the code screen", error);
-        if (this.mounted) this._showServerError();
-        return;
-      }
+      await new Promise((resolve) => setTimeout(resolve, PHONE_LOGIN_DELAY_MS));
       if (!this.mounted) return;
+      outcome = await services.calls.judge(
+        "phone sign-in",
+        (api) => api.loginWithPhone({ ...this.device(), loginWith: "phone", phone }),
+        () => null,
+        { sessionless: true, live: () => this.mounted },
+      );
+      if (outcome.kind === "read") codeScreen = await this.codeScreen(phone);
+    } finally {
+      // The dialog goes whenever its request has ended, in failure too.
       if (progress?.isActive) navigator.removeRoute(progress);
-      this.replaceSelf(codeScreen);
+    }
+    if (!this.mounted || outcome === null) return;
+    if (outcome.kind === "read") {
+      // Over this screen, not in its place: back from the code returns here with the number still typed.
+      if (codeScreen !== null) void navigator.push(codeScreen);
+      else void showMessage(this.context, SERVER_ERROR, { dismissible: false });
       return;
     }
-    if (progress?.isActive) navigator.removeRoute(progress);
-    if (status === 401) {
-      void showMessage(this.context, replyMessage(decoded), { dismissible: true });
-    } else {
-      logStatus("phone sign-in", status);
-      this._showErrorDialog();
+    if (isRefused(outcome)) {
+      void showMessage(this.context, replyMessage(outcome.decoded), { dismissible: true });
+    } else this.failed(outcome, MISSING_PHONE);
+  }
+
+  private async codeScreen(phone: string): Promise<Page | null> {
+    try {
+      return await rootOf(this.context).screens.build("GetOTP", { phone, isOrder: false });
+    } catch (error) {
+      logFailure("loading the code screen", error);
+      return null;
     }
   }
 
-  /** Replaces this screen's own route, whatever else has been opened above it. */
-  private replaceSelf(page: Page): void {
-    const { navigator, route } = this.context;
-    if (route === null || navigator.top?.id === route.id) void navigator.pushReplacement(page);
-    else {
-      void navigator.push(page);
-      navigator.removeRoute(route as Route);
+  /**
+   * A sign-in that did not end with its reply: offline, the connection dialog (its "Ok" starts afresh); a
+   * service that did not answer or a reply that could not be read, the server's error; another status, the
+   * service's message, or `withoutMessage` when it has none.
+   */
+  private failed(outcome: Outcome<unknown>, withoutMessage: string): void {
+    if (outcome.kind === "failed" && outcome.reason === "offline") {
+      this._showServerError();
+      return;
     }
+    const words = wordsFor(outcome, { withoutMessage });
+    if (words !== null) void showMessage(this.context, words, { dismissible: false });
   }
 
   private goToMain(): void {
@@ -197,25 +210,33 @@ export class LoginState extends State<LoginPage> {
     else void navigator.replaceNamed(route, "/MainScreen");
   }
 
-  /** What every social sign-in does with the service's reply. */
-  private async socialReply(what: string, send: () => Promise<ServiceReply>, onNoReply: () => void): Promise<void> {
-    let outcome: SocialOutcome;
-    try {
-      outcome = await signInOutcome(this.services, await send());
-    } catch (error) {
-      logFailure(what, error);
-      if (this.mounted) onNoReply();
+  /** What every social sign-in does with the service's reply: a user is stored, then the main screen shows. */
+  private async socialReply(what: string, send: () => Promise<ServiceReply>): Promise<void> {
+    const services = this.services;
+    const outcome = await services.calls.judge(what, () => send(), userOfReply, {
+      sessionless: true,
+      live: () => this.mounted,
+    });
+    if (outcome.kind === "read") {
+      // The main screen reads the session at once: the store has finished before it opens.
+      try {
+        await services.auth.store(outcome.value);
+      } catch (error) {
+        logFailure("storing the signed-in user", error);
+        if (this.mounted) void showMessage(this.context, SERVER_ERROR, { dismissible: false });
+        return;
+      }
+      if (this.mounted) this.goToMain();
       return;
     }
     if (!this.mounted) return;
-    if (outcome.kind === "signedIn") this.goToMain();
-    else if (outcome.kind === "refused") {
+    if (isRefused(outcome)) {
       void showMessage(this.context, replyMessage(outcome.decoded), { dismissible: true });
-    } else logStatus(what, outcome.status);
+    } else this.failed(outcome, SERVER_ERROR);
   }
 
   _facebookLogIn(): Promise<void> {
-    return this.signingIn.run(async () => {
+    return this.signIn("facebook", async () => {
       const services = this.services;
       let login: Awaited<ReturnType<typeof services.platform.social.facebook.logIn>>;
       try {
@@ -228,22 +249,19 @@ export class LoginState extends State<LoginPage> {
       if (login.status !== "loggedIn") return;
       const profile = await readSocialProfile(services.settings.socialProfileHost, login.accessToken);
       if (profile === null || !this.mounted) return;
-      await this.socialReply(
-        "Facebook sign-in",
-        () =>
-          services.api.loginWithFacebook({
-            ...this.device(),
-            loginWith: "facebook",
-            name: asText(profile.name),
-            fbId: profile.id as string,
-          }),
-        () => this._showServerError(),
+      await this.socialReply("Facebook sign-in", () =>
+        services.api.loginWithFacebook({
+          ...this.device(),
+          loginWith: "facebook",
+          name: asText(profile.name),
+          fbId: profile.id as string,
+        }),
       );
     });
   }
 
   _googleLogIn(): Promise<void> {
-    return this.signingIn.run(async () => {
+    return this.signIn("google", async () => {
       const services = this.services;
       let started: ReturnType<typeof services.platform.social.google.signIn>;
       try {
@@ -270,23 +288,20 @@ export class LoginState extends State<LoginPage> {
         return;
       }
       if (!this.mounted) return;
-      await this.socialReply(
-        "Google sign-in",
-        () =>
-          services.api.loginWithEmail({
-            ...this.device(),
-            loginWith: "email",
-            name: asText(account.displayName),
-            emailId: account.id,
-            email: account.email,
-          }),
-        () => {},
+      await this.socialReply("Google sign-in", () =>
+        services.api.loginWithEmail({
+          ...this.device(),
+          loginWith: "email",
+          name: asText(account.displayName),
+          emailId: account.id,
+          email: account.email,
+        }),
       );
     });
   }
 
   _handleAppleSignIn(): Promise<void> {
-    return this.signingIn.run(async () => {
+    return this.signIn("apple", async () => {
       const { apple } = this.services.platform.social;
       let available = false;
       try {
@@ -316,16 +331,13 @@ export class LoginState extends State<LoginPage> {
       }
       if (!this.mounted) return;
       const { identityToken, givenName } = credential;
-      await this.socialReply(
-        "Apple sign-in",
-        () =>
-          this.services.api.loginWithApple({
-            ...this.device(),
-            loginWith: "apple",
-            appleId: byteListText(identityToken),
-            name: asText(givenName),
-          }),
-        () => {},
+      await this.socialReply("Apple sign-in", () =>
+        this.services.api.loginWithApple({
+          ...this.device(),
+          loginWith: "apple",
+          appleId: byteListText(identityToken),
+          name: asText(givenName),
+        }),
       );
     });
   }
@@ -416,9 +428,11 @@ export class LoginState extends State<LoginPage> {
         <button
           type="submit"
           className="kv-raised-button"
-          style={{ width: 100, height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
+          style={{ minWidth: 100, height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
+          aria-busy={this.working === "phone"}
         >
           Login
+          <BusyMark busy={this.working === "phone"} color={colors.white} />
         </button>
       </form>
     );
@@ -440,6 +454,7 @@ export class LoginState extends State<LoginPage> {
     return (
       <SignInButton
         onClick={() => void this._handleAppleSignIn()}
+        busy={this.working === "apple"}
         background={colors.white}
         color={colors.black}
         border="1px solid #000000"
@@ -454,6 +469,7 @@ export class LoginState extends State<LoginPage> {
     return (
       <SignInButton
         onClick={() => void this._facebookLogIn()}
+        busy={this.working === "facebook"}
         background={FACEBOOK_BLUE}
         color={colors.white}
         icon={<Icon path={mdiFacebook} size={24} color={colors.white} />}
@@ -467,6 +483,7 @@ export class LoginState extends State<LoginPage> {
     return (
       <SignInButton
         onClick={() => void this._googleLogIn()}
+        busy={this.working === "google"}
         background={colors.white}
         color={colors.black}
         icon={<img src="/assets/google.png" alt="" width={22} height={22} />}

@@ -4,9 +4,7 @@ import { fonts } from "../theme/theme";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/widget";
-
-/** What a message dialog shows when the service's reply carries no "status_message". */
-export const SERVER_ERROR = "Sorry, Server Error!";
+import { SERVER_ERROR } from "./reply_words";
 
 /** The reply's "status_message", or the server-error text when it has none. */
 export function replyMessage(decoded: unknown): string {
@@ -23,6 +21,8 @@ export interface MessageOptions {
   readonly cancel?: boolean;
   /** Runs after "Ok" has closed the dialog. */
   readonly onOk?: () => void;
+  /** A further button before "Ok": it closes the dialog, then runs `onPressed`. */
+  readonly extra?: { readonly text: string; readonly onPressed: () => void };
   readonly name?: string;
 }
 
@@ -50,6 +50,17 @@ function MessageDialog({ message, options }: { message: ReactNode; options: Mess
               style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
             >
               Cancel
+            </TextButton>
+          ) : null}
+          {options.extra ? (
+            <TextButton
+              onClick={() => {
+                if (route !== null) navigator.removeRoute(route);
+                options.extra?.onPressed();
+              }}
+              style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
+            >
+              {options.extra.text}
             </TextButton>
           ) : null}
           <TextButton onClick={ok} style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}>

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { BusyMark } from "../toolkit/busy";
 import "./login.css";
 
 /** A full-width sign-in or account button with its provider's mark. */
@@ -9,6 +10,8 @@ export function SignInButton(props: {
   border?: string;
   icon: ReactNode;
   children: ReactNode;
+  /** Its action is under way. */
+  busy?: boolean;
 }) {
   return (
     <button
@@ -16,9 +19,11 @@ export function SignInButton(props: {
       className="kv-raised-button kv-sign-in-button"
       onClick={props.onClick}
       style={{ background: props.background, color: props.color, border: props.border ?? 0 }}
+      aria-busy={props.busy === true}
     >
       {props.icon}
       <span>{props.children}</span>
+      <BusyMark busy={props.busy === true} color={props.color} />
     </button>
   );
 }

@@ -1,10 +1,8 @@
-// The steps the sign-in screen's four ways in share: the device values every sign-in request carries, the
-// reply of a social sign-in turned into a stored user, and the text forms the service expects.
+// The steps the sign-in screen's four ways in share: the device values every sign-in request carries, the user
+// a reply brings, and the text forms the service expects.
 
-import { isJsonObject, parseJson } from "exact-json";
-import type { AppRoot } from "../app_root";
+import { isJsonObject } from "exact-json";
 import { User } from "../model/user";
-import type { ServiceReply } from "../network/service_reply";
 
 /** The device values of a sign-in request, each as the text the service gets ("null" while unknown). */
 export interface DeviceValues {
@@ -27,28 +25,7 @@ export function byteListText(bytes: Uint8Array): string {
   return `[${Array.from(bytes).join(", ")}]`;
 }
 
-/** What a social sign-in's reply came to. */
-export type SocialOutcome =
-  { kind: "signedIn" } | { kind: "refused"; decoded: unknown } | { kind: "other"; status: number };
-
-/**
- * Reads a sign-in reply: on 200 the user is stored, and the store has finished before this completes, so the
- * main screen finds the session. Throws when a 200 body holds no readable user.
- */
-export async function signInOutcome(services: AppRoot, reply: ServiceReply): Promise<SocialOutcome> {
-  if (reply.statusCode === 200) {
-    const decoded = parseJson(reply.body);
-    await services.auth.store(User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined));
-    return { kind: "signedIn" };
-  }
-  if (reply.statusCode === 401) {
-    let decoded: unknown = null;
-    try {
-      decoded = parseJson(reply.body);
-    } catch {
-      // The dialog then shows the server-error text.
-    }
-    return { kind: "refused", decoded };
-  }
-  return { kind: "other", status: reply.statusCode };
+/** The user under "user" of a sign-in, code or profile reply; throws when there is none to read. */
+export function userOfReply(decoded: unknown): User {
+  return User.fromJson(isJsonObject(decoded) ? decoded.get("user") : undefined);
 }

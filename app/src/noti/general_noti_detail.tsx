@@ -72,6 +72,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}
         address={address}
         shareText={address}
+        unavailableText="This notice cannot be shown."
       />
     );
   }

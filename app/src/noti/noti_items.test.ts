@@ -47,7 +47,7 @@ describe("reading the notification list reply", () => {
 
 describe("a card's parts", () => {
   it.each([
-    ['"a\\r\\n\\r\\nb\\r\\nc"', "ab\r\nc"],
+    ['"a.\\r\\n\\r\\nb\\r\\nc"', "a. b\r\nc"],
     ['""', null],
     ["null", null],
     ['{"b":1,"a":[2.0,"<i>x</i>"]}', '{"b":1,"a":[2.0,"<i>x</i>"]}'],

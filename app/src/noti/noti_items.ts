@@ -58,9 +58,12 @@ export function readNotiList(decoded: unknown): NotiListReply | null {
   return { unreadCount, items };
 }
 
-/** Removes the blank lines the shop's editors write as carriage return, line feed, twice. */
+/**
+ * Removes the blank lines the shop's editors write as carriage return, line feed, twice: each becomes one space,
+ * so the sentences on either side stay apart.
+ */
 export function withoutBlankLines(text: string): string {
-  return text.replaceAll("\r\n\r\n", "");
+  return text.replaceAll("\r\n\r\n", " ");
 }
 
 /** The card's second part: texts as they are, other values as their JSON text; null for none or an empty one. */

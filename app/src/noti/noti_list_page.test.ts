@@ -113,6 +113,23 @@ describe("opening a notification", () => {
     },
   );
 
+  it("a second tap while the page opens or is shown opens nothing more; after it closes a tap opens again", async () => {
+    const item = page.state.notiList.find((n) => n.id === 2)!;
+    const routes = navigator.routes.length;
+    const first = page.state._handleNoti(item);
+    await page.state._handleNoti(item);
+    await vi.waitFor(() => expect(navigator.top?.page).toBeInstanceOf(ProductDetail));
+    await page.state._handleNoti(item);
+    expect(navigator.routes).toHaveLength(routes + 1);
+    navigator.pop();
+    await first;
+    await vi.waitFor(() => expect(requestsTo("/notification_contents")).toHaveLength(1));
+    const again = page.state._handleNoti(item);
+    await vi.waitFor(() => expect(navigator.top?.page).toBeInstanceOf(ProductDetail));
+    navigator.pop();
+    await again;
+  });
+
   it("an unknown source opens nothing and reloads nothing", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     const routes = navigator.routes.length;

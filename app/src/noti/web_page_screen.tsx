@@ -1,11 +1,12 @@
 import { mdiShareVariant } from "@mdi/js";
 import type { ReactNode } from "react";
-import { type AppRoot, useAppRoot } from "../app_root";
-import { logFailure } from "../network/diagnostics";
+import { useAppRoot } from "../app_root";
 import { LoadingText } from "../product_detail/loading_text";
+import { fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
-import { WebFrame } from "../toolkit/web_frame";
+import { shareWithNotice } from "../util/share_notice";
+import { ShopFrame } from "../util/shop_frame";
 
 export interface WebPageScreenProps {
   title: ReactNode;
@@ -14,22 +15,28 @@ export interface WebPageScreenProps {
   loading: boolean;
   /** The page to show; null shows no frame (no address, or one off the shop's site). */
   address: string | null;
-  /** The text the share button offers; null: the button does nothing. */
+  /** The text the share button offers; null: the button is disabled. */
   shareText: string | null;
+  /** What the page says, once loaded, when it has no address the app will show. */
+  unavailableText: string;
   /** While loading: the load failed, what failed and how to try again. */
   failure?: { readonly message: string; readonly onRetry: () => void } | null | undefined;
 }
 
-/** Offers a text to the share sheet; a failure is only logged. */
-function shareText(root: AppRoot, text: string): void {
-  root.platform.share.shareText(text).catch((error: unknown) => logFailure("sharing", error));
-}
-
 /**
  * A page of the shop's site under an app bar with a share button: "Loading..." (and the button disabled) while
- * `loading` (or what failed, with "Try again"), then the page in a frame.
+ * `loading` (or what failed, with "Try again"), then the page in a frame, or `unavailableText` (and the button
+ * disabled) without an address.
  */
-export function WebPageScreen({ title, frameTitle, loading, address, shareText: text, failure }: WebPageScreenProps) {
+export function WebPageScreen({
+  title,
+  frameTitle,
+  loading,
+  address,
+  shareText: text,
+  unavailableText,
+  failure,
+}: WebPageScreenProps) {
   const root = useAppRoot();
   return (
     <Scaffold
@@ -40,9 +47,9 @@ export function WebPageScreen({ title, frameTitle, loading, address, shareText: 
             <IconButton
               path={mdiShareVariant}
               label="Share"
-              disabled={loading}
+              disabled={loading || text === null}
               onClick={() => {
-                if (text !== null) shareText(root, text);
+                if (text !== null) void shareWithNotice(root, text);
               }}
             />
           }
@@ -53,13 +60,15 @@ export function WebPageScreen({ title, frameTitle, loading, address, shareText: 
           <FailureView message={failure.message} onRetry={failure.onRetry} />
         ) : loading ? (
           <LoadingText />
-        ) : address === null ? null : (
-          <WebFrame
-            src={address}
-            site={root.settings.webBaseUrl}
-            title={frameTitle}
-            style={{ width: "100%", height: "100%", border: 0 }}
-          />
+        ) : address === null ? (
+          <div
+            role="status"
+            style={{ height: "100%", display: "grid", placeItems: "center", padding: 24, textAlign: "center" }}
+          >
+            <span style={{ fontFamily: fonts.roboto }}>{unavailableText}</span>
+          </div>
+        ) : (
+          <ShopFrame src={address} title={frameTitle} style={{ width: "100%", height: "100%", border: 0 }} />
         )
       }
     />

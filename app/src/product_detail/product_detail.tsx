@@ -20,6 +20,7 @@ import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { TextChange } from "../util/recent_price";
+import { shareWithNotice } from "../util/share_notice";
 import { LoadingText } from "./loading_text";
 import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
 import { type PhotoFlight, PhotoViewer } from "./photo_viewer";
@@ -140,10 +141,10 @@ export class _ProductDetailState extends State<ProductDetail> {
 
   /** Offers the product's web link to the share sheet; nothing before the product or without a link. */
   share(): void {
-    const { settings, platform } = rootOf(this.context);
-    const text = shareLink(settings.webBaseUrl, this.product?.productUrl);
+    const root = rootOf(this.context);
+    const text = shareLink(root.settings.webBaseUrl, this.product?.productUrl);
     if (text === null) return;
-    platform.share.shareText(text).catch((error: unknown) => logFailure("sharing", error));
+    void shareWithNotice(root, text);
   }
 
   private showPhoto(src: string | null, flight?: PhotoFlight): void {

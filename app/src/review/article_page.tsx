@@ -89,6 +89,7 @@ export class _ReviewDetailState extends State<ReviewDetails> {
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}
         address={this.page(true)}
         shareText={this.page(false)}
+        unavailableText="This article cannot be shown."
       />
     );
   }

@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { Dialog, RaisedButton, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { OutlinedField } from "./checkout_field";
@@ -36,6 +37,19 @@ abstract class CheckoutDialog extends StatefulWidget {
 }
 
 abstract class CheckoutDialogState<W extends CheckoutDialog> extends State<W> implements DialogHandle {
+  /** The button whose request is under way, so it shows that it is working until the request has ended. */
+  working: string | null = null;
+
+  protected run(button: string, action: () => Promise<void>): void {
+    if (this.working !== null) return;
+    this.setState(() => (this.working = button));
+    void action().finally(() => this.setState(() => (this.working = null)));
+  }
+
+  protected mark(button: string, color: string): ReactNode {
+    return <BusyMark busy={this.working === button} color={color} />;
+  }
+
   get open(): boolean {
     return this.mounted && this.context.route?.isActive === true;
   }
@@ -79,9 +93,10 @@ class PhoneDialogState extends CheckoutDialogState<PhoneDialog> {
         />
         <RaisedButton
           style={{ width: "100%", marginTop: 12 }}
-          onClick={() => void host.replacePhoneNumber(host.phoneText, this)}
+          onClick={() => this.run("confirm", () => host.replacePhoneNumber(host.phoneText, this))}
         >
           Confirm
+          {this.mark("confirm", "#ffffff")}
         </RaisedButton>
       </DialogFrame>
     );
@@ -108,8 +123,12 @@ class NameDialogState extends CheckoutDialogState<NameDialog> {
             host.nameText = text;
           }}
         />
-        <RaisedButton style={{ width: "100%", marginTop: 12 }} onClick={() => void host.confirmName(this)}>
+        <RaisedButton
+          style={{ width: "100%", marginTop: 12 }}
+          onClick={() => this.run("confirm", () => host.confirmName(this))}
+        >
           Confirm
+          {this.mark("confirm", "#ffffff")}
         </RaisedButton>
       </DialogFrame>
     );
@@ -139,7 +158,7 @@ class OrderCodeDialogState extends CheckoutDialogState<OrderCodeDialog> {
     this.setState(() => {
       this.error = null;
     });
-    void host.confirmCode(this);
+    this.run("confirm", () => host.confirmCode(this));
   }
 
   build(): ReactNode {
@@ -158,13 +177,15 @@ class OrderCodeDialogState extends CheckoutDialogState<OrderCodeDialog> {
         />
         <div style={{ display: "flex", justifyContent: "space-between", marginTop: 12 }}>
           <TextButton
-            onClick={() => void host.resendCode()}
+            onClick={() => this.run("resend", () => host.resendCode())}
             style={{ ...button, border: "1px solid rgba(0, 0, 0, 0.38)", borderRadius: 4 }}
           >
             Resend
+            {this.mark("resend", "#2196f3")}
           </TextButton>
           <RaisedButton height={40} style={button} onClick={() => this.confirm()}>
             Confirm
+            {this.mark("confirm", "#ffffff")}
           </RaisedButton>
         </div>
       </DialogFrame>

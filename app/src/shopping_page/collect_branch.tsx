@@ -1,20 +1,27 @@
 import "./collect_branch.css";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { replyMessage, SERVER_ERROR, showMessage } from "../login/message_dialog";
+import { replyMessage, showMessage } from "../login/message_dialog";
+import { SERVER_ERROR, wordsFor } from "../login/reply_words";
+import { userOfReply } from "../login/sign_in_roads";
+import { runShown } from "../login/working";
 import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
 import { OrderResponse } from "../model/order_response";
+import { ReserveOrder } from "../model/reserved_order";
 import { SendOrder } from "../model/send_order";
 import { ShopBranch } from "../model/shop_branch";
 import { User } from "../model/user";
-import { UploadError, type UploadReply } from "../network/apis";
-import { logFailure, logNote, logUnreadable } from "../network/diagnostics";
+import { logFailure, logUnreadable } from "../network/diagnostics";
+import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
+import { isRefused, type Outcome, statusMessage } from "../network/service_calls";
 import type { ParsedPhone } from "../platform/phone";
-import { ask, dataOf, member } from "../reserved_order/order_service";
+import { member } from "../reserved_order/order_service";
 import { fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
+import { FailureView } from "../toolkit/failure_view";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -27,11 +34,13 @@ import {
   PHONE_TITLE,
   PhoneDialog,
 } from "./checkout_dialogs";
+import { confirmReservation, type ListedOrder } from "./order_confirmation";
 
 export const SELECT_BRANCH = "Please Select Branch.";
 export const BLANK_NAME = "User name can't be blank.";
 export const PHONE_TAKEN = "Phone number already updated.";
-export const INCORRECT_ORDER_CODE = "Incorrect order confirmation code.";
+export const OUTCOME_UNKNOWN =
+  "We could not tell whether your order was reserved. Please look at your reserved orders before you try again.";
 
 /** A phone number or name that is absent, empty or only blanks counts as missing. */
 export function present(text: string | null | undefined): text is string {
@@ -55,6 +64,8 @@ export class CollectBranch extends StatefulWidget {
 
 export class _CollectBranchState extends State<CollectBranch> implements CheckoutDialogHost {
   loading = true;
+  /** Why the branch list could not be loaded; shown with "Try again" in place of the spinner. */
+  failure: string | null = null;
   branches: ShopBranch[] = [];
   selectedBranch: number | null = null;
   /** The contact phone: from the profile reply, and from the session store, read again before each order. */
@@ -98,35 +109,39 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     if (this.mounted) this.root.session.showSessionExpiredDialog(decoded, { userId });
   }
 
+  private live = () => this.mounted;
+
   private async loadProfile(storedId: number | null): Promise<void> {
-    const answer = await ask(this.root.calls, "profile", (api, key) => api.getProfile(key, storedId));
-    if (!this.mounted) return;
-    const user = dataOf(
+    // A 401 signs out through the road (with the stored id, the one this request was made for).
+    const user = await this.root.calls.read(
       "profile",
-      answer,
+      (api, key) => api.getProfile(key, storedId),
       (decoded) => User.fromJson(member(decoded, "user")),
-      (decoded) => this.signOut(decoded, storedId),
+      { live: this.live },
     );
     if (user === null) return;
     if (present(user.phone)) this.phone = user.phone;
     if (user.id !== null) this.userId = user.id;
   }
 
-  private async loadBranches(): Promise<void> {
-    const answer = await ask(this.root.calls, "branch list", (api, key) => api.getShopBranch(key));
-    if (!this.mounted) return;
-    const userId = answer?.status === 401 ? await this.accountId() : null;
-    // Without a usable list the spinner stays; back leaves the screen.
-    const branches = dataOf(
+  async loadBranches(): Promise<void> {
+    if (this.failure !== null) this.setState(() => (this.failure = null));
+    const outcome = await this.root.calls.judge(
       "branch list",
-      answer,
+      (api, key) => api.getShopBranch(key),
       (decoded) => ShopBranch.fromJson(member(decoded, "shops")),
-      (decoded) => this.signOut(decoded, userId),
+      { live: this.live },
     );
-    if (branches === null) return;
+    if (outcome.kind !== "read") {
+      // Said in place of the spinner, with "Try again" (and a retry by itself once back online).
+      const failure = failureTextOf(outcome, SERVER_ERROR);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
     this.setState(() => {
-      this.branches = branches;
+      this.branches = outcome.value;
       this.loading = false;
+      this.failure = null;
     });
   }
 
@@ -154,7 +169,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   async _confirmButton(): Promise<void> {
     const branchId = this.selectedBranch;
     if (branchId === null) return this.message(SELECT_BRANCH);
-    await this.ordering.run(async () => {
+    await runShown(this, this.ordering, async () => {
       await this.readStored();
       if (!this.mounted) return;
       if (!present(this.phone)) return void showDialog(this.context, new PhoneDialog(this));
@@ -166,28 +181,33 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   private async sendOrder(branchId: number): Promise<void> {
     const userId = await this.root.auth.displayId().catch(() => null);
     const order = new SendOrder({ userId, orderList: [...this.widget.orderList], shopBranch: branchId });
-    const answer = await ask(this.root.calls, "order request", (api, key) => api.sendOrder(key, order));
-    if (!this.mounted) return;
-    if (answer === null) return this.message(SERVER_ERROR);
-    const { status, decoded } = answer;
-    if (status === 200) {
-      let orderId: number | null = null;
-      try {
-        orderId = OrderResponse.fromJson(decoded).orderId;
-      } catch (error) {
-        logUnreadable("order reply", error);
+    const outcome = await this.root.calls.judge(
+      "order request",
+      (api, key) => api.sendOrder(key, order),
+      (decoded) => OrderResponse.fromJson(decoded).orderId,
+      { expiresSession: false, live: this.live },
+    );
+    switch (outcome.kind) {
+      case "read": {
+        const orderId = outcome.value;
+        if (orderId === null) return this.message(SERVER_ERROR);
+        this.setState(() => {
+          this.orderId = orderId;
+        });
+        void showDialog(this.context, new OrderCodeDialog(this));
+        return;
       }
-      if (orderId === null) return this.message(SERVER_ERROR);
-      this.setState(() => {
-        this.orderId = orderId;
-      });
-      void showDialog(this.context, new OrderCodeDialog(this));
-    } else if (status === 401) {
-      this.signOut(decoded, await this.accountId());
-    } else if (status === 422) {
-      this.message(replyMessage(decoded), () => this.leave());
-    } else {
-      this.message(replyMessage(decoded));
+      case "status": {
+        // A 401 signs out; the sign-out names the customer this checkout holds.
+        const { statusCode, decoded } = outcome;
+        if (isRefused(outcome)) return this.signOut(decoded, await this.accountId());
+        if (statusCode === 422) return this.message(replyMessage(decoded), () => this.leave());
+        return this.message(replyMessage(decoded));
+      }
+      default: {
+        const words = wordsFor(outcome);
+        if (words !== null) this.message(words);
+      }
     }
   }
 
@@ -213,13 +233,16 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       });
       const phone = parsed.e164;
       const userId = await this.accountId();
-      const key = await this.root.auth.displaySessionKey();
-      try {
-        const reply = await this.root.api.updateUserPhone(key, userId, phone);
-        if (reply.statusCode === 200) await this.confirmPhone(phone, dialog);
-      } catch (error) {
-        this.phoneUpdateFailed(error);
-      }
+      // The service refuses a number it already has with a 401: that ends no session.
+      const outcome = await this.root.calls.upload(
+        "phone update",
+        (api, key) => api.updateUserPhone(key, userId, phone),
+        () => null,
+        { expiresSession: false, live: this.live },
+      );
+      if (outcome.kind === "read") return await this.confirmPhone(phone, dialog);
+      const words = isRefused(outcome) ? statusMessageOr(outcome, PHONE_TAKEN) : wordsFor(outcome);
+      if (words !== null) this.message(words);
     });
   }
 
@@ -236,41 +259,28 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     this.setState();
   }
 
-  private phoneUpdateFailed(error: unknown): void {
-    const reply = error instanceof UploadError ? error.reply : null;
-    logNote(`phone update failed${reply === null ? "" : ` (${reply.statusCode})`}`);
-    if (reply === null) this.message(SERVER_ERROR);
-    else if (reply.statusCode === 401) this.message(replyMessageOr(reply.data, PHONE_TAKEN));
-    else this.message(replyMessage(reply.data));
-  }
-
   async confirmName(dialog: DialogHandle): Promise<void> {
     if (this.updatingName.busy) return;
     const name = this.nameText.trim();
     if (name === "") return this.message(BLANK_NAME);
     await this.updatingName.run(async () => {
       const userId = await this.accountId();
-      const key = await this.root.auth.displaySessionKey();
-      let reply: UploadReply;
-      try {
-        reply = await this.root.api.updateUser(key, userId, name);
-      } catch (error) {
-        const failed = error instanceof UploadError ? error.reply : null;
-        logNote(`name update failed${failed === null ? "" : ` (${failed.statusCode})`}`);
-        if (failed === null) return this.message(SERVER_ERROR);
-        return this.signOut({ status_message: replyMessage(failed.data) }, userId);
+      // A refused name shows the service's words and keeps the customer signed in; only a 401 signs out.
+      const outcome = await this.root.calls.upload(
+        "name update",
+        (api, key) => api.updateUser(key, userId, name),
+        (data) => userOrNull(data),
+        { screenShown: this.live },
+      );
+      if (outcome.kind !== "read") {
+        const words = wordsFor(outcome);
+        return words === null ? undefined : this.message(words);
       }
-      if (reply.statusCode !== 200) {
-        return this.signOut({ status_message: reply.reasonPhrase || SERVER_ERROR }, userId);
+      const user = outcome.value;
+      if (user !== null) {
+        await this.root.auth.store(user).catch((error: unknown) => logFailure("storing the name", error));
       }
-      try {
-        const user = User.fromJson(member(reply.data, "user"));
-        await this.root.auth.store(user);
-        this.name = present(user.userName) ? user.userName : name;
-      } catch (error) {
-        logUnreadable("name update reply", error);
-        this.name = name;
-      }
+      this.name = present(user?.userName) ? user.userName : name;
       this.setState();
       dialog.close();
     });
@@ -279,27 +289,46 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   async confirmCode(dialog: DialogHandle): Promise<void> {
     await this.confirming.run(async () => {
       const userId = await this.root.auth.displayId().catch(() => null);
+      const orderId = this.orderId;
       const request = new ConfirmOrder({
         userId,
         orderList: [...this.widget.orderList],
         orderConfirmationCode: this.codeText,
-        orderId: this.orderId,
+        orderId,
       });
-      const answer = await ask(this.root.calls, "order confirmation", (api, key) => api.confirmOrder(key, request));
+      const { calls } = this.root;
+      const verdict = await confirmReservation(orderId, {
+        confirm: () =>
+          calls.judge(
+            "order confirmation",
+            (api, key) => api.confirmOrder(key, request),
+            () => null,
+          ),
+        reservedOrders: () =>
+          calls.judge(
+            "reserved orders",
+            (api, key) => api.getReservedOrder(key),
+            (decoded): readonly ListedOrder[] => ReserveOrder.fromJson(member(decoded, "orders")),
+          ),
+      });
       // A confirmed order stands even when its dialog was closed meanwhile: the cart must not keep it for a
-      // second reservation. Any other reply to a closed dialog is dropped.
-      if (answer?.status === 200) return await this.confirmed(dialog);
+      // second reservation. Any other verdict for a closed dialog is dropped.
+      if (verdict.kind === "reserved") return await this.confirmed(dialog);
       if (!dialog.open || !this.mounted) return;
-      if (answer === null) return this.message(INCORRECT_ORDER_CODE);
-      if (answer.decoded === null) return this.message(INCORRECT_ORDER_CODE);
-      if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
-      if (answer.status === 422) {
-        return this.message(replyMessage(answer.decoded), () => {
+      if (verdict.kind === "refused") {
+        const message = verdict.message ?? SERVER_ERROR;
+        if (!verdict.leave) return this.message(message);
+        return this.message(message, () => {
           dialog.close();
           this.leave();
         });
       }
-      this.message(replyMessage(answer.decoded));
+      if (verdict.kind === "unknown") {
+        void showMessage(this.context, OUTCOME_UNKNOWN, {
+          dismissible: false,
+          extra: { text: "Reserved Orders", onPressed: () => this.showReserved(dialog) },
+        });
+      }
     });
   }
 
@@ -310,6 +339,10 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     } catch (error) {
       logFailure("clearing the cart", error);
     }
+    this.showReserved(dialog);
+  }
+
+  private showReserved(dialog: DialogHandle): void {
     dialog.close();
     if (!this.mounted) return;
     const route = this.context.route;
@@ -319,11 +352,14 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   async resendCode(): Promise<void> {
     await this.resending.run(async () => {
       const orderId = this.orderId;
-      const answer = await ask(this.root.calls, "order code resend", (api, key) => api.resendOrderOtp(key, orderId));
-      if (!this.mounted) return;
-      if (answer === null || answer.decoded === null) return this.message(SERVER_ERROR);
-      if (answer.status === 401) return this.root.session.showSessionExpiredDialog(answer.decoded);
-      this.message(replyMessage(answer.decoded));
+      const outcome = await this.root.calls.judge(
+        "order code resend",
+        (api, key) => api.resendOrderOtp(key, orderId),
+        (decoded) => decoded,
+        { live: this.live },
+      );
+      const words = outcome.kind === "read" ? replyMessage(outcome.value) : wordsFor(outcome);
+      if (words !== null) this.message(words);
     });
   }
 
@@ -360,7 +396,9 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
       <Scaffold
         appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Collect Branch</span>} />}
         body={
-          this.loading ? (
+          this.failure !== null ? (
+            <FailureView message={this.failure} onRetry={() => void this.loadBranches()} />
+          ) : this.loading ? (
             <div className="kv-checkout-loading">
               <Spinner />
             </div>
@@ -369,8 +407,14 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
               <div>Dear valued customer</div>
               <div>Which branch do you want to collect the item ?</div>
               {this._branchSelectSection()}
-              <button type="button" className="kv-checkout-confirm" onClick={() => void this._confirmButton()}>
+              <button
+                type="button"
+                className="kv-checkout-confirm"
+                aria-busy={this.ordering.busy}
+                onClick={() => void this._confirmButton()}
+              >
                 Confirm
+                <BusyMark busy={this.ordering.busy} color="#ffffff" />
               </button>
             </div>
           )
@@ -381,7 +425,17 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
 }
 
 /** The reply's "status_message" when it has a non-empty one, else `fallback`. */
-function replyMessageOr(decoded: unknown, fallback: string): string {
-  const message = member(decoded, "status_message");
-  return typeof message === "string" && message !== "" ? message : fallback;
+function statusMessageOr(outcome: Outcome<unknown>, fallback: string): string {
+  const message = statusMessage(outcome);
+  return message !== null && message !== "" ? message : fallback;
+}
+
+/** The user a name update brings back; an accepted update whose user cannot be read still counts. */
+function userOrNull(data: unknown): User | null {
+  try {
+    return userOfReply(data);
+  } catch (error) {
+    logUnreadable("name update reply", error);
+    return null;
+  }
 }

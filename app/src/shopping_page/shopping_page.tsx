@@ -2,12 +2,13 @@ import "./shopping_page.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
+import { runShown } from "../login/working";
 import { OrderList } from "../model/order_list";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
 import { fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -129,15 +130,14 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   }
 
   proceed(): void {
-    // The button shows it is working while the quantities being written are awaited.
-    void this.proceeding
-      .run(async () => {
-        if (cartCount(this.products) === 0) return;
-        this.setState();
-        const orderList = await this.orderLines();
-        if (this.mounted && orderList.length > 0) void openScreen(this.context, "CollectBranch", { orderList });
-      })
-      .finally(() => this.setState());
+    // Busy until the checkout is on screen (its code may first have to be fetched on a slow network).
+    void runShown(this, this.proceeding, async () => {
+      if (cartCount(this.products) === 0) return;
+      const orderList = await this.orderLines();
+      if (!this.mounted || orderList.length === 0) return;
+      const checkout = await rootOf(this.context).screens.build("CollectBranch", { orderList });
+      if (this.mounted) void this.context.navigator.push(checkout);
+    });
   }
 
   openProduct(line: CartLine): void {
@@ -183,8 +183,15 @@ export class _ShoppingPageState extends State<ShoppingPage> {
               <span data-testid="cart-total">{formatKyat(cartTotal(this.products))} MMK</span>
             </div>
             <div className="kv-cart-divider" />
-            <button type="button" className="kv-cart-reserve" disabled={count === 0} onClick={() => this.proceed()}>
-              <BusyLabel busy={this.proceeding.busy}>Proceed to Reserve</BusyLabel>
+            <button
+              type="button"
+              className="kv-cart-reserve"
+              disabled={count === 0}
+              aria-busy={this.proceeding.busy}
+              onClick={() => this.proceed()}
+            >
+              Proceed to Reserve
+              <BusyMark busy={this.proceeding.busy} color="#ffffff" />
             </button>
           </div>
         }

@@ -93,12 +93,6 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
     inputValue: text,
     selectedItem: null,
     isOpen,
-    onInputValueChange: ({ inputValue, type }) => {
-      if (type === useCombobox.stateChangeTypes.InputChange) {
-        setText(inputValue ?? "");
-        setOpen(true);
-      }
-    },
     onIsOpenChange: ({ isOpen: open, type }) => {
       if (!open || type === useCombobox.stateChangeTypes.InputChange) setOpen(Boolean(open));
     },
@@ -153,6 +147,13 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
         <input
           {...getInputProps({
             onFocus: () => setOpen(true),
+            // The text is handed on inside the keystroke's own event, so the field is drawn with it at once.
+            // (The combobox reports a changed text only after its render, by which time the browser has put
+            // the field back to the text before and the next fast keystroke lands in that.)
+            onChange: (event) => {
+              setText(event.currentTarget.value);
+              setOpen(true);
+            },
             onKeyDown: (event) => {
               if (event.key === "Enter" && highlightedIndex < 0) {
                 setOpen(false);

@@ -3,9 +3,9 @@ import { rootOf } from "../app_root";
 import { colors } from "../theme/theme";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Pager, PagerController } from "../toolkit/pager";
-import { WebFrame } from "../toolkit/web_frame";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { ProgressHUD } from "./progress_hub";
+import { ShopFrame } from "./shop_frame";
 
 /** The two terms pages: the switch's label and the page's address below the shop's site. */
 const termsPages = [
@@ -123,9 +123,8 @@ class TermsDialogState extends State<TermsDialog> {
             style={{ width: "100%", height: "100%" }}
             pages={termsPages.map((p) => (
               <ProgressHUD key={p.language} busy={this.loading} opacity={0} color="grey">
-                <WebFrame
+                <ShopFrame
                   src={termsPageUrl(p.language, site)}
-                  site={site}
                   title={`Terms and Conditions (${p.label})`}
                   onLoad={() => this.pageLoaded()}
                 />

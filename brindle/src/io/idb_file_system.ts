@@ -100,6 +100,17 @@ export class IdbFileSystem implements FileSystem {
     return absolutePath(path, "/");
   }
 
+  /** The names of the files directly in `directory` (directories are implied by the paths). */
+  async list(directory: string): Promise<string[]> {
+    const dir = this.absolute(directory);
+    const prefix = dir === "/" ? "/" : `${dir}/`;
+    const db = await this.db();
+    const paths = await transact(db, [FILES], "readonly", (tx) =>
+      request(tx.objectStore(FILES).getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`))),
+    );
+    return (paths as string[]).map((p) => p.slice(prefix.length)).filter((name) => !name.includes("/"));
+  }
+
   toString(): string {
     return "idb";
   }
@@ -119,6 +130,11 @@ export class IdbFileSystem implements FileSystem {
         // Another tab upgrading the database: let it, and reopen on the next use.
         db.onversionchange = () => {
           db.close();
+          this.dbPromise = null;
+        };
+        // Closed by the browser (site data cleared, a storage failure): the operations that were running fail,
+        // and the next one opens afresh.
+        db.onclose = () => {
           this.dbPromise = null;
         };
         resolve(db);
