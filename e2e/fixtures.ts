@@ -273,3 +273,26 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Scrolls the product list on screen until the tile named `name` is drawn (a list draws only the rows near the
+ * screen), and brings it into view; fails when the list ends without it.
+ */
+export async function scrollToTile(page: Page, name: string): Promise<void> {
+  const tile = page
+    .getByTestId("product-card")
+    .filter({ visible: true })
+    .filter({ has: page.getByText(name, { exact: true }) });
+  const grid = page.getByTestId("product-grid").filter({ visible: true });
+  for (;;) {
+    if ((await tile.count()) > 0) break;
+    const atEnd = await grid.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) throw new Error(`no tile "${name}" in the list`);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  }
+  await tile.first().scrollIntoViewIfNeeded();
+}

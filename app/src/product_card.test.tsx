@@ -64,10 +64,22 @@ describe("the product tile", () => {
     expect(top instanceof ProductDetail && top.id).toBe(3);
   });
 
-  it("shares nothing for a product without an address", async () => {
-    const { platform } = await showTile(product(3, { product_url: null }));
-    await tap("Share");
-    expect((platform as FakePlatform).share.shared).toEqual([]);
+  it.each([null, "@evil.example/x", ".evil.example/x"])(
+    "offers no share for a product address of %s, and keeps the rest of the tile",
+    async (productUrl) => {
+      const { platform } = await showTile(product(3, { product_url: productUrl, price: 1500000 }));
+      const share = screen.getByRole("button", { name: "Share" }) as HTMLButtonElement;
+      expect(share.disabled).toBe(true);
+      await tap("Share");
+      expect((platform as FakePlatform).share.shared).toEqual([]);
+      expect(screen.getByText("1,500,000 MMK")).toBeTruthy();
+    },
+  );
+
+  it("leaves out a picture whose address is not http(s)", async () => {
+    await showTile(product(3, { host_url: "javascript:", small_photo_url: "alert(1)", product_name: "Zentra" }));
+    expect(screen.queryByRole("img", { name: "Zentra" })).toBeNull();
+    expect(document.querySelector("img[src^='javascript']")).toBeNull();
   });
 
   it("bookmarks and un-bookmarks with a toast naming each change", async () => {

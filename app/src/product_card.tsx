@@ -5,10 +5,11 @@ import { useAppRoot, useOpenScreen } from "./app_root";
 import { BookIcon } from "./bookmark/book_icon";
 import type { Product } from "./model/product";
 import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
+import { photoUrl, shareLink } from "./product_detail/product_links";
 import { ShoppingBtn } from "./shopping_page/shopping_btn";
 import { formatKyat } from "./theme/format";
 import { colors, fonts } from "./theme/theme";
-import { Grid } from "./toolkit/grid";
+import { VirtualGrid } from "./toolkit/grid";
 import { Icon } from "./toolkit/icon";
 import { IconButton } from "./toolkit/scaffold";
 import { shareWithNotice } from "./util/share_notice";
@@ -26,6 +27,13 @@ export interface ProductCardProps {
 const PLACEHOLDER = "assets/images/placeholder.png";
 const OUT_OF_STOCK = "assets/images/out_of_stock.png";
 const DARK_GREY = colors.darkGrey;
+/**
+ * Free space below a list's last row: the floating filter button (56 high, 16 above the bottom) would otherwise
+ * lie over the last tiles' cart and share buttons.
+ */
+const ROOM_BELOW_LAST_ROW = 80;
+/** Each tile keeps this much space around it inside its cell. */
+const TILE_MARGIN = 4;
 
 const text = (size: number): CSSProperties => ({
   fontFamily: fonts.roboto,
@@ -56,14 +64,10 @@ function Badge({ badge, marginRight }: { badge: TileBadge; marginRight: number }
   );
 }
 
-function photoUrl(product: Product): string | null {
-  return product.hostUrl && product.smallPhotoUrl ? product.hostUrl + product.smallPhotoUrl : null;
-}
-
 /** The picture fades in over the placeholder once loaded; the out-of-stock picture lies over both. */
 function ProductImage({ product }: { product: Product }) {
   const [loaded, setLoaded] = useState(false);
-  const url = photoUrl(product);
+  const url = photoUrl(product.hostUrl, product.smallPhotoUrl);
   return (
     // 116 high where the tile has room; on narrow phones the picture gives way so the texts below keep their lines.
     <div style={{ position: "relative", flex: "0 1 116px", minHeight: 48, display: "flex", justifyContent: "center" }}>
@@ -118,10 +122,11 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
   const open = () => {
     if (typeof product.id === "number") void openScreen("ProductDetail", { id: product.id });
   };
+  // Without a product address on the shop's own site there is nothing worth sharing.
+  const link = shareLink(root.settings.webBaseUrl, product.productUrl);
   const share = () => {
-    // Without a product address there is nothing worth sharing.
-    if (!product.productUrl) return;
-    void shareWithNotice(root, root.settings.webBaseUrl + product.productUrl);
+    if (link === null) return;
+    void shareWithNotice(root, link);
   };
   return (
     // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own, which a <button> may not
@@ -143,7 +148,7 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
         background: colors.white,
         borderRadius: 4,
         boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
-        margin: 4,
+        margin: TILE_MARGIN,
         overflow: "hidden",
         cursor: "pointer",
         minHeight: 0,
@@ -186,7 +191,14 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
       >
         <BookIcon product={product} database={database} refresh={refresh} />
         <ShoppingBtn product={product} database={database} refresh={refresh} />
-        <IconButton path={mdiShareVariant} label="Share" size={24} color={colors.grey} onClick={share} />
+        <IconButton
+          path={mdiShareVariant}
+          label="Share"
+          size={24}
+          color={colors.grey}
+          onClick={share}
+          disabled={link === null}
+        />
       </div>
     </div>
   );
@@ -197,23 +209,35 @@ export interface ProductGridProps {
   database: Database;
   refresh?: (() => void) | undefined;
   columns?: number;
-  padding?: CSSProperties["padding"];
+  /** Space between the tiles and the list's edges (left, top, right). */
+  inset?: number;
+  /** Added to the list's scroller style. */
+  scrollerStyle?: CSSProperties;
 }
 
-/** The grid every product list uses: 2 columns (or as given) of tiles 2 wide for 3 high, 1 apart, in list order. */
-export function ProductGrid({ products, database, refresh, columns = 2, padding }: ProductGridProps) {
+/**
+ * The grid every product list uses: 2 columns (or as given) of tiles 2 wide for 3 high, 1 apart, in list order.
+ * Only the rows near the screen are drawn, so a long list stays light.
+ */
+export function ProductGrid({ products, database, refresh, columns = 2, inset = 0, scrollerStyle }: ProductGridProps) {
   return (
-    <Grid columns={columns} gap={1} childAspectRatio={2 / 3} padding={padding}>
-      {products.map((product, index) => (
-        <ProductCard
-          // biome-ignore lint/suspicious/noArrayIndexKey: a list may hold a product twice
-          key={`${index}:${product.id}`}
-          product={product}
-          database={database}
-          refresh={refresh}
-          priceFormat={formatKyat}
-        />
-      ))}
-    </Grid>
+    <VirtualGrid
+      style={scrollerStyle}
+      testId="product-grid"
+      count={products.length}
+      columns={columns}
+      gap={1}
+      inset={inset}
+      endRoom={ROOM_BELOW_LAST_ROW}
+      rowHeight={(cellWidth) => ((cellWidth - 2 * TILE_MARGIN) * 3) / 2 + 2 * TILE_MARGIN}
+      // A list may hold a product twice.
+      cellKey={(index) => `${index}:${products[index]?.id}`}
+      cell={(index) => {
+        const product = products[index];
+        return product === undefined ? null : (
+          <ProductCard product={product} database={database} refresh={refresh} priceFormat={formatKyat} />
+        );
+      }}
+    />
   );
 }

@@ -109,9 +109,12 @@ export class _SearchPageState extends State<SearchPage> {
       );
     }
     return (
-      <div style={{ height: "100%", overflowY: "scroll" }}>
-        <ProductGrid products={this.foundProducts} database={database} columns={columns} padding="0 0 80px 0" />
-      </div>
+      <ProductGrid
+        products={this.foundProducts}
+        database={database}
+        columns={columns}
+        scrollerStyle={{ overflowY: "scroll" }}
+      />
     );
   }
 

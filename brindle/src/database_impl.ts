@@ -690,10 +690,14 @@ export class BrindleDatabase implements Database {
         stat.lineCount++;
         const map = line === null ? undefined : decodeLine(line);
         if (stat.lineCount === 1) {
-          // The first line is only ever the meta line or a bad line.
-          if (map !== undefined && line !== null && Meta.isMapMeta(map)) openMeta = metaOf(map, line);
-          else bad(line);
-          continue;
+          // The first line is the meta line; anything else there is damage. A record there (its meta line lost)
+          // is still read in repairing mode, so that the repair keeps every record it can.
+          if (map !== undefined && line !== null && Meta.isMapMeta(map)) {
+            openMeta = metaOf(map, line);
+            continue;
+          }
+          bad(line);
+          if (map === undefined || line === null || !isMapRecord(map)) continue;
         }
         if (map === undefined || line === null) {
           bad(line);

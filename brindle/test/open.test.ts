@@ -41,13 +41,16 @@ const cases: OpenCase[] = [
     after: lines('{"version":5,"brindle":1}'),
     stat: [1, 0, 0],
   },
-  // The first line is only ever the meta line: a record there is a bad line like any other.
+  // The first line is only ever the meta line: a record there is damage, but its record is kept.
   {
     name: "a first line that is a record",
-    file: lines(rec(1, 2)),
-    after: lines(META),
-    stat: [1, 0, 1],
-    records: [],
+    file: lines(rec(1, 2), rec(2, 3)),
+    after: lines(META, rec(1, 2), rec(2, 3)),
+    stat: [3, 0, 1],
+    records: [
+      ["_main", 1, 2],
+      ["_main", 2, 3],
+    ],
     damaged: true,
   },
   {

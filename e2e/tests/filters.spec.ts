@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, seedSignedIn, test } from "../fixtures";
+import { expect, expectRoutes, type Stub, scrollToTile, seedSignedIn, test } from "../fixtures";
 
 // The catalogue filters of every category tab against the stand-in: the speed dial, the attribute, price and tag
 // dialogs, the requests they send and the result pages with tiles that open their product.
@@ -721,6 +721,7 @@ test("a result tile's favourite and cart toggles keep to the shared database, an
   await expect(tiles(page)).toHaveCount(4);
   await page.goBack();
   await expectRoutes(page, ["/MainScreen"]);
+  await scrollToTile(page, "Kaito Fold Z");
   const listed = tile(page, "Kaito Fold Z");
   await expect(listed.locator("[data-bookmarked=true]")).toHaveCount(1);
   await expect(listed.locator("[data-in-cart=true]")).toHaveCount(1);

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { phoneLayout } from "../../test/layout";
 import { rootWrapper } from "../../test/test_root";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
@@ -21,6 +22,7 @@ async function openFavourites(stored: unknown[]) {
 const names = () => screen.queryAllByTestId("product-card").map((tile) => tile.querySelector("p")?.textContent);
 
 describe("the favourites page", () => {
+  phoneLayout();
   it("shows the favourites in the order they were added, with the prices stored then", async () => {
     await openFavourites([
       product(3, { product_name: "A", price: 1000 }).toJson(),

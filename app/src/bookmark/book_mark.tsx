@@ -56,9 +56,13 @@ export class _BookMarkState extends State<BookMark> {
       );
     }
     return (
-      <div style={{ height: "100%", overflowY: "scroll" }}>
-        <ProductGrid products={this.products} database={database} refresh={this._openDb} padding="2px 2px 80px 2px" />
-      </div>
+      <ProductGrid
+        products={this.products}
+        database={database}
+        refresh={this._openDb}
+        inset={2}
+        scrollerStyle={{ overflowY: "scroll" }}
+      />
     );
   }
 

@@ -59,9 +59,11 @@ class FilterResultState extends State<FilterResultPage> {
     const { database } = this;
     if (database === null) return centred(<Spinner />);
     return (
-      <div style={{ height: "100%", overflowY: "scroll", overscrollBehavior: "none" }}>
-        <ProductGrid products={this.shownProducts} database={database} padding="0 0 80px 0" />
-      </div>
+      <ProductGrid
+        products={this.shownProducts}
+        database={database}
+        scrollerStyle={{ overflowY: "scroll", overscrollBehavior: "none" }}
+      />
     );
   }
 

@@ -2,6 +2,7 @@ import { act, configure, render, screen, waitFor } from "@testing-library/react"
 import { parseJson, stringifyJson } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
+import { phoneLayout } from "../../test/layout";
 import { WithRoot } from "../../test/test_root";
 import { RESULT_KEYS } from "../model/catalogue";
 import { NavigatorController } from "../toolkit/navigator";
@@ -44,6 +45,7 @@ async function showList(listPath: string, categoryIndex: number | undefined, res
 const tileCount = () => screen.queryAllByTestId("product-card").length;
 
 describe("the list page", () => {
+  phoneLayout();
   it("an empty list shows only No Product Found, without the search bar", async () => {
     await showList("/phone_products", 0, []);
     await screen.findByText("No Product Found");

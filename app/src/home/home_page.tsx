@@ -167,7 +167,7 @@ export class _HomePageState extends State<HomePage> {
     return (
       <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
         {this._searchBar()}
-        <div style={{ flex: "1 1 auto", minHeight: 0, overflowY: "auto" }}>
+        <div style={{ flex: "1 1 auto", minHeight: 0 }}>
           {noResults ? centred("No Product Found") : <ProductGrid products={this._searchTerms()} database={database} />}
         </div>
       </div>

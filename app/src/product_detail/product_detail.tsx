@@ -244,7 +244,15 @@ export class _ProductDetailState extends State<ProductDetail> {
             title={product?.productName ?? ""}
             actions={
               <>
-                <IconButton path={mdiShareVariant} label="Share" onClick={() => this.share()} />
+                <IconButton
+                  path={mdiShareVariant}
+                  label="Share"
+                  onClick={() => this.share()}
+                  // A product whose link would leave the shop's site has nothing to share.
+                  disabled={
+                    product !== null && shareLink(rootOf(context).settings.webBaseUrl, product.productUrl) === null
+                  }
+                />
                 <AddCart />
               </>
             }

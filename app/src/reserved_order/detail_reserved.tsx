@@ -5,6 +5,7 @@ import type { Result } from "../model/noti_list";
 import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../noti/noti_requests";
+import { photoUrl } from "../product_detail/product_links";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
@@ -122,7 +123,7 @@ export class _DetailReserved extends State<DetailReserved> {
   }
 
   productCard(line: OrderProduct, index: number): ReactNode {
-    const photo = line.hostUrl && line.photo ? line.hostUrl + line.photo : null;
+    const photo = photoUrl(line.hostUrl, line.photo);
     return (
       <div key={index} className="kv-reserved-line" data-testid="reserved-line">
         <FadeImage

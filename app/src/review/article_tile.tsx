@@ -1,6 +1,7 @@
 import type { CSSProperties } from "react";
 import type { Review } from "../model/review";
 import { withoutBlankLines } from "../noti/noti_items";
+import { photoUrl } from "../product_detail/product_links";
 import { fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 
@@ -20,8 +21,7 @@ function twoLines(width: number): CSSProperties {
 }
 
 function photoOf(review: Review): string | null {
-  if (review.hostUrl === null || review.largePhotoUrl === null) return null;
-  return review.hostUrl + review.largePhotoUrl;
+  return photoUrl(review.hostUrl, review.largePhotoUrl);
 }
 
 export interface ArticleTileProps {

@@ -2,6 +2,7 @@ import { mdiCancel, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js"
 import type { Database } from "brindle";
 import type { MouseEvent, ReactNode } from "react";
 import type { Product } from "../model/product";
+import { photoUrl } from "../product_detail/product_links";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
@@ -21,10 +22,6 @@ export interface ItemTileProps {
   onRemove: () => void;
   /** Opens the product screen. */
   onPressed: () => void;
-}
-
-function photoUrl(product: Product): string | null {
-  return product.hostUrl && product.smallPhotoUrl ? product.hostUrl + product.smallPhotoUrl : null;
 }
 
 /** The line's price: the promotion or clearance price in green when one applies, else the list price. */
@@ -70,7 +67,12 @@ export function ItemTile({ product, database, refresh, onAdd, onRemove, onPresse
       }}
     >
       <div className="kv-cart-line-photo">
-        <FadeImage src={photoUrl(product)} placeholder={PLACEHOLDER} fit="contain" style={{ height: "100%" }} />
+        <FadeImage
+          src={photoUrl(product.hostUrl, product.smallPhotoUrl)}
+          placeholder={PLACEHOLDER}
+          fit="contain"
+          style={{ height: "100%" }}
+        />
         {product.outOfStock === true ? (
           <div className="kv-cart-line-sold-out">
             <Icon path={mdiCancel} size={28} color={colors.badgeRed} />

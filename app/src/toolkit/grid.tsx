@@ -1,30 +1,114 @@
-import type { CSSProperties, ReactNode } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type CSSProperties, Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
 
-export interface GridProps {
-  children: ReactNode;
+export interface VirtualGridProps {
+  /** How many cells the grid holds. */
+  count: number;
+  /** Draws cell `index`; it fills its cell (the row's height, its column's width). */
+  cell: (index: number) => ReactNode;
+  /** Identifies cell `index` across changes of the list (its index unless given). */
+  cellKey?: (index: number) => Key;
   columns: number;
   /** Space between cells, in both directions. */
   gap?: number;
-  /** Width divided by height of each cell (e.g. 2/3); cells size to content without it. */
-  childAspectRatio?: number;
-  padding?: CSSProperties["padding"];
-  style?: CSSProperties;
+  /** The height of a row given the width of one cell, gaps not included. */
+  rowHeight: (cellWidth: number) => number;
+  /** Space between the grid and the scroller's left, top and right edges. */
+  inset?: number;
+  /** Free space below the last row, so what floats over the scroller's end leaves the last cells reachable. */
+  endRoom?: number;
+  /** Added to the scroller's own style. */
+  style?: CSSProperties | undefined;
+  /** Marks the scroller (tests, benchmarks). */
+  testId?: string;
 }
 
-/** Equal columns of cells; each direct child is one cell. */
-export function Grid({ children, columns, gap = 0, childAspectRatio, padding, style }: GridProps) {
+/** Rows drawn beyond each edge of the visible part, so a quick flick does not show blank rows. */
+const OVERSCAN_ROWS = 2;
+
+/**
+ * A scrolling grid of equal columns that draws only the rows near the visible part, so a list of thousands of
+ * cells keeps the page light. It is its own scroller and fills its parent's height; its scroll position lives
+ * as long as it stays mounted (a hidden tab or a covered page keeps it).
+ */
+export function VirtualGrid({
+  count,
+  cell,
+  cellKey,
+  columns,
+  gap = 0,
+  rowHeight,
+  inset = 0,
+  endRoom = 0,
+  style,
+  testId,
+}: VirtualGridProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el === null) return;
+    const read = () => setWidth(el.clientWidth);
+    read();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+
+  const cellWidth = Math.max(0, (width - 2 * inset - gap * (columns - 1)) / columns);
+  // Before the scroller has a width (or without layout at all) a row still takes a pixel, so the range is finite.
+  const height = Math.max(1, rowHeight(cellWidth));
+  const rows = Math.ceil(count / columns);
+  const virtualizer = useVirtualizer({
+    count: rows,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => height + gap,
+    overscan: OVERSCAN_ROWS,
+    paddingStart: inset,
+    // The last row has no gap below it.
+    paddingEnd: endRoom - gap,
+    // Rows are known to be equal: no row is measured in the DOM.
+    initialRect: { width: 0, height: 0 },
+  });
+  // A new cell size (rotation, a resized window) moves every row.
+  const sized = useRef(height);
+  useLayoutEffect(() => {
+    if (sized.current === height) return;
+    sized.current = height;
+    virtualizer.measure();
+  }, [height, virtualizer]);
+
+  const template = `repeat(${columns}, minmax(0, 1fr))`;
   return (
-    <div
-      className={childAspectRatio === undefined ? "kv-grid" : "kv-grid kv-grid-cells"}
-      style={{
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gap,
-        padding,
-        ...(childAspectRatio === undefined ? {} : { ["--kv-cell-ratio" as string]: String(childAspectRatio) }),
-        ...style,
-      }}
-    >
-      {children}
+    <div ref={scroller} data-testid={testId} style={{ height: "100%", overflowY: "auto", ...style }}>
+      <div style={{ position: "relative", height: Math.max(0, virtualizer.getTotalSize()) }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const first = row.index * columns;
+          const cells: ReactNode[] = [];
+          for (let i = first; i < Math.min(count, first + columns); i++)
+            cells.push(<Fragment key={cellKey ? cellKey(i) : i}>{cell(i)}</Fragment>);
+          return (
+            <div
+              key={row.key}
+              data-row={row.index}
+              style={{
+                position: "absolute",
+                top: 0,
+                left: inset,
+                right: inset,
+                height,
+                transform: `translateY(${row.start}px)`,
+                display: "grid",
+                gridTemplateColumns: template,
+                columnGap: gap,
+              }}
+            >
+              {cells}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }
