@@ -8,7 +8,7 @@ function which(cmd) {
   return r.status === 0 ? r.stdout.trim() : "";
 }
 
-export function findChromium() {
+function findChromium() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
   return which("chromium") || which("chromium-browser") || "";
 }

@@ -1,11 +1,9 @@
 import { mdiClose, mdiMagnify, mdiTextBoxOutline } from "@mdi/js";
-import { objectOf } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
 import { openScreen, rootOf } from "./app_root";
-import { CompareModel, readComparison, readFirstDetails } from "./compare_page_rows";
-import { Product } from "./model/product";
-import { LatestRequest } from "./network/requests";
-import type { ServiceCalls } from "./network/service_calls";
+import type { CompareModel } from "./compare_page_rows";
+import { Comparison, type ComparisonView, comparisonDepsOf, type Side } from "./comparison";
+import type { Product } from "./model/product";
 import { DEFAULT_IMAGE, photoUrl } from "./product_detail/product_links";
 import { colors } from "./theme/theme";
 import { FadeImage } from "./toolkit/fade_image";
@@ -15,19 +13,10 @@ import { Spinner } from "./toolkit/spinner";
 import { TypeAhead } from "./toolkit/type_ahead";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
 
-export { CompareModel };
-
-/** Which search field: the left one replaces the first product, the right one picks the second. */
-export type Side = "left" | "right";
+export { pickOf } from "./comparison";
 
 /** Width of the table's label column; the product row and the review row leave the same room. */
 const LABEL_WIDTH = 96;
-
-/** The product a search stands for: the last one named exactly as the chosen text, else the last one found. */
-export function pickOf(found: readonly Product[], chosen: string): Product | null {
-  const named = found.filter((p) => p.productName === chosen);
-  return named[named.length - 1] ?? found[found.length - 1] ?? null;
-}
 
 /** Two products side by side: the one the page was opened from and one found through a search field. */
 export class Compare extends StatefulWidget {
@@ -40,13 +29,11 @@ export class Compare extends StatefulWidget {
   }
 }
 
-export class _CompareState extends State<Compare> {
+export class _CompareState extends State<Compare> implements ComparisonView {
   loading = true;
-  /** The first product's own details, shown until a comparison has delivered rows. */
   firstDetails = new Map<string, string>();
   leftText = "";
   rightText = "";
-  /** The latest suggestions, shared by both fields. */
   suggestions: string[] = [];
   leftId: number | null = null;
   rightId: number | null = null;
@@ -54,57 +41,26 @@ export class _CompareState extends State<Compare> {
   rightRows: CompareModel[] = [];
   leftCompared = false;
   rightCompared = false;
-  /** The product last picked in this page's left field. */
   searched2: Product | null = null;
-  /** The product last picked in this page's right field. */
   searchedProduct: Product | null = null;
-  /** The two products of the comparison the table shows (null while it shows the first product's details). */
   compared: { readonly left: Product; readonly right: Product } | null = null;
+  private comparison: Comparison | null = null;
 
-  // Only the reply of each kind's latest request is applied.
-  private readonly searches: Record<Side, LatestRequest> = { left: new LatestRequest(), right: new LatestRequest() };
-  private readonly comparisons = new LatestRequest();
-
-  private get calls(): ServiceCalls {
-    return rootOf(this.context).calls;
+  private get logic(): Comparison {
+    this.comparison ??= new Comparison(
+      this,
+      comparisonDepsOf(rootOf(this.context), (id) => void openScreen(this.context, "ProductDetail", { id })),
+    );
+    return this.comparison;
   }
 
   override initState(): void {
-    this.leftId = this.widget.product.id;
-    void this.loadFirst();
-  }
-
-  private async loadFirst(): Promise<void> {
-    // The reply's status is not tested and no 401 leads to the session-expired behaviour; an unreadable first
-    // reply leaves the spinner, and the customer leaves with back.
-    const details = await this.calls.read(
-      "comparison details",
-      (api, key) => api.getFirstComparedProduct(key, this.leftId),
-      readFirstDetails,
-      { anyStatus: true },
-    );
-    if (details === null) return;
-    this.setState(() => {
-      this.firstDetails = details;
-      this.loading = false;
-    });
+    void this.logic.start();
   }
 
   /** Suggestions for a field's text; none for an empty text. A failed request keeps the last list. */
-  async performSearch(text: string): Promise<readonly string[] | null> {
-    if (text === "") return null;
-    const names = await this.calls.read(
-      "suggestions",
-      (api, key) => api.searchAutoComplete("all", key, text),
-      (decoded) => {
-        const list: unknown = objectOf(decoded).get("products");
-        if (!Array.isArray(list)) throw new TypeError("suggestions are not a list");
-        return list.filter((n): n is string => typeof n === "string");
-      },
-      { expiresSession: false },
-    );
-    if (names !== null) this.suggestions = names;
-    return this.suggestions;
+  performSearch(text: string): Promise<readonly string[] | null> {
+    return this.logic.performSearch(text);
   }
 
   setText(side: Side, text: string): void {
@@ -115,79 +71,21 @@ export class _CompareState extends State<Compare> {
   }
 
   /** The customer chose a suggestion in one field: find that product, then compare. */
-  async pick(side: Side, chosen: string): Promise<void> {
+  pick(side: Side, chosen: string): Promise<void> {
     this.setText(side, chosen);
-    const found = await this.calls.read(
-      "product search",
-      (api, key) => api.searchAllProduct(key, chosen),
-      (decoded) => Product.fromJson(objectOf(decoded).get("products")),
-      { expiresSession: false, latest: this.searches[side] },
-    );
-    if (found === null || !this.mounted) return;
-    const product = pickOf(found, chosen);
-    if (side === "left") {
-      if (product !== null) this.searched2 = product;
-      if (this.searched2 === null) return;
-      this.leftId = this.searched2.id;
-      // Without a second product there is nothing to compare yet.
-      if (this.searchedProduct === null) return;
-      this.rightId = this.searchedProduct.id;
-    } else {
-      if (product !== null) this.searchedProduct = product;
-      if (this.searchedProduct === null) return;
-      this.rightId = this.searchedProduct.id;
-    }
-    this.setState();
-    await this.compare(side, this.searched2 ?? this.widget.product, this.searchedProduct);
-  }
-
-  private async compare(side: Side, left: Product, right: Product): Promise<void> {
-    const rows = await this.calls.read(
-      "comparison",
-      (api, key) => api.getComparedProduct(key, left.id, right.id),
-      readComparison,
-      { anyStatus: true, latest: this.comparisons },
-    );
-    if (rows === null || rows.length === 0) return;
-    this.setState(() => {
-      if (side === "left") {
-        this.leftRows = rows;
-        this.leftCompared = true;
-        this.rightCompared = false;
-      } else {
-        this.rightRows = rows;
-        this.rightCompared = true;
-      }
-      this.compared = { left, right };
-    });
+    return this.logic.pick(side, chosen);
   }
 
   /** The table's rows: the latest comparison's, or the first product's own details. */
   tableRows(): CompareModel[] {
-    if (this.rightCompared) return this.rightRows;
-    if (this.leftCompared) return this.leftRows;
-    return [...this.firstDetails].map(([label, value]) => new CompareModel(label, value, ""));
-  }
-
-  private openProduct(product: Product): void {
-    if (product.id === null) return;
-    void openScreen(this.context, "ProductDetail", { id: product.id });
+    return this.logic.tableRows();
   }
 
   /** The icon inside a field (2: left, 1: right): clears a field that holds text, else a search glyph. */
   clearBtn(which: 1 | 2): ReactNode {
     const side: Side = which === 2 ? "left" : "right";
     const hasText = (side === "left" ? this.leftText : this.rightText) !== "";
-    return (
-      <button
-        type="button"
-        aria-label={hasText ? "Clear" : "Search"}
-        onClick={() => this.setText(side, "")}
-        style={{ border: 0, background: "none", padding: 4, display: "flex", cursor: "pointer" }}
-      >
-        <Icon path={hasText ? mdiClose : mdiMagnify} size={20} color={colors.black54} />
-      </button>
-    );
+    return <ClearButton hasText={hasText} onClear={() => this.setText(side, "")} />;
   }
 
   private field(side: Side): ReactNode {
@@ -222,98 +120,19 @@ export class _CompareState extends State<Compare> {
   }
 
   _labelSection(): ReactNode {
-    const label: CSSProperties = {
-      flex: "1 1 0",
-      fontSize: 12,
-      color: colors.black54,
-      display: "-webkit-box",
-      WebkitLineClamp: 2,
-      WebkitBoxOrient: "vertical",
-      overflow: "hidden",
-    };
-    return (
-      <div style={{ display: "flex", gap: 8, padding: "4px 8px" }}>
-        <span style={label}>Please enter model name or part of it</span>
-        <span style={label}>Please enter model name or part of it</span>
-      </div>
-    );
-  }
-
-  private card(product: Product | null): ReactNode {
-    return (
-      <div style={{ flex: "1 1 0", minWidth: 0, padding: 4, textAlign: "center" }} data-testid="compare-card">
-        <FadeImage
-          src={product === null ? null : photoUrl(product.hostUrl, product.smallPhotoUrl)}
-          placeholder={DEFAULT_IMAGE}
-          fit="contain"
-          style={{ height: 120 }}
-          alt={product?.productName ?? ""}
-        />
-        <div style={{ marginTop: 4, fontWeight: 500 }}>{product?.productName ?? ""}</div>
-      </div>
-    );
+    return <LabelSection />;
   }
 
   _productCard(): ReactNode {
-    return (
-      <div style={{ display: "flex" }}>
-        <div style={{ width: LABEL_WIDTH, flex: "none" }} />
-        {this.card(this.compared?.left ?? this.widget.product)}
-        {this.card(this.compared?.right ?? null)}
-      </div>
-    );
+    return <ProductRow left={this.logic.shownProduct("left")} right={this.logic.shownProduct("right")} />;
   }
 
   review(): ReactNode {
-    const link = (onTap: () => void) => (
-      <button
-        type="button"
-        onClick={onTap}
-        style={{
-          flex: "1 1 0",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 4,
-          border: 0,
-          background: "none",
-          color: colors.appBar,
-          padding: 8,
-          cursor: "pointer",
-        }}
-      >
-        <Icon path={mdiTextBoxOutline} size={18} />
-        <span>Read Review</span>
-      </button>
-    );
-    const { compared } = this;
-    return (
-      <div style={{ display: "flex" }}>
-        <div style={{ width: LABEL_WIDTH, flex: "none" }} />
-        {link(() => this.openProduct(compared?.left ?? this.widget.product))}
-        {link(() => {
-          if (compared !== null) this.openProduct(compared.right);
-        })}
-      </div>
-    );
+    return <ReviewRow open={(side) => this.logic.openReview(side)} />;
   }
 
   detailRow(row: CompareModel, index: number): ReactNode {
-    const cell: CSSProperties = {
-      padding: "8px 4px",
-      overflowWrap: "anywhere",
-      verticalAlign: "top",
-      textAlign: "start",
-    };
-    return (
-      <tr key={index} style={{ borderBottom: "1px solid #E0E0E0" }}>
-        <th scope="row" style={{ ...cell, width: LABEL_WIDTH, padding: 8, fontWeight: 700 }}>
-          {row.key}
-        </th>
-        <td style={cell}>{row.value1}</td>
-        <td style={cell}>{row.value2}</td>
-      </tr>
-    );
+    return <DetailRow key={index} row={row} />;
   }
 
   compareStatus(): ReactNode {
@@ -341,4 +160,104 @@ export class _CompareState extends State<Compare> {
     );
     return <Scaffold appBar={<AppBar title="Compare" />} body={body} />;
   }
+}
+
+function ClearButton({ hasText, onClear }: { hasText: boolean; onClear: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={hasText ? "Clear" : "Search"}
+      onClick={onClear}
+      style={{ border: 0, background: "none", padding: 4, display: "flex", cursor: "pointer" }}
+    >
+      <Icon path={hasText ? mdiClose : mdiMagnify} size={20} color={colors.black54} />
+    </button>
+  );
+}
+
+const HINT: CSSProperties = {
+  flex: "1 1 0",
+  fontSize: 12,
+  color: colors.black54,
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+};
+
+function LabelSection() {
+  return (
+    <div style={{ display: "flex", gap: 8, padding: "4px 8px" }}>
+      <span style={HINT}>Please enter model name or part of it</span>
+      <span style={HINT}>Please enter model name or part of it</span>
+    </div>
+  );
+}
+
+function ProductCard({ product }: { product: Product | null }) {
+  return (
+    <div style={{ flex: "1 1 0", minWidth: 0, padding: 4, textAlign: "center" }} data-testid="compare-card">
+      <FadeImage
+        src={product === null ? null : photoUrl(product.hostUrl, product.smallPhotoUrl)}
+        placeholder={DEFAULT_IMAGE}
+        fit="contain"
+        style={{ height: 120 }}
+        alt={product?.productName ?? ""}
+      />
+      <div style={{ marginTop: 4, fontWeight: 500 }}>{product?.productName ?? ""}</div>
+    </div>
+  );
+}
+
+function ProductRow({ left, right }: { left: Product | null; right: Product | null }) {
+  return (
+    <div style={{ display: "flex" }}>
+      <div style={{ width: LABEL_WIDTH, flex: "none" }} />
+      <ProductCard product={left} />
+      <ProductCard product={right} />
+    </div>
+  );
+}
+
+const REVIEW_LINK: CSSProperties = {
+  flex: "1 1 0",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  gap: 4,
+  border: 0,
+  background: "none",
+  color: colors.appBar,
+  padding: 8,
+  cursor: "pointer",
+};
+
+function ReviewRow({ open }: { open: (side: Side) => void }) {
+  const link = (side: Side) => (
+    <button type="button" onClick={() => open(side)} style={REVIEW_LINK}>
+      <Icon path={mdiTextBoxOutline} size={18} />
+      <span>Read Review</span>
+    </button>
+  );
+  return (
+    <div style={{ display: "flex" }}>
+      <div style={{ width: LABEL_WIDTH, flex: "none" }} />
+      {link("left")}
+      {link("right")}
+    </div>
+  );
+}
+
+const CELL: CSSProperties = { padding: "8px 4px", overflowWrap: "anywhere", verticalAlign: "top", textAlign: "start" };
+
+function DetailRow({ row }: { row: CompareModel }) {
+  return (
+    <tr style={{ borderBottom: "1px solid #E0E0E0" }}>
+      <th scope="row" style={{ ...CELL, width: LABEL_WIDTH, padding: 8, fontWeight: 700 }}>
+        {row.key}
+      </th>
+      <td style={CELL}>{row.value1}</td>
+      <td style={CELL}>{row.value2}</td>
+    </tr>
+  );
 }

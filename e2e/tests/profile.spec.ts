@@ -23,11 +23,16 @@ const PNG = Buffer.from(
 const updates = (stub: Stub) =>
   stub.control.requests().filter((r) => r.method === "POST" && /^\/api\/v4\/users\/\d+$/.test(r.path));
 
-/** Signs in the first sample customer, opens the main screen, then the profile, and waits for its reply. */
-async function openProfile(page: Page, stub: Stub, ...answers: ScriptedSocial[]): Promise<void> {
+/** Signs in the first sample customer and opens the main screen. */
+async function toMain(page: Page, stub: Stub): Promise<void> {
   await seedPreferences(page, await signedInSession(stub));
   await page.goto("/");
   await expectRoutes(page, ["/MainScreen"]);
+}
+
+/** Signs in the first sample customer, opens the main screen, then the profile, and waits for its reply. */
+async function openProfile(page: Page, stub: Stub, ...answers: ScriptedSocial[]): Promise<void> {
+  await toMain(page, stub);
   await page.evaluate((list) => {
     for (const answer of list) window.__kelvoraTest!.social.add(answer);
   }, answers);
@@ -281,9 +286,7 @@ test("offline, or with a service that does not answer, the sign-out still clears
 });
 
 test("a 401 to the profile shows the service's message and its Ok signs out", async ({ page, stub }) => {
-  await seedPreferences(page, await signedInSession(stub));
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
+  await toMain(page, stub);
   stub.control.script("/users/1", {
     status: 401,
     body: { status_code: 401, status_message: "Session expired. Please login again." },
@@ -301,9 +304,7 @@ test("dropped connections: the profile, a picture, a name and a link each say so
   page,
   stub,
 }) => {
-  await seedPreferences(page, await signedInSession(stub));
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
+  await toMain(page, stub);
   const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
 
   const profileAddress = /\/api\/v4\/users\/1$/;
@@ -350,9 +351,7 @@ test("a profile that cannot be loaded says why, then offers Try again, and recov
   stub,
   context,
 }) => {
-  await seedPreferences(page, await signedInSession(stub));
-  await page.goto("/");
-  await expectRoutes(page, ["/MainScreen"]);
+  await toMain(page, stub);
   const tryAgain = page.getByRole("alert").getByRole("button", { name: "Try again" });
   for (const [reply, message] of [
     [{ status: 500, body: { status_code: 500 } }, "Sorry, Server Error!"],
@@ -411,4 +410,24 @@ test("on a short screen the menu keeps its picture round and scrolls to every en
   const logout = menuDialog.getByRole("button", { name: "Logout" });
   await logout.scrollIntoViewIfNeeded();
   await expect(logout).toBeInViewport({ ratio: 1 });
+});
+
+test.describe("a service that never answers", () => {
+  test.use({ settings: { requestTimeLimitMs: 1500 } });
+
+  test("the profile says so within the time limit, and Try again shows it once the service answers", async ({
+    page,
+    stub,
+  }) => {
+    await toMain(page, stub);
+    stub.control.script("/users/1", { delayMs: 20_000, times: 1 });
+    await page.evaluate(() => window.__kelvoraTest!.pushNamed("/Profile"));
+    await page
+      .getByRole("dialog")
+      .filter({ hasText: "Sorry, Server Error!" })
+      .getByRole("button", { name: "Ok" })
+      .tap();
+    await page.getByRole("alert").getByRole("button", { name: "Try again" }).tap();
+    await expect(page.getByText("Customer ID : ")).toBeVisible();
+  });
 });

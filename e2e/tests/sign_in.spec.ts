@@ -164,6 +164,28 @@ test.describe("phone sign-in, refused and failing", () => {
   });
 });
 
+test.describe("a service that never answers", () => {
+  test.use({ settings: { requestTimeLimitMs: 1500 } });
+
+  test("Logging In... goes once the time limit has passed, and the server's error can be closed", async ({
+    page,
+    control,
+  }) => {
+    await openSignIn(page);
+    control.script("/login", { delayMs: 20_000, times: 1 });
+    await askForCode(page);
+    await expectRoutes(page, ["/LoginScreen", "(logging in)"]);
+    await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveAttribute("aria-busy", "true");
+    await page.clock.runFor(1600);
+    const serverError = page.getByRole("dialog").filter({ hasText: "Sorry, Server Error!" });
+    await expect(serverError).toBeVisible();
+    await expectRoutes(page, ["/LoginScreen", "(message)"]);
+    await serverError.getByRole("button", { name: "Ok" }).tap();
+    await expectRoutes(page, ["/LoginScreen"]);
+    await expect(page.getByRole("button", { name: "Login", exact: true })).toHaveAttribute("aria-busy", "false");
+  });
+});
+
 test.describe("offline at the start", () => {
   test.use({ platform: { os: "android", pushToken: "e2e-push-token", online: false } });
 

@@ -40,7 +40,7 @@ function encodeText(text: string, contentType: string): Buffer {
   return Buffer.from(text, singleByte.includes(charset) ? "latin1" : "utf8");
 }
 
-export function scriptedBody(body: unknown, contentType: string): Buffer {
+function scriptedBody(body: unknown, contentType: string): Buffer {
   if (body === undefined) return Buffer.alloc(0);
   if (typeof body === "string") return encodeText(body, contentType);
   if (body instanceof Uint8Array) return Buffer.from(body);

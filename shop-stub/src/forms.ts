@@ -46,7 +46,7 @@ export class Fields {
   }
 }
 
-export function parseWhole(text: string, name: string): number {
+function parseWhole(text: string, name: string): number {
   if (!/^-?\d{1,15}$/.test(text)) throw new ServiceError(422, `The ${name} must be a whole number.`);
   return Number(text);
 }
@@ -105,7 +105,7 @@ export function parseJsonBody(contentType: string | undefined, body: Buffer): Js
   }
 }
 
-export interface UploadedFile {
+interface UploadedFile {
   fileName: string;
   contentType: string;
   bytes: Buffer;

@@ -18,10 +18,6 @@ export function jsonReply(status: number, value: unknown): Reply {
   return { status, contentType: JSON_TYPE, body: Buffer.from(stringifyJson(value), "utf8") };
 }
 
-export function htmlReply(status: number, html: string): Reply {
-  return { status, contentType: HTML_TYPE, body: Buffer.from(html, "utf8") };
-}
-
 /** The service's usual envelope: a status code and a message, plus the payload keys. */
 export function ok(message: string, payload: Record<string, unknown> = {}): Reply {
   return jsonReply(200, { status_code: 200, status_message: message, ...payload });
@@ -46,7 +42,7 @@ export const SESSION_EXPIRED = "Session expired. Please login again.";
 export const BAD_CREDENTIAL = "Invalid API credentials.";
 
 /** Requests larger than this are refused; the biggest legitimate one is a profile picture. */
-export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 /** Reads the whole body; resolves null when it grows past the limit. */
 export function readBody(req: IncomingMessage): Promise<Buffer | null> {

@@ -24,7 +24,7 @@ import type { RunningStub, ScriptedReply, ShopStubOptions, StubControl } from ".
 import type { Site } from "./views";
 import { webPage } from "./web/pages";
 
-export const API_PREFIX = "/api/v4";
+const API_PREFIX = "/api/v4";
 const CONTROL_PREFIX = "/__control/";
 
 const CORS_HEADERS = {

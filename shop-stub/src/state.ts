@@ -33,7 +33,7 @@ export interface Upload {
   bytes: Buffer;
 }
 
-export interface VersionCodes {
+interface VersionCodes {
   product_version_code: string;
   review_version_code: string;
   brand_version_code: string;

@@ -99,7 +99,7 @@ export function branchJson(b: Branch): Record<string, unknown> {
   return { id: b.id, shop_name: b.name, address: b.address, phone_number: b.phone, location_url: branchLocationUrl(b) };
 }
 
-export function orderTotal(order: OrderState): number {
+function orderTotal(order: OrderState): number {
   let total = 0;
   for (const line of order.lines) {
     const product = productById(line.productId);

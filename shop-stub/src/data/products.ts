@@ -45,7 +45,7 @@ export const TAGS: readonly TagRecord[] = (() => {
   return tags;
 })();
 
-export interface PricePoint {
+interface PricePoint {
   date: string;
   price: number;
 }

@@ -32,7 +32,7 @@ function listRoutes(): Route[] {
 }
 
 /** Every word of the text must occur in the product's name or brand, ignoring case. */
-export function matchesText(p: ProductRecord, text: string): boolean {
+function matchesText(p: ProductRecord, text: string): boolean {
   const words = text.toLowerCase().split(/\s+/).filter(Boolean);
   if (words.length === 0) return false;
   const haystack = `${p.name} ${p.brand.name}`.toLowerCase();

@@ -16,7 +16,7 @@ interface SocialAccount {
 }
 
 /** Access tokens the stand-in's profile host knows, and whose account each one is. */
-export const SOCIAL_ACCOUNTS: Readonly<Record<string, SocialAccount>> = {
+const SOCIAL_ACCOUNTS: Readonly<Record<string, SocialAccount>> = {
   // The account already linked to the second sample customer.
   "fb-token-thandar": {
     id: "1029384756",
