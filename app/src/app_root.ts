@@ -7,7 +7,7 @@ import { Api } from "./network/apis";
 import { ServiceCalls } from "./network/service_calls";
 import type { Settings } from "./network/settings";
 import type { ToastSink } from "./network/toast_sink";
-import { databasePath, openAppDatabase } from "./platform/documents";
+import { DATABASE_NAME, databasePath, openAppDatabase } from "./platform/documents";
 import type { Platform } from "./platform/platform";
 import { type ScreenArguments, type ScreenName, Screens, type ScreenTable } from "./screens";
 import { useNavigator } from "./toolkit/contexts";
@@ -15,6 +15,7 @@ import type { RouteOptions } from "./toolkit/navigator";
 import { scopeKey, useScope } from "./toolkit/scope";
 import type { BuildContext } from "./toolkit/widget";
 import { AuthService } from "./util/auth_service";
+import { DatabaseHold } from "./util/database_hold";
 import { SessionExpiry, type SessionUi } from "./util/session_expired";
 
 export interface AppRoot {
@@ -33,8 +34,13 @@ export interface AppRoot {
   readonly session: SessionExpiry;
   /** Every screen by name (see screens.ts); open one with `openScreen`. */
   readonly screens: Screens;
-  /** Opens (or joins the already open) "wb.db" of the documents directory. Never closed. */
+  /**
+   * Opens (or joins the already open) "wb.db" of the documents directory; rejects with `DatabaseElsewhereError`
+   * while another tab has it. Closed only when another tab takes it over.
+   */
   openDatabase(): Promise<Database>;
+  /** Whether this tab or another has the database, and the handing over between them. */
+  readonly databaseHold: DatabaseHold;
   /** The path of that database file. */
   databasePath(): Promise<string>;
 }
@@ -47,9 +53,11 @@ export interface AppRootParts {
   readonly sessionUi: SessionUi;
   /** The screens' builders (screen_table.tsx, or a test's). */
   readonly screens: ScreenTable;
+  /** What a tab that takes the database back after giving it up does (the browser: reload the page). */
+  readonly restart?: () => void;
 }
 
-export function createAppRoot({ settings, platform, toasts, sessionUi, screens }: AppRootParts): AppRoot {
+export function createAppRoot({ settings, platform, toasts, sessionUi, screens, restart }: AppRootParts): AppRoot {
   const isOnline = () => platform.connectivity.isOnline();
   const api = new Api({ settings, isOnline, toast: toasts });
   const auth = new AuthService(async () => platform.preferences);
@@ -62,6 +70,12 @@ export function createAppRoot({ settings, platform, toasts, sessionUi, screens }
     },
     isOnline,
   );
+  const databaseHold = new DatabaseHold({
+    locks: platform.tabs,
+    name: DATABASE_NAME,
+    open: () => openAppDatabase(platform.files),
+    regained: restart ?? (() => {}),
+  });
   return {
     settings,
     platform,
@@ -71,7 +85,8 @@ export function createAppRoot({ settings, platform, toasts, sessionUi, screens }
     calls,
     session,
     screens: new Screens(screens),
-    openDatabase: () => openAppDatabase(platform.files),
+    openDatabase: () => databaseHold.open(),
+    databaseHold,
     databasePath: () => databasePath(platform.files),
   };
 }

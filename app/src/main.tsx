@@ -32,9 +32,11 @@ async function main(): Promise<void> {
     toasts: (toast) => toasts.show(toast.text, toast.durationMs ?? 2000),
     sessionUi: shellSessionUi(navigator),
     screens: screenTable,
+    restart: () => window.location.reload(),
   });
   limitFramesToShopSite(settings.webBaseUrl);
-  await platform.orientation.lockPortraitUp();
+  // Whether this tab or another has the database decides what the first frame shows: the screens or the notice.
+  await Promise.all([platform.orientation.lockPortraitUp(), root.databaseHold.start()]);
   const element = document.getElementById("root");
   if (element === null) throw new Error("no #root element");
   createRoot(element).render(

@@ -11,6 +11,7 @@ import { NavigatorView } from "./toolkit/navigator_view";
 import { Spinner } from "./toolkit/spinner";
 import { type ToastController, ToastHost } from "./toolkit/toast";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
+import { OtherTabNotice } from "./util/other_tab_notice";
 import type { SessionDialogHandle, SessionDialogStyle, SessionUi } from "./util/session_expired";
 
 /** The application's navigation stack over the screen table; its home is the start screen. Made once by `main`. */
@@ -100,7 +101,10 @@ export function shellSessionUi(navigator: NavigatorController): SessionUi {
   };
 }
 
-/** The application frame: title, the navigator with the route table, and the toast layer. */
+/**
+ * The application frame: title, the navigator with the route table, and the toast layer. The screens are built
+ * only while this tab has the database; while another tab has it, the notice stands in their place.
+ */
 export class MyApp extends StatefulWidget {
   constructor(
     readonly navigator: NavigatorController,
@@ -116,22 +120,32 @@ export class MyApp extends StatefulWidget {
 
 class MyAppState extends State<MyApp> {
   private unbindBack: (() => void) | undefined;
+  private unfollowHold: (() => void) | undefined;
 
   override initState(): void {
     document.title = "Kelvora";
     document.documentElement.lang = "en-US";
     this.unbindBack = bindBrowserBack(this.widget.navigator, window);
-    rootOf(this.context).platform.push.startListening();
+    const root = rootOf(this.context);
+    root.platform.push.startListening();
+    this.unfollowHold = root.databaseHold.subscribe(() => this.setState(() => {}));
+    void root.databaseHold.start();
   }
 
   override dispose(): void {
     this.unbindBack?.();
+    this.unfollowHold?.();
   }
 
-  build(_context: BuildContext) {
+  build(context: BuildContext) {
+    const hold = rootOf(context).databaseHold;
+    const state = hold.state;
     return (
       <>
-        <NavigatorView navigator={this.widget.navigator} />
+        {state === "held" ? <NavigatorView navigator={this.widget.navigator} /> : null}
+        {state === "elsewhere" || state === "taking" ? (
+          <OtherTabNotice taking={state === "taking"} onUseHere={() => void hold.useHere()} />
+        ) : null}
         <ToastHost controller={this.widget.toasts} />
       </>
     );

@@ -153,7 +153,9 @@ test.describe("when the offline copy cannot be had", () => {
     await startOnline(page, stub);
     expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0);
 
-    // Storage refused: the browser turns the registration down.
+    // Storage refused: the browser turns the registration down. A new tab once the first is closed (while the
+    // first has the database, a second one would show that the shop is open elsewhere).
+    await page.close();
     const refused = await context.newPage();
     await refused.addInitScript(() => {
       navigator.serviceWorker.register = () => Promise.reject(new DOMException("storage refused", "SecurityError"));

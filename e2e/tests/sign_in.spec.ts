@@ -4,6 +4,7 @@ import { expect, expectRoutes, type Stub, storedPreferences, test } from "../fix
 // Signing in from a fresh start against the stand-in: the phone number, the one-time code and its screen.
 
 const PHONE = "9250123456";
+const TAGLINE = "your trusted and the best after sales service you need";
 const E164 = "+959250123456";
 
 test.beforeEach(({ control }) => control.set("welcome_message_status", false));
@@ -15,6 +16,8 @@ const formOf = (body: Buffer) => Object.fromEntries(new URLSearchParams(body.toS
 async function openSignIn(page: Page, routes = ["/LoginScreen"]): Promise<void> {
   await page.clock.install();
   await page.goto("/");
+  // The start screen's timer starts once it shows (the app first learns whether this tab has the database).
+  await expect(page.getByText(TAGLINE)).toBeVisible();
   await page.clock.runFor(3100);
   await expectRoutes(page, routes);
   await expect(page.getByText("Enter your mobile phone number")).toBeVisible();
@@ -77,6 +80,7 @@ test.describe("phone sign-in", () => {
 
     // The stored session survives a reload: the start screen leads straight to the main screen.
     await page.reload();
+    await expect(page.getByText(TAGLINE)).toBeVisible();
     await page.clock.runFor(1100);
     await expectRoutes(page, ["/MainScreen"]);
   });

@@ -14,8 +14,11 @@ export function documentFiles(fileSystem: FileSystem, directory = "/documents"):
   return { documentsDirectory: async () => directory, fileSystem, databaseFactory: databaseFactoryOn(fileSystem) };
 }
 
+/** The name of the app's database file. */
+export const DATABASE_NAME = "wb.db";
+
 /** The path of the database file in the documents directory. */
-export async function databasePath(files: DocumentFiles, name = "wb.db"): Promise<string> {
+export async function databasePath(files: DocumentFiles, name = DATABASE_NAME): Promise<string> {
   return `${await files.documentsDirectory()}/${name}`;
 }
 

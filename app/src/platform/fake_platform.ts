@@ -13,6 +13,7 @@ import { MemoryPreferences } from "./preferences";
 import { FakePush } from "./push";
 import { RecordingShare } from "./share";
 import { FakeSocialSignIn } from "./social";
+import { type FakeTab, FakeTabs } from "./tab_locks";
 
 export interface FakePlatform extends Platform {
   readonly preferences: MemoryPreferences;
@@ -24,6 +25,7 @@ export interface FakePlatform extends Platform {
   readonly device: FakeDeviceInfo;
   readonly imagePicker: FakeImagePicker;
   readonly social: FakeSocialSignIn;
+  readonly tabs: FakeTab;
 }
 
 export interface FakePlatformOptions {
@@ -34,6 +36,8 @@ export interface FakePlatformOptions {
   online?: boolean;
   /** The database's file access; tests pass brindle's binding on a temporary folder. */
   fileSystem?: FileSystem;
+  /** The tab this platform is; give several platforms tabs of one `FakeTabs` to try them side by side. */
+  tab?: FakeTab;
 }
 
 const noFiles: FileSystem = {
@@ -60,5 +64,6 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     phone: new LibPhoneParser(),
     social: new FakeSocialSignIn(),
     connectivity: fixedConnectivity(options.online ?? true),
+    tabs: options.tab ?? new FakeTabs().tab(),
   };
 }

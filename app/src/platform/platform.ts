@@ -14,6 +14,7 @@ import { BrowserPush, type PushClient } from "./push";
 import { BrowserShare, type ShareSheet } from "./share";
 import type { SocialSignIn } from "./social";
 import { webSocialSignIn } from "./social_web";
+import { BrowserTabLocks, type TabLocks } from "./tab_locks";
 
 /** The phone's services, chosen once at start-up by the composition root. */
 export interface Platform {
@@ -30,6 +31,8 @@ export interface Platform {
   readonly phone: PhoneParser;
   readonly social: SocialSignIn;
   readonly connectivity: Connectivity;
+  /** The locks and the message channel the app's tabs share (one writer of the database). */
+  readonly tabs: TabLocks;
 }
 
 /**
@@ -51,5 +54,6 @@ export function createBrowserPlatform(settings: Settings, win: Window = window):
     phone: new LibPhoneParser(),
     social: webSocialSignIn(() => settings),
     connectivity: probeConnectivity(() => settings.connectivityCheckHost),
+    tabs: new BrowserTabLocks(),
   };
 }

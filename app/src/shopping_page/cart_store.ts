@@ -162,14 +162,14 @@ export function useCartProducts(database?: Database): readonly Product[] {
         (error: unknown) => logFailure("reading the cart", error),
       );
     };
-    (database === undefined ? openDatabase() : Promise.resolve(database)).then(
-      (db) => {
+    (database === undefined ? openDatabase() : Promise.resolve(database))
+      .then((db) => {
         if (!live) return;
         stop = followCart(db, () => read(db));
         read(db);
-      },
-      (error: unknown) => logFailure("opening the database", error),
-    );
+      })
+      // Following a database that has been closed meanwhile (another tab took it) throws.
+      .catch((error: unknown) => logFailure("opening the database", error));
     return () => {
       live = false;
       stop?.();
