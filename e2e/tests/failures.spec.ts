@@ -98,6 +98,18 @@ const SCREENS: LoadingScreen[] = [
     },
     content: (page) => page.getByTestId("reserved-info").filter({ visible: true }),
   },
+  {
+    name: "the tag dialog's list",
+    path: "/tags",
+    open: async (page, fail) => {
+      await expect(productTile(page)).toBeVisible();
+      await fail();
+      const dial = page.getByTestId("filter-speed-dial").filter({ visible: true });
+      await dial.getByRole("button", { name: "filters", exact: true }).click();
+      await dial.getByRole("button", { name: "tag", exact: true }).click();
+    },
+    content: (page) => page.getByRole("dialog", { name: "Filter by Tag" }).getByRole("button", { name: "Flagship" }),
+  },
 ];
 
 interface Failure {
