@@ -381,6 +381,33 @@ test.describe("terms dialog", () => {
   });
 });
 
+test("the page runs only the app's own scripts, and no other site can frame it", async ({
+  page,
+  baseURL,
+  browserErrors,
+}) => {
+  await page.goto("/");
+  await page.waitForFunction(() => window.__kelvoraTest !== undefined);
+  const ran = await page.evaluate(async () => {
+    const inline = document.createElement("script");
+    inline.textContent = "window.__injected = true;";
+    document.head.append(inline);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+
+  // Another page (here one of no site at all) gets no page of the app in a frame.
+  await page.goto("about:blank");
+  await page.setContent(`<iframe src="${baseURL}/"></iframe>`);
+  const framed = () => page.frames().find((frame) => frame !== page.mainFrame())?.url();
+  await expect.poll(framed).toMatch(/^chrome-error:/);
+  // What the browser reports of the two refusals is the point of this test.
+  const refusals = (e: string) => e.includes("script-src") || e.includes("frame-ancestors");
+  expect(browserErrors.filter((e) => !refusals(e))).toEqual([]);
+  browserErrors.length = 0;
+});
+
 test.describe("a screen's code that cannot be fetched", () => {
   const MAIN_CHUNK = "**/assets/main_page-*.js";
 
