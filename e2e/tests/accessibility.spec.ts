@@ -1,6 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { expect, expectRoutes, seedSignedIn, test } from "../fixtures";
+import { appStarted, expect, expectRoutes, seedSignedIn, test } from "../fixtures";
 
 // The WCAG 2.1 A and AA checks of axe on the screens a customer meets first: the sign-in screen, the catalogue
 // and a dialog over it. A violation is named with the elements it concerns, so a failure says what to mend.
@@ -17,6 +17,7 @@ test.beforeEach(({ control }) => control.set("welcome_message_status", false));
 test("the sign-in screen has no accessibility violation", async ({ page }) => {
   await page.clock.install();
   await page.goto("/");
+  await appStarted(page);
   await page.clock.runFor(3100);
   await expectRoutes(page, ["/LoginScreen"]);
   await expect(page.getByText("Enter your mobile phone number")).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectRoutes, type Stub, storedPreferences, test } from "../fixtures";
+import { appStarted, expect, expectRoutes, type Stub, storedPreferences, test } from "../fixtures";
 
 // Signing in from a fresh start against the stand-in: the phone number, the one-time code and its screen.
 
@@ -16,7 +16,8 @@ const formOf = (body: Buffer) => Object.fromEntries(new URLSearchParams(body.toS
 async function openSignIn(page: Page, routes = ["/LoginScreen"]): Promise<void> {
   await page.clock.install();
   await page.goto("/");
-  // The start screen's timer starts once it shows (the app first learns whether this tab has the database).
+  // The start screen's timer starts once the app has started (it first learns whether this tab has the database).
+  await appStarted(page);
   await expect(page.getByText(TAGLINE)).toBeVisible();
   await page.clock.runFor(3100);
   await expectRoutes(page, routes);
@@ -80,7 +81,7 @@ test.describe("phone sign-in", () => {
 
     // The stored session survives a reload: the start screen leads straight to the main screen.
     await page.reload();
-    await expect(page.getByText(TAGLINE)).toBeVisible();
+    await appStarted(page);
     await page.clock.runFor(1100);
     await expectRoutes(page, ["/MainScreen"]);
   });
