@@ -1,11 +1,13 @@
 import { mdiCloseCircle } from "@mdi/js";
 import type { Database } from "brindle";
+import { useAppRoot } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { IconButton } from "../toolkit/scaffold";
+import { CHANGE_NOT_SAVED } from "../util/product_toggle";
 import { removeFromCart } from "./cart_store";
 
 export interface RemoveCartProps {
@@ -21,11 +23,13 @@ export interface RemoveCartProps {
  */
 export function RemoveCart({ product, database, refresh }: RemoveCartProps) {
   const navigator = useNavigator();
+  const { toasts } = useAppRoot();
   const remove = async () => {
     try {
       await removeFromCart(database, product.id);
     } catch (error) {
       logFailure("removing a cart line", error);
+      toasts({ text: CHANGE_NOT_SAVED });
     }
     refresh?.();
   };

@@ -7,13 +7,14 @@ import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
-import type { ProductToggle } from "../util/product_toggle";
+import { CHANGE_NOT_SAVED, type ProductToggle } from "../util/product_toggle";
 import { mayAddToCart, useCartToggle } from "./cart_store";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
 
 /**
  * A tap on a cart button: an out-of-stock product that is not in the cart gets the dialog and nothing changes;
- * otherwise every document of the product is removed, or one is added, and the toast says which was done.
+ * otherwise every document of the product is removed, or one is added, and the toast says which was done (or that
+ * the change could not be saved).
  */
 export async function tapCartToggle(
   toggle: ProductToggle,
@@ -28,6 +29,7 @@ export async function tapCartToggle(
     toasts({ text: "Item removed from your Cart" });
     afterRemoval?.();
   }
+  if (outcome === "failed") toasts({ text: CHANGE_NOT_SAVED });
 }
 
 export interface ShoppingBtnProps {

@@ -12,6 +12,7 @@ import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { CHANGE_NOT_SAVED } from "../util/product_toggle";
 import { TermsDialog } from "../util/terms_dialog";
 import {
   type CartLine,
@@ -101,9 +102,10 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   async updateDatabase(line: CartLine, delta: number): Promise<void> {
     const database = this.database;
     if (database === null) return;
-    const write = changeQuantity(database, line, delta).catch((error: unknown) =>
-      logFailure("changing a quantity", error),
-    );
+    const write = changeQuantity(database, line, delta).catch((error: unknown) => {
+      logFailure("changing a quantity", error);
+      if (this.mounted) rootOf(this.context).toasts({ text: CHANGE_NOT_SAVED });
+    });
     this.writes.add(write);
     await write;
     this.writes.delete(write);
