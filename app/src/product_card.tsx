@@ -8,7 +8,7 @@ import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
 import { photoUrl, shareLink } from "./product_detail/product_links";
 import { ShoppingBtn } from "./shopping_page/shopping_btn";
 import { formatKyat } from "./theme/format";
-import { colors, fonts } from "./theme/theme";
+import { badgeTextOn, colors, fonts } from "./theme/theme";
 import { VirtualGrid } from "./toolkit/grid";
 import { Icon } from "./toolkit/icon";
 import { IconButton } from "./toolkit/scaffold";
@@ -50,7 +50,7 @@ function Badge({ badge, marginRight }: { badge: TileBadge; marginRight: number }
       className="kv-pre"
       style={{
         background: badge.color,
-        color: colors.white,
+        color: badgeTextOn(badge.color),
         fontFamily: fonts.roboto,
         fontSize: 8,
         borderRadius: 2,
@@ -70,7 +70,23 @@ function ProductImage({ product }: { product: Product }) {
   const url = photoUrl(product.hostUrl, product.smallPhotoUrl);
   return (
     // 116 high where the tile has room; on narrow phones the picture gives way so the texts below keep their lines.
-    <div style={{ position: "relative", flex: "0 1 116px", minHeight: 48, display: "flex", justifyContent: "center" }}>
+    // The picture is the tile's own button (named by the product), so the tile opens from the keyboard too; its
+    // tap reaches the tile, which opens the product.
+    <button
+      type="button"
+      aria-label={product.productName ?? "Product"}
+      style={{
+        position: "relative",
+        flex: "0 1 116px",
+        minHeight: 48,
+        display: "flex",
+        justifyContent: "center",
+        border: 0,
+        padding: 0,
+        background: "none",
+        cursor: "pointer",
+      }}
+    >
       <img src={PLACEHOLDER} alt="" style={{ position: "absolute", height: "100%", opacity: loaded ? 0 : 1 }} />
       {url === null ? null : (
         <img
@@ -106,7 +122,7 @@ function ProductImage({ product }: { product: Product }) {
           }}
         />
       ) : null}
-    </div>
+    </button>
   );
 }
 
@@ -129,17 +145,14 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
     void shareWithNotice(root, link);
   };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the tile holds buttons of its own, which a <button> may not
+    // A tap anywhere on the tile but its three buttons opens the product; from the keyboard its picture does.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tile holds buttons, so it cannot be one itself
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button is the tile's keyboard opener
     <div
       className="kv-product-card"
-      role="button"
-      tabIndex={0}
       data-testid="product-card"
       data-product-id={product.id ?? undefined}
       onClick={open}
-      onKeyDown={(event) => {
-        if (event.key === "Enter" && event.target === event.currentTarget) open();
-      }}
       style={{
         display: "flex",
         flexDirection: "column",

@@ -256,14 +256,14 @@ test.describe("terms dialog", () => {
     const scrollLeft = () => dialog.locator(".kv-pager").evaluate((el) => el.scrollLeft);
     const shown = async () => [await english.getAttribute("aria-pressed"), await burmese.getAttribute("aria-pressed")];
     await expect.poll(shown).toEqual(["true", "false"]);
-    await expect(english).toHaveCSS("background-color", "rgb(33, 150, 243)");
+    await expect(english).toHaveCSS("background-color", "rgb(25, 118, 210)");
     await expect(english).toHaveCSS("color", "rgb(255, 255, 255)");
     await expect(burmese).toHaveCSS("background-color", "rgb(255, 255, 255)");
 
     await burmese.tap();
     await expect.poll(shown).toEqual(["false", "true"]);
     await expect.poll(scrollLeft).toBe(390);
-    await expect(burmese).toHaveCSS("background-color", "rgb(33, 150, 243)");
+    await expect(burmese).toHaveCSS("background-color", "rgb(25, 118, 210)");
     await english.tap();
     await expect.poll(shown).toEqual(["true", "false"]);
     expect(await scrollLeft()).toBe(0);

@@ -78,7 +78,7 @@ export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottom
             padding: `5px ${after + (i === tabs.length - 1 ? 6 : 0)}px 5px ${before + (i === 0 ? 6 : 0)}px`,
             border: 0,
             borderRadius: 100,
-            background: active ? colors.white15 : "transparent",
+            background: active ? colors.white10 : "transparent",
             color: active ? colors.white : colors.white60,
             cursor: "pointer",
             transition: `background-color ${MOVE}, color ${MOVE}`,

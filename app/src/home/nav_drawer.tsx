@@ -57,7 +57,7 @@ function UnreadBadge({ count }: { count: number | null }) {
         height: side,
         padding: small ? 5 : 3,
         borderRadius: 100,
-        background: colors.red,
+        background: colors.countBadge,
         color: colors.white,
         fontWeight: 700,
         fontSize: small ? 11 : 10,

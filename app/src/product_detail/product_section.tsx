@@ -2,7 +2,7 @@ import { mdiArrowDown, mdiArrowUp, mdiTagOutline } from "@mdi/js";
 import type { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { statusBadges } from "../product_card_badges";
-import { colors } from "../theme/theme";
+import { badgeTextOn, colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { type BadgeSpec, badgeColors, brandBadges, priceParts } from "./product_badges";
 
@@ -12,7 +12,7 @@ function Label({ badge }: { badge: BadgeSpec }) {
       className="kv-pre"
       style={{
         background: badge.color,
-        color: colors.white,
+        color: badgeTextOn(badge.color),
         fontSize: 11,
         padding: "2px 6px",
         borderRadius: 2,

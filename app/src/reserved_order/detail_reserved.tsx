@@ -15,7 +15,7 @@ import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { backToMain } from "./back_to_main";
-import { CANCELLED, MyDialog } from "./my_dialog";
+import { CANCELLED, CancelOrderDialog } from "./cancel_order_dialog";
 import { member } from "./order_service";
 
 const PLACEHOLDER = "/assets/images/default.png";
@@ -102,7 +102,7 @@ export class _DetailReserved extends State<DetailReserved> {
 
   async cancel(): Promise<void> {
     const route = this.context.route;
-    const result = await showDialog(this.context, new MyDialog(this.widget.orderId));
+    const result = await showDialog(this.context, new CancelOrderDialog(this.widget.orderId));
     // The details give way to a freshly loaded list, unless the customer has left them meanwhile.
     if (result !== CANCELLED || !this.mounted || route === null || this.context.navigator.top?.id !== route.id) return;
     const list = await rootOf(this.context).screens.build("ReservedList", undefined);

@@ -4,10 +4,13 @@
 import type { ToolkitTheme } from "../toolkit/theme";
 
 export const colors = {
-  /** App bars. */
-  appBar: "#358CCB",
-  /** The theme's primary colour (a standard blue): plain prices, buttons, spinners. */
-  primary: "#2196F3",
+  /**
+   * The shop's blue on app bars and everything else that carries text: a darker shade of its 0xFF358CCB, so white
+   * text on it reads at 5.8:1 (the lighter blue gave 3.6:1, under the 4.5:1 that small text needs).
+   */
+  appBar: "#286A9A",
+  /** The theme's primary colour (a standard blue): plain prices, buttons, spinners; 4.6:1 with white either way. */
+  primary: "#1976D2",
   white: "#FFFFFF",
   black: "#000000",
   /** Black at 54 % opacity: thin borders and secondary icons. */
@@ -22,8 +25,10 @@ export const colors = {
   divider: "#E0E0E0",
   barrier: "rgba(0, 0, 0, 0.54)",
   toast: "rgba(0, 0, 0, 0.667)",
-  /** Count badges (the unread notifications), a price going up, warnings. */
+  /** A price going up, warnings. */
   red: "#F44336",
+  /** Count badges (unread notifications, the cart): a darker red, so their white digits read at 5:1. */
+  countBadge: "#D32F2F",
   /** The shop's badge red: sale, clearance, cashback and status badges on tiles and the product screen. */
   badgeRed: "#D0021B",
   /** Promotion and clearance prices, a price going down. */
@@ -33,7 +38,8 @@ export const colors = {
   black38: "rgba(0, 0, 0, 0.38)",
   black45: "rgba(0, 0, 0, 0.45)",
   black80: "rgba(0, 0, 0, 0.8)",
-  white15: "rgba(255, 255, 255, 0.15)",
+  /** The selected tab's faint background on the blue bottom bar, light enough to keep its white label at 4.5:1. */
+  white10: "rgba(255, 255, 255, 0.1)",
   white60: "rgba(255, 255, 255, 0.6)",
   grey200: "#EEEEEE",
   grey800: "#424242",
@@ -67,5 +73,10 @@ export const toolkitTheme: ToolkitTheme = {
   appBar: colors.appBar,
   onPrimary: colors.white,
   surface: colors.white,
-  badge: colors.red,
+  badge: colors.countBadge,
 };
+
+/** The text colour on a badge of `background`: white, but dark on the light orange, where white would not read. */
+export function badgeTextOn(background: string): string {
+  return background === colors.orange ? colors.black87 : colors.white;
+}

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import type { Page, RouteOptions } from "./navigator";
 import { themed } from "./theme";
 import type { BuildContext } from "./widget";
@@ -35,17 +35,21 @@ export interface DialogProps {
   radius?: number;
   background?: string;
   style?: CSSProperties;
+  /** The dialog's accessible name: its title, when no element of it carries the title (`labelledBy`). */
   label?: string;
+  /** The id of the element inside the dialog whose text names it. */
+  labelledBy?: string;
 }
 
-/** The dialog's card: centred, white, rounded, elevated. */
-export function Dialog({ children, radius = 4, background = themed.surface, style, label }: DialogProps) {
+/** The dialog's card: centred, white, rounded, elevated; named by `label` or by the element `labelledBy`. */
+export function Dialog({ children, radius = 4, background = themed.surface, style, label, labelledBy }: DialogProps) {
   return (
     <div
       className="kv-dialog"
       role="dialog"
       aria-modal
-      aria-label={label}
+      aria-label={labelledBy === undefined ? label : undefined}
+      aria-labelledby={labelledBy}
       style={{ borderRadius: radius, background, ...style }}
     >
       {children}
@@ -61,13 +65,24 @@ export interface AlertDialogProps {
   contentStyle?: CSSProperties;
 }
 
-/** A message dialog: optional title, content and a row of actions at the end. */
+/** A message dialog: optional title, content and a row of actions at the end; named by its title, else its text. */
 export function AlertDialog({ title, content, actions, contentStyle }: AlertDialogProps) {
+  const id = useId();
+  const titleId = `${id}-title`;
+  const contentId = `${id}-content`;
+  const named = title !== undefined ? titleId : content !== undefined ? contentId : undefined;
   return (
-    <Dialog style={{ minWidth: 280, maxWidth: "calc(100vw - 80px)" }}>
-      {title === undefined ? null : <div className="kv-dialog-title">{title}</div>}
+    <Dialog
+      style={{ minWidth: 280, maxWidth: "calc(100vw - 80px)" }}
+      {...(named === undefined ? {} : { labelledBy: named })}
+    >
+      {title === undefined ? null : (
+        <div className="kv-dialog-title" id={titleId}>
+          {title}
+        </div>
+      )}
       {content === undefined ? null : (
-        <div className="kv-dialog-content" style={contentStyle}>
+        <div className="kv-dialog-content" id={contentId} style={contentStyle}>
           {content}
         </div>
       )}

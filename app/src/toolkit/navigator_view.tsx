@@ -79,7 +79,7 @@ const RouteView = memo(function RouteView({ route, navigator, hidden, inert }: R
         aria-hidden
       />
       {route.kind === "drawer" ? (
-        <div className="kv-drawer" role="dialog" aria-modal>
+        <div className="kv-drawer" role="dialog" aria-modal aria-label="Navigation menu">
           {content}
         </div>
       ) : (

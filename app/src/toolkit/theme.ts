@@ -23,8 +23,8 @@ const VARIABLES: { readonly [K in keyof ToolkitTheme]: string } = {
 };
 
 const FALLBACKS: ToolkitTheme = {
-  primary: "#2196F3",
-  appBar: "#2196F3",
+  primary: "#1976D2",
+  appBar: "#1976D2",
   onPrimary: "#FFFFFF",
   surface: "#FFFFFF",
   badge: "#F44336",

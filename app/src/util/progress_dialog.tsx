@@ -5,7 +5,11 @@ import { Spinner } from "../toolkit/spinner";
 /** A small white dialog with a spinner and a message ("Logging In..."); its caller opens and closes it. */
 export function MyProgressDialog({ message }: { message: string }) {
   return (
-    <Dialog background={colors.white} style={{ flexDirection: "row", alignItems: "center", width: "fit-content" }}>
+    <Dialog
+      label={message}
+      background={colors.white}
+      style={{ flexDirection: "row", alignItems: "center", width: "fit-content" }}
+    >
       <div style={{ padding: 24 }}>
         <Spinner strokeWidth={4} />
       </div>

@@ -14,19 +14,19 @@ export const CANCELLED = "cancelled";
  * The cancel dialog of an order's details: "Ok" asks the service to cancel and closes the dialog with
  * `CANCELLED` on success; taps while that runs are ignored, and a reply after the dialog has closed is dropped.
  */
-export class MyDialog extends StatefulWidget {
+export class CancelOrderDialog extends StatefulWidget {
   override readonly routeName = "(cancel order)";
 
   constructor(readonly orderId: number) {
     super();
   }
 
-  createState(): State<MyDialog> {
-    return new _MyDialogState();
+  createState(): State<CancelOrderDialog> {
+    return new _CancelOrderDialogState();
   }
 }
 
-class _MyDialogState extends State<MyDialog> {
+class _CancelOrderDialogState extends State<CancelOrderDialog> {
   private readonly confirming = new OneAtATime();
 
   private get open(): boolean {
