@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
 import { showMessage } from "../login/message_dialog";
-import { SERVER_ERROR, wordsFor } from "../login/reply_words";
+import { wordsFor } from "../login/reply_words";
 import { userOfReply } from "../login/sign_in_roads";
 import { readSocialProfile } from "../login/social_profile";
 import type { User } from "../model/user";
 import { logFailure, logNote } from "../network/diagnostics";
-import { failureTextOf } from "../network/failure_text";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { type Outcome, type SendUpload, statusMessage } from "../network/service_calls";
 import { uploadFileOf } from "../network/upload";
@@ -121,7 +120,8 @@ export class ProfileState extends State<Profile> {
     const words = wordsFor(outcome);
     if (words === null || !this.mounted) return;
     void showMessage(this.context, words, { dismissible: true });
-    if (this.isLoading) this.setState(() => (this.failure = failureTextOf(outcome, SERVER_ERROR)));
+    // The view under the dialog keeps the same words, with "Try again".
+    if (this.isLoading) this.setState(() => (this.failure = words));
   }
 
   updateId(id: number | null): void {

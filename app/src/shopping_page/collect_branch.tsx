@@ -13,7 +13,6 @@ import { SendOrder } from "../model/send_order";
 import { ShopBranch } from "../model/shop_branch";
 import { User } from "../model/user";
 import { logFailure, logUnreadable } from "../network/diagnostics";
-import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
 import { isRefused, type Outcome, statusMessage } from "../network/service_calls";
 import type { ParsedPhone } from "../platform/phone";
@@ -134,7 +133,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
     );
     if (outcome.kind !== "read") {
       // Said in place of the spinner, with "Try again" (and a retry by itself once back online).
-      const failure = failureTextOf(outcome, SERVER_ERROR);
+      const failure = wordsFor(outcome);
       if (failure !== null) this.setState(() => (this.failure = failure));
       return;
     }
