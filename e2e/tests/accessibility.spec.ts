@@ -17,8 +17,10 @@ test.beforeEach(({ control }) => control.set("welcome_message_status", false));
 test("the sign-in screen has no accessibility violation", async ({ page }) => {
   await page.clock.install();
   await page.goto("/");
-  // The start screen's timer starts once it shows.
-  await expect(page.getByText("your trusted and the best after sales service you need")).toBeVisible();
+  // The start screen's timer starts once the app has drawn it (the page shows the tagline before).
+  await expect(
+    page.locator(".kv-route").getByText("your trusted and the best after sales service you need"),
+  ).toBeVisible();
   await page.clock.runFor(3100);
   await expectRoutes(page, ["/LoginScreen"]);
   await expect(page.getByText("Enter your mobile phone number")).toBeVisible();
