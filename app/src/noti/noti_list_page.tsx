@@ -82,9 +82,12 @@ export class _NotiListState extends State<NotiListPage> {
       { tolerateText: true, latest: this.lists, screenShown: () => this.mounted },
     );
     if (outcome.kind !== "read") {
-      // A list already shown stays; only a first load that failed says so.
+      // A first load that failed says so in place of the list; a list already shown stays, with the words in a
+      // toast.
       const failure = failureTextOf(outcome);
-      if (failure !== null && this.isLoading) this.setState(() => (this.failure = failure));
+      if (failure === null || !this.mounted) return;
+      if (this.isLoading) this.setState(() => (this.failure = failure));
+      else this.root.toasts({ text: failure });
       return;
     }
     const list = outcome.value;
