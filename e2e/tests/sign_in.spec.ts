@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { appStarted, expect, expectRoutes, type Stub, storedPreferences, test } from "../fixtures";
+import { expect, expectRoutes, type Stub, storedPreferences, test } from "../fixtures";
 
 // Signing in from a fresh start against the stand-in: the phone number, the one-time code and its screen.
 
@@ -16,9 +16,9 @@ const formOf = (body: Buffer) => Object.fromEntries(new URLSearchParams(body.toS
 async function openSignIn(page: Page, routes = ["/LoginScreen"]): Promise<void> {
   await page.clock.install();
   await page.goto("/");
-  // The start screen's timer starts once the app has started (it first learns whether this tab has the database).
-  await appStarted(page);
-  await expect(page.getByText(TAGLINE)).toBeVisible();
+  // The start screen's timer starts once the app has drawn it (the page shows the tagline before; the app first
+  // learns whether this tab has the database).
+  await expect(page.locator(".kv-route").getByText(TAGLINE)).toBeVisible();
   await page.clock.runFor(3100);
   await expectRoutes(page, routes);
   await expect(page.getByText("Enter your mobile phone number")).toBeVisible();
@@ -81,7 +81,7 @@ test.describe("phone sign-in", () => {
 
     // The stored session survives a reload: the start screen leads straight to the main screen.
     await page.reload();
-    await appStarted(page);
+    await expect(page.locator(".kv-route").getByText(TAGLINE)).toBeVisible();
     await page.clock.runFor(1100);
     await expectRoutes(page, ["/MainScreen"]);
   });
