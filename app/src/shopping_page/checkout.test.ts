@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { signedInOn, standInForFile } from "../../test/stub_session";
 import type { TestRoot } from "../../test/test_root";
 import { OrderList } from "../model/order_list";
-import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
+import type { FakePlatform } from "../platform/fake_platform";
 import {
   BLANK_NAME,
   Checkout,
@@ -19,11 +19,7 @@ let fake: FakePlatform;
 let root: TestRoot;
 
 beforeEach(async () => {
-  stub.control.reset();
-  fake = createFakePlatform();
-  root = stub.root({ platform: fake });
-  await fake.preferences.setString("sessionKey", await signInOnStub(root.api));
-  await fake.preferences.setInt("id", 1);
+  ({ root, fake } = await signedInOn(stub));
 });
 
 const requestsTo = (path: string) =>
