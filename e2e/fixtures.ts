@@ -7,6 +7,7 @@ import { User } from "../app/src/model/user";
 import type { Settings as AppSettings } from "../app/src/network/settings";
 import { LocalStoragePreferences } from "../app/src/platform/preferences";
 import { AuthService } from "../app/src/util/auth_service";
+import { policySettingsFromEnv, securityHeaders } from "../app/web_policy";
 import { type ServedApp, serveApp } from "../scripts/serve-app.mjs";
 import { e2eDistDir } from "./paths";
 
@@ -37,6 +38,27 @@ interface TestFixtures {
   browserErrors: string[];
 }
 
+/** The settings that point the app at this worker's stand-in. */
+function stubSettings(stub: Stub) {
+  const api = new URL(stub.apiBaseUrl);
+  return {
+    apiBaseUrl: stub.apiBaseUrl,
+    webBaseUrl: stub.webBaseUrl,
+    apiUserName: "kelvoraadmin",
+    apiPassword: stub.apiPassword,
+    connectivityCheckHost: api.host,
+    socialProfileHost: api.origin,
+  } satisfies Partial<AppSettings>;
+}
+
+/**
+ * The headers the app's server sends: the page's policy made from the settings the app is pointed at, as `npm start`
+ * makes it from the build's.
+ */
+export function appHeaders(stub: Stub): Record<string, string> {
+  return securityHeaders({ ...policySettingsFromEnv({}), ...stubSettings(stub) });
+}
+
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   stub: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function needs from its first parameter.
@@ -51,9 +73,8 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: "worker" },
   ],
   appServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: see above.
-    async ({}, use) => {
-      const server = await serveApp({ root: e2eDistDir(), port: 0 });
+    async ({ stub }, use) => {
+      const server = await serveApp({ root: e2eDistDir(), port: 0, headers: appHeaders(stub) });
       await use(server);
       await server.close();
     },
@@ -72,19 +93,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   platform: [{ os: "android", pushToken: "e2e-push-token", online: true }, { option: true }],
   settings: [{}, { option: true }],
   context: async ({ context, stub, platform, settings }, use) => {
-    const api = new URL(stub.apiBaseUrl);
-    const hook: E2EHook = {
-      settings: {
-        apiBaseUrl: stub.apiBaseUrl,
-        webBaseUrl: stub.webBaseUrl,
-        apiUserName: "kelvoraadmin",
-        apiPassword: stub.apiPassword,
-        connectivityCheckHost: api.host,
-        socialProfileHost: api.origin,
-        ...settings,
-      },
-      platform,
-    };
+    const hook: E2EHook = { settings: { ...stubSettings(stub), ...settings }, platform };
     await context.addInitScript((given: E2EHook) => {
       // Only the app's own page takes the hook; the shop's web pages in frames stay untouched.
       if (window.top === window) window.__kelvoraE2E = given;

@@ -8,6 +8,7 @@ const benches = [
   "e2e/bench/app.bench.ts",
   "e2e/bench/catalogue.bench.ts",
   "e2e/bench/articles.bench.ts",
+  "e2e/bench/lighthouse.bench.ts",
   "e2e/bench/long_list.bench.ts",
 ];
 let failed = false;

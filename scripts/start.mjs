@@ -76,17 +76,18 @@ for (const [name, port] of [
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 
 console.log("building the app ...");
+const buildEnv = {
+  ...process.env,
+  VITE_API_BASE_URL: `http://${host}:${apiPort}/api/v4`,
+  VITE_WEB_BASE_URL: `http://${host}:${webPort}`,
+  VITE_API_PASSWORD: apiPassword,
+  VITE_CONNECTIVITY_CHECK_HOST: `${host}:${apiPort}`,
+  VITE_SOCIAL_PROFILE_HOST: `http://${host}:${apiPort}`,
+};
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], {
   cwd: appDir,
   stdio: "inherit",
-  env: {
-    ...process.env,
-    VITE_API_BASE_URL: `http://${host}:${apiPort}/api/v4`,
-    VITE_WEB_BASE_URL: `http://${host}:${webPort}`,
-    VITE_API_PASSWORD: apiPassword,
-    VITE_CONNECTIVITY_CHECK_HOST: `${host}:${apiPort}`,
-    VITE_SOCIAL_PROFILE_HOST: `http://${host}:${apiPort}`,
-  },
+  env: buildEnv,
 });
 if (build.status !== 0) {
   console.error(`building the app failed (exit ${build.status})`);
@@ -95,7 +96,10 @@ if (build.status !== 0) {
 
 const { startShopStub } = await tsImport("../shop-stub/src/index.ts", import.meta.url);
 const stub = await startShopStub({ host, apiPort, webPort, apiPassword, otpCode });
-const app = await serveApp({ root: join(appDir, "dist"), host, port: appPort });
+// The page's policy is made from the very settings the build was given.
+const { policySettingsFromEnv, securityHeaders } = await tsImport("../app/web_policy.ts", import.meta.url);
+const headers = securityHeaders(policySettingsFromEnv(buildEnv));
+const app = await serveApp({ root: join(appDir, "dist"), host, port: appPort, headers });
 
 console.log(`stand-in shop service: ${stub.apiBaseUrl} (web pages ${stub.webBaseUrl})`);
 console.log(`\nKelvora shop is running. Open ${app.url}/ (a phone-sized window suits it best). Ctrl+C stops.`);

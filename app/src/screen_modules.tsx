@@ -1,6 +1,7 @@
 // The builders of every screen but the start screen (see screens.ts for their names and arguments). Each loads its
 // screen's code on first use, so no screen's module pulls in the others; this module itself loads behind the start
-// screen (screen_table.tsx), which has `Screens.preloadAll` fetch everything during its wait.
+// screen (screen_table.tsx), which loads the next screen's code during its wait
+// and has `Screens.preloadAllAfter` fetch the rest once that screen has drawn.
 
 import type { LaterScreen, ScreenBuilder, ScreenTable } from "./screens";
 import type { Page } from "./toolkit/navigator";

@@ -1,7 +1,7 @@
 // The builders of every screen (see screens.ts for their names and arguments). Only the start screen is in the
 // start-up bundle; every other builder waits for screen_modules.tsx, one chunk that in turn loads each screen's code
-// on first use. The start screen has `Screens.preloadAll` fetch them all during its wait, so screens open in the
-// same tap later, offline too.
+// on first use. The start screen loads the next screen's code during its wait, and `Screens.preloadAllAfter` the rest
+// once that screen has drawn, so screens open in the same tap later, offline too.
 
 import { SplashScreens } from "./login/splash_screen";
 import type { LaterScreen, ScreenArguments, ScreenBuilder, ScreenTable } from "./screens";

@@ -79,6 +79,36 @@ export type FilterResultScreen = "Phone" | "Tablet" | "Smart" | "Accessory" | "L
 /** Builds a screen from its arguments; one that loads its code first can be told to load it ahead. */
 export type ScreenBuilder<A> = ((args: A) => Page | Promise<Page>) & { readonly preload?: () => Promise<unknown> };
 
+/** Waits for the page to have drawn what it was given, and for a moment the browser has nothing else to do. */
+export interface IdleWait {
+  drawn(): Promise<void>;
+  idle(): Promise<void>;
+}
+
+// A hidden page draws no frames and may idle late: the waits give up after a while rather than wait for ever.
+const browserIdle: IdleWait = {
+  drawn: () =>
+    new Promise((resolve) => {
+      if (typeof requestAnimationFrame !== "function") {
+        setTimeout(resolve, 0);
+        return;
+      }
+      const fallback = setTimeout(resolve, 1000);
+      // The frame after the next: the first has drawn what the screen rendered.
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          clearTimeout(fallback);
+          resolve();
+        }),
+      );
+    }),
+  idle: () =>
+    new Promise((resolve) => {
+      if (typeof requestIdleCallback === "function") requestIdleCallback(() => resolve(), { timeout: 2000 });
+      else setTimeout(resolve, 50);
+    }),
+};
+
 /** How each screen is built. */
 export type ScreenTable = { readonly [N in ScreenName]: ScreenBuilder<ScreenArguments[N]> };
 
@@ -105,17 +135,34 @@ export class Screens {
     });
   }
 
-  /** Loads every screen's code ahead, so screens open without the network once the app is up. */
-  preloadAll(): void {
+  /** Loads one screen's code ahead; never rejects (the screen loads, or says it cannot, when it is opened). */
+  preload(name: ScreenName): Promise<void> {
+    const builder: ScreenBuilder<never> = this.table[name];
+    return (builder.preload?.() ?? Promise.resolve()).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+
+  /**
+   * Loads every screen's code ahead, so screens open without the network once the app is up; but only once `first`
+   * (the first screen's code) is there and that screen has drawn, and then one module at a time in the browser's
+   * idle time, so none of it competes with the first screen's own code, its requests or its drawing.
+   */
+  async preloadAllAfter(first: Promise<unknown>, wait: IdleWait = browserIdle): Promise<void> {
+    await first;
+    await wait.drawn();
     for (const builder of Object.values(this.table) as ScreenBuilder<never>[]) {
-      builder.preload?.().catch(() => {
+      if (builder.preload === undefined) continue;
+      await wait.idle();
+      await builder.preload().catch(() => {
         // The screen loads (or says it cannot) when it is opened.
       });
     }
   }
 
   /**
-   * Pushes the screen: in the same turn when its code is there (as after `preloadAll`), else once it has
+   * Pushes the screen: in the same turn when its code is there (as after `preloadAllAfter`), else once it has
    * loaded. Completes with the screen's result when it leaves.
    */
   open<N extends ScreenName>(

@@ -82,7 +82,7 @@ function isFileSystemFailure(e: unknown): boolean {
 }
 
 /** A failed file operation of the database at `path`, as the error its callers receive. */
-export function storageException(path: string, error: unknown, what = "cannot write"): DatabaseException {
+function storageException(path: string, error: unknown, what = "cannot write"): DatabaseException {
   if (error instanceof DatabaseException) return error;
   return new DatabaseException(DatabaseException.errStorage, `${what} ${path}: ${causeText(error)}`, {
     cause: error,

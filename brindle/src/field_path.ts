@@ -2,7 +2,7 @@
 import { isJsonObject } from "exact-json";
 import { isValueMap } from "./value";
 
-export const backtickChrCode = 96;
+const backtickChrCode = 96;
 
 /** Whether the path has at least two characters and starts and ends with a backtick. */
 export function isBacktickEnclosed(path: string): boolean {
@@ -20,11 +20,6 @@ export function getFieldParts(path: string): string[] {
   return isBacktickEnclosed(path) ? [unescapeKey(path)] : path.split(".");
 }
 
-/** The parts of a path split at every dot. */
-export function getRawFieldParts(path: string): string[] {
-  return path.split(".");
-}
-
 function entry(map: unknown, key: string): unknown {
   if (isJsonObject(map) || map instanceof Map) return (map as ReadonlyMap<string, unknown>).get(key);
   // A plain object given as input; only its own entries count.
@@ -35,7 +30,7 @@ function entry(map: unknown, key: string): unknown {
  * Walks a value along map keys; undefined as soon as a step meets no map or no entry. Starting at a view, the
  * maps and lists met come out as views.
  */
-export function getPartsMapValue(value: unknown, parts: readonly string[]): unknown {
+function getPartsMapValue(value: unknown, parts: readonly string[]): unknown {
   let current: unknown = value;
   for (const part of parts) {
     if (!isValueMap(current)) return undefined;

@@ -32,12 +32,12 @@ export class BrindleEqualsFilter {
 }
 
 /** Whether a field can be read from a value: any field of a map, and the key or whole value of anything. */
-export function canMatch(field: string, value: unknown): boolean {
+function canMatch(field: string, value: unknown): boolean {
   return isValueMap(value) || field === fieldValue || field === fieldKey;
 }
 
 /** The filter's test on the stored value itself, without views or copies. */
-export function filterMatchesRecord(filter: BrindleEqualsFilter, record: ImmutableBrindleRecord): boolean {
+function filterMatchesRecord(filter: BrindleEqualsFilter, record: ImmutableBrindleRecord): boolean {
   const value = record.rawValue;
   const field = filter.field;
   if (!canMatch(field, value)) return false;

@@ -22,7 +22,7 @@ export class Level {
   }
 }
 
-export interface LogRecord {
+interface LogRecord {
   readonly level: Level;
   readonly loggerName: string;
   readonly message: string;

@@ -4,7 +4,7 @@ import { isJsonObject, type JsonMap } from "exact-json";
 import { StateError, UnsupportedError } from "./api/errors";
 import { getMapFieldRawValue, getMapFieldValue } from "./field_path";
 import { keyHash } from "./hash";
-import { BrindleRecordRef, type BrindleStoreRef, mainStoreRef, storeRef } from "./refs";
+import { type BrindleRecordRef, type BrindleStoreRef, mainStoreRef, storeRef } from "./refs";
 import { cloneValue, immutableValue, type Key, sanitizeValue, storedValue, type Value, valueText } from "./value";
 
 /** The field name of a record's key in a field lookup. */
@@ -45,7 +45,7 @@ function lookup(value: unknown, key: Key | undefined, field: string, raw: boolea
 }
 
 /** The row map of a record: "key", "deleted" (only when deleted), "store" (not for the main store), "value". */
-export function rowMap(ref: RecordRefLike, deleted: boolean, value: unknown): JsonMap {
+function rowMap(ref: RecordRefLike, deleted: boolean, value: unknown): JsonMap {
   const map: JsonMap = new Map();
   map.set("key", ref.key === undefined ? null : ref.key);
   if (deleted) map.set("deleted", true);
@@ -275,26 +275,12 @@ export class LazyMutableBrindleRecord extends RecordBase {
   }
 }
 
-/** Every record kind. */
-export type AnyRecord = BrindleRecord | ImmutableBrindleRecord | TxnRecord | LazyMutableBrindleRecord;
-
 /** A record to write into a store (none: the main store), with no key yet. */
 export function newRecord(store: RecordStore | BrindleStoreRef | null | undefined, value: unknown): BrindleRecord {
   if (store === null || store === undefined)
     return new BrindleRecord(undefined, new UnkeyedRecordRef(mainStoreRef), value);
   if ("ref" in store) return new BrindleRecord(store, new UnkeyedRecordRef(store.ref), value);
   return new BrindleRecord(undefined, new UnkeyedRecordRef(store), value);
-}
-
-/** The stored form of a record: an immutable record as it is, any other record deep-copied. */
-export function makeImmutableRecord(record: RecordBase): ImmutableBrindleRecord;
-export function makeImmutableRecord(record: RecordBase | null | undefined): ImmutableBrindleRecord | undefined;
-export function makeImmutableRecord(record: RecordBase | null | undefined): ImmutableBrindleRecord | undefined {
-  if (record === null || record === undefined) return undefined;
-  if (record instanceof ImmutableBrindleRecord) return record;
-  const ref = record.ref;
-  const keyed = ref instanceof BrindleRecordRef ? ref : ref.store.record(ref.key);
-  return new ImmutableBrindleRecord(keyed, storedCopy(record), record.deleted);
 }
 
 /** The deep copy of a record's value that a store keeps; it also checks every nested value. */

@@ -32,7 +32,7 @@ const textKeyTypes = new Set(["string", "String"]);
 type Txn = BrindleTransaction | null | undefined;
 
 /** The engine's record behind a record of the public interface; records are made by `Record` or by finds. */
-export function recordBaseOf(record: Record): RecordBase {
+function recordBaseOf(record: Record): RecordBase {
   if (record instanceof RecordBase) return record;
   throw new ArgumentError("a record must be made with Record or come from the database", record);
 }

@@ -17,7 +17,7 @@ function readOnly(): never {
 }
 
 /** The name of a value's type, as the error messages show it. */
-export function typeName(value: unknown): string {
+function typeName(value: unknown): string {
   if (value === null) return "null";
   if (typeof value !== "object") return typeof value;
   const ctor = (value as { constructor?: { name?: unknown } }).constructor;
@@ -39,7 +39,7 @@ export function valueText(value: unknown): string {
   return String(value);
 }
 
-export function isPlainObject(value: unknown): value is { [k: string]: unknown } {
+function isPlainObject(value: unknown): value is { [k: string]: unknown } {
   if (typeof value !== "object" || value === null) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -241,7 +241,7 @@ export function immutableValue(value: unknown): Value {
 }
 
 /** The stored value behind a view (the value itself when it is no view). */
-export function rawValue(value: unknown): unknown {
+function rawValue(value: unknown): unknown {
   if (typeof value === "object" && value !== null) return listTargets.get(value) ?? value;
   return value;
 }

@@ -1,6 +1,6 @@
 // Shared pieces of the engine's tests: a temporary folder per test, fresh factories, the file's bytes, captured
 // log and console lines, and a file system that fails on demand.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, vi } from "vitest";
@@ -149,8 +149,4 @@ export class FaultyFileSystem implements FileSystem {
   lock(path: string, options?: { wait?: boolean }): Promise<FileLock> {
     return this.io.lock(path, options);
   }
-}
-
-export function mkdir(path: string): void {
-  mkdirSync(path, { recursive: true });
 }

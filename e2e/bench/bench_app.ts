@@ -4,6 +4,7 @@
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { type StubControl, startShopStub } from "shop-stub";
 import { LocalStoragePreferences } from "../../app/src/platform/preferences";
+import { policySettingsFromEnv, securityHeaders } from "../../app/web_policy";
 import { serveApp } from "../../scripts/serve-app.mjs";
 import globalSetup from "../global-setup";
 import { e2eDistDir } from "../paths";
@@ -36,7 +37,16 @@ export async function startBenchApp(): Promise<BenchApp> {
   const control = stub.control;
   if (!control) throw new Error("no test control");
   control.set("welcome_message_status", false);
-  const app = await serveApp({ root: e2eDistDir(), port: 0 });
+  const api = new URL(stub.apiBaseUrl);
+  const settings = {
+    apiBaseUrl: stub.apiBaseUrl,
+    webBaseUrl: stub.webBaseUrl,
+    apiUserName: "kelvoraadmin",
+    apiPassword,
+    connectivityCheckHost: api.host,
+  };
+  const headers = securityHeaders({ ...policySettingsFromEnv({}), ...settings });
+  const app = await serveApp({ root: e2eDistDir(), port: 0, headers });
   const credential = `Basic ${Buffer.from(`kelvoraadmin:${apiPassword}`).toString("base64")}`;
   const post = async (path: string, form: Record<string, string>) =>
     (await fetch(stub.apiBaseUrl + path, {
@@ -56,13 +66,7 @@ export async function startBenchApp(): Promise<BenchApp> {
   const use = config.use ?? {};
   const browser = await chromium.launch(use.launchOptions ?? {});
   const hook = {
-    settings: {
-      apiBaseUrl: stub.apiBaseUrl,
-      webBaseUrl: stub.webBaseUrl,
-      apiUserName: "kelvoraadmin",
-      apiPassword,
-      connectivityCheckHost: new URL(stub.apiBaseUrl).host,
-    },
+    settings,
     platform: { os: "android", pushToken: "bench", online: true },
   };
   const contextOptions = {
@@ -93,7 +97,11 @@ export async function startBenchApp(): Promise<BenchApp> {
     // Without a session the app loads its code (into the browser's cache, as a phone has it installed) and
     // touches no list.
     await page.goto(`${app.url}/`);
-    await page.waitForFunction(() => document.querySelector("img") !== null);
+    // The sign-in screen follows the start screen, and the other screens' code loads once it has drawn.
+    await page.waitForFunction(() => window.__kelvoraTest?.routeNames().includes("/LoginScreen") === true, null, {
+      timeout: 15_000,
+    });
+    await page.waitForLoadState("networkidle");
     const preferences = new LocalStoragePreferences(undefined, () => storage as Storage);
     await preferences.setString("sessionKey", await signIn());
     await page.goto(`${app.url}/favicon.png`);

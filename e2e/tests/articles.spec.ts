@@ -161,10 +161,12 @@ test("a link in the article that leads off the shop's site opens with the phone'
   await expect.poll(() => launchedUrls(page)).toEqual(["https://elsewhere.example/"]);
   await expect(visible(page, "iframe")).toHaveAttribute("src", `${stub.webBaseUrl}/reviews/1?render_web_view=true`);
   await expect(frame.locator("#off")).toBeVisible();
-  // The browser's own report of the frame it stopped is no error of the app.
-  const refused = () => browserErrors.findIndex((e) => e.includes("Framing 'https://elsewhere.example/' violates"));
-  await expect.poll(refused).toBeGreaterThanOrEqual(0);
-  browserErrors.splice(refused(), 1);
+  // The browser's own reports of the frame it stopped (one for each policy that stops it: the page's header and the
+  // app's own) are no error of the app.
+  const refused = (e: string) => e.includes("Framing 'https://elsewhere.example/' violates");
+  await expect.poll(() => browserErrors.some(refused)).toBe(true);
+  const others = browserErrors.filter((e) => !refused(e));
+  browserErrors.splice(0, browserErrors.length, ...others);
 
   // A link on the shop's site is followed inside the frame.
   await frame.locator("#on").click();

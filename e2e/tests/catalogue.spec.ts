@@ -71,7 +71,7 @@ test.describe("the phone list and its cache", () => {
     stub.control.set("product_version_code", "5");
     await page.reload();
     // Cut the network once the app has loaded, before its main screen asks the service.
-    await expect(page.getByText("your trusted and the best after sales service you need")).toBeVisible();
+    await page.waitForFunction(() => window.__kelvoraTest !== undefined);
     await context.setOffline(true);
     await expect(page.getByRole("status").filter({ hasText: "No internet connection" })).toBeVisible({
       timeout: 10_000,

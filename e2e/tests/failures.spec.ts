@@ -98,6 +98,18 @@ const SCREENS: LoadingScreen[] = [
     },
     content: (page) => page.getByTestId("reserved-info").filter({ visible: true }),
   },
+  {
+    name: "the tag dialog's list",
+    path: "/tags",
+    open: async (page, fail) => {
+      await expect(productTile(page)).toBeVisible();
+      await fail();
+      const dial = page.getByTestId("filter-speed-dial").filter({ visible: true });
+      await dial.getByRole("button", { name: "filters", exact: true }).click();
+      await dial.getByRole("button", { name: "tag", exact: true }).click();
+    },
+    content: (page) => page.getByRole("dialog", { name: "Filter by Tag" }).getByRole("button", { name: "Flagship" }),
+  },
 ];
 
 interface Failure {
@@ -108,6 +120,8 @@ interface Failure {
   fail(stub: Stub, path: string, context: BrowserContext): Promise<void>;
   /** Lets the service answer again: true when the screen is to recover by itself. */
   recover(context: BrowserContext): Promise<boolean>;
+  /** The app's time limit for a request, lowered where the test waits for it. */
+  timeLimitMs?: number;
 }
 
 const answered = async () => false;
@@ -127,6 +141,14 @@ const FAILURES: Failure[] = [
     recover: answered,
   },
   {
+    name: "a request that never answers",
+    words: "The shop's service did not answer.",
+    // The reply would come long after the time limit.
+    fail: async (stub, path) => stub.control.script(path, { delayMs: 60_000, times: 1 }),
+    recover: answered,
+    timeLimitMs: 2500,
+  },
+  {
     name: "no network",
     words: "No internet connection",
     fail: (_stub, _path, context) => context.setOffline(true),
@@ -139,13 +161,14 @@ const FAILURES: Failure[] = [
 
 const failure = (page: Page) => visible(page, ".kv-failure");
 
-for (const screen of SCREENS) {
-  test.describe(screen.name, () => {
-    for (const f of FAILURES.filter((f) => !(screen.webPage && f.name === "an unreadable 200"))) {
-      test(`${f.name}: says so with Try again, then shows the content`, async ({ page, stub, context }) => {
+for (const f of FAILURES) {
+  test.describe(f.name, () => {
+    if (f.timeLimitMs !== undefined) test.use({ settings: { requestTimeLimitMs: f.timeLimitMs } });
+    for (const screen of SCREENS.filter((s) => !(s.webPage && f.name === "an unreadable 200"))) {
+      test(`${screen.name}: says so with Try again, then shows the content`, async ({ page, stub, context }) => {
         await startSignedIn(page, stub);
         await screen.open(page, () => f.fail(stub, screen.path, context));
-        await expect(failure(page)).toContainText(f.words);
+        await expect(failure(page)).toContainText(f.words, { timeout: 10_000 });
         const tryAgain = failure(page).getByRole("button", { name: "Try again" });
         await expect(tryAgain).toBeVisible();
         if (!(await f.recover(context))) await tryAgain.click();

@@ -178,6 +178,8 @@ const top = (page: Page): Locator => page.locator(".kv-route:not([hidden])").las
 const tiles = (page: Page) => page.getByTestId("product-card").filter({ visible: true });
 const tile = (page: Page, name: string) => tiles(page).filter({ has: page.getByText(name, { exact: true }) });
 const dialog = (page: Page, name: string) => page.getByRole("dialog", { name });
+const NO_ANSWER = "The shop's service did not answer.";
+const UNREAD = "The shop's reply could not be read.";
 const speedDial = (page: Page) => page.getByTestId("filter-speed-dial").filter({ visible: true });
 
 /** Signs in, starts the app on the main screen and shows the category's tab. Answers the session key. */
@@ -413,14 +415,15 @@ test.describe("the price dialog", () => {
     const price = dialog(page, "Filter by price");
     await price.getByRole("slider", { name: "End Amount" }).fill("2000000");
     const apply = price.getByRole("button", { name: "Apply" });
-    const bodies: Array<[string, object]> = [
-      ["500, not JSON", { status: 500, body: "<html>Server Error</html>", contentType: "text/html" }],
-      ["not a product list", { body: { phone_products: { id: 1 } } }],
-      ["401 without the list", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
+    // The filter reads a reply whatever its status: one without the list could not be read.
+    const bodies: Array<[string, object, string]> = [
+      ["500, not JSON", { status: 500, body: "<html>Server Error</html>", contentType: "text/html" }, UNREAD],
+      ["not a product list", { body: { phone_products: { id: 1 } } }, UNREAD],
+      ["401 without the list", { status: 401, body: { status_code: 401, status_message: "Session expired" } }, UNREAD],
       // Chromium sends a request whose connection dropped again (more than once).
-      ["dropped", { drop: true, times: 10 }],
+      ["dropped", { drop: true, times: 10 }, NO_ANSWER],
     ];
-    for (const [what, reply] of bodies) {
+    for (const [what, reply, words] of bodies) {
       await test.step(what, async () => {
         control.script("/filter_phones", { times: 1, ...reply });
         stub.control.clearLog();
@@ -429,6 +432,7 @@ test.describe("the price dialog", () => {
         await page.waitForTimeout(300);
         await expectRoutes(page, ["/MainScreen", "MyPriceDialog"]);
         await expect(price).toContainText("End Amount2,000,000");
+        await expect(page.getByRole("status").filter({ hasText: words })).toBeVisible();
       });
     }
 
@@ -436,6 +440,7 @@ test.describe("the price dialog", () => {
     control.script("/filter_phones", { delayMs: 800, body: { phone_products: [] }, times: 1 });
     stub.control.clearLog();
     await apply.click();
+    await expect(apply.locator(".kv-busy-mark")).toBeVisible();
     await apply.click();
     await apply.click();
     await expectRoutes(page, ["/MainScreen", "Phone"]);
@@ -626,24 +631,20 @@ test.describe("the tag dialog", () => {
     }
   });
 
-  for (const [what, reply] of [
-    ["401", { status: 401, body: { status_code: 401, status_message: "Session expired" } }],
-    ["not a list", { body: { status_code: 200, status_message: "Success", result: { id: 1 } } }],
-    ["dropped", { drop: true }],
+  for (const [what, reply, words] of [
+    ["401", { status: 401, body: { status_code: 401, status_message: "Session expired" } }, "did not answer"],
+    ["not a list", { body: { status_code: 200, status_message: "Success", result: { id: 1 } } }, "could not be read"],
+    ["dropped", { drop: true }, "did not answer"],
   ] as const) {
-    test(`a tag list that is ${what} leaves the spinner, with no expired-session dialog`, async ({
-      page,
-      stub,
-      control,
-    }) => {
+    test(`a tag list that is ${what} says so, with no expired-session dialog`, async ({ page, stub, control }) => {
       await openTab(page, stub);
       control.script("/tags", reply);
       stub.control.clearLog();
       await openDialog(page, "tag");
       const tags = dialog(page, "Filter by Tag");
       await expect.poll(() => requestsTo(stub, "/tags").length).toBeGreaterThan(0);
-      await page.waitForTimeout(300);
-      await expect(tags.getByRole("progressbar")).toBeVisible();
+      await expect(tags.locator(".kv-failure")).toContainText(words);
+      await expect(tags.getByRole("button", { name: "Try again" })).toBeVisible();
       await expect(tags.getByRole("button", { name: "Apply" })).toBeDisabled();
       await expectRoutes(page, ["/MainScreen", "MyTagDialog"]);
       await tabStillWorks(page);
@@ -659,12 +660,12 @@ test.describe("the tag dialog", () => {
     await openDialog(page, "tag");
     const tags = dialog(page, "Filter by Tag");
     await tags.getByRole("button", { name: "Flagship" }).click();
-    for (const reply of [
-      { status: 500, body: { status_code: 500, status_message: "Server Error" } },
-      { body: { products: [] } },
-      { body: "not json", contentType: "text/plain" },
-      { drop: true, times: 10 },
-    ]) {
+    for (const [reply, words] of [
+      [{ status: 500, body: { status_code: 500, status_message: "Server Error" } }, NO_ANSWER],
+      [{ body: { products: [] } }, UNREAD],
+      [{ body: "not json", contentType: "text/plain" }, UNREAD],
+      [{ drop: true, times: 10 }, NO_ANSWER],
+    ] as const) {
       control.script("/product_search_with_tags", { times: 1, ...reply });
       stub.control.clearLog();
       await tags.getByRole("button", { name: "Apply" }).click();
@@ -672,6 +673,7 @@ test.describe("the tag dialog", () => {
       await page.waitForTimeout(300);
       await expectRoutes(page, ["/MainScreen", "MyTagDialog"]);
       await expect(tags.getByRole("button", { name: "Flagship" })).toHaveAttribute("aria-pressed", "true");
+      await expect(page.getByRole("status").filter({ hasText: words })).toBeVisible();
     }
     control.script("/product_search_with_tags", {
       status: 401,

@@ -245,7 +245,7 @@ test.describe("lender tabs", () => {
     await expect(total).toHaveText("");
   });
 
-  test("only the latest calculation's reply is shown; a bad reply or a dropped connection keeps the figures", async ({
+  test("only the latest calculation's reply is shown; a bad reply or a dropped connection keeps the figures and says why", async ({
     page,
     stub,
   }) => {
@@ -263,21 +263,25 @@ test.describe("lender tabs", () => {
     });
     await amountField(aya).fill("100000");
     await aya.getByRole("button", { name: "Calculate" }).click();
+    // The button shows it is working while the reply is on its way.
+    await expect(aya.getByRole("button", { name: "Calculate" }).locator(".kv-busy-mark")).toBeVisible();
     await amountField(aya).fill("240000");
     await aya.getByRole("button", { name: "Calculate" }).click();
     await expect(row(aya, "Total Repayment Amount")).toHaveText("254400");
     await page.waitForTimeout(1800);
     await expect(row(aya, "Total Repayment Amount")).toHaveText("254400");
 
+    const unread = "The shop's reply could not be read.";
+    const noAnswer = "The shop's service did not answer.";
     const broken = [
-      { body: { status_code: 200, data: { ...figures, monthly_payment_amount: 15000.5 } } },
-      { body: { status_code: 200, data: "none" } },
-      { body: "<html>busy</html>", contentType: "text/html" },
-      { status: 500, body: { status_code: 500, status_message: "Server Error" } },
-      { status: 401, body: { status_code: 401, status_message: "Session expired" } },
-      { drop: true },
-    ];
-    for (const reply of broken) {
+      [{ body: { status_code: 200, data: { ...figures, monthly_payment_amount: 15000.5 } } }, unread],
+      [{ body: { status_code: 200, data: "none" } }, unread],
+      [{ body: "<html>busy</html>", contentType: "text/html" }, unread],
+      [{ status: 500, body: { status_code: 500, status_message: "Server Error" } }, noAnswer],
+      [{ status: 401, body: { status_code: 401, status_message: "Session expired" } }, noAnswer],
+      [{ drop: true }, noAnswer],
+    ] as const;
+    for (const [reply, words] of broken) {
       // Chromium sends a GET once more when its connection drops, so the script answers twice.
       stub.control.script("/calculate_loan", { ...reply, times: 2 });
       stub.control.clearLog();
@@ -285,6 +289,7 @@ test.describe("lender tabs", () => {
       await expect.poll(() => calculateRequests(stub).length).toBeGreaterThan(0);
       await page.waitForTimeout(300);
       await expect(row(aya, "Total Repayment Amount")).toHaveText("254400");
+      await expect(page.getByRole("status").filter({ hasText: words })).toBeVisible();
       await expect(page.getByRole("dialog")).toHaveCount(0);
       stub.control.reset();
     }

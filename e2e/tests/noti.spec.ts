@@ -155,14 +155,23 @@ test("read all turns every card plain at once with a toast, and the badge goes",
   await expect(badge(page)).toHaveCount(0);
 });
 
-test("a pull on the list reloads it after a second", async ({ page, stub }) => {
+test("a pull on the list reloads it after a second; a reload that fails keeps the list and says why", async ({
+  page,
+  stub,
+}) => {
   await openList(page, stub);
   stub.control.clearLog();
   const box = (await cards(page).first().boundingBox())!;
-  await swipe(page, { x: box.x + 40, y: box.y + 10 }, { x: box.x + 40, y: box.y + 250 });
+  const pull = () => swipe(page, { x: box.x + 40, y: box.y + 10 }, { x: box.x + 40, y: box.y + 250 });
+  await pull();
   await expect(page.getByTestId("refresh-indicator")).toBeVisible();
   await expect.poll(() => requestsTo(stub, "/notification_contents").length).toBe(1);
   await expect(page.getByTestId("refresh-indicator")).toHaveCount(0);
+
+  stub.control.script("/notification_contents", { status: 500, body: "down", times: 1 });
+  await pull();
+  await expect(page.getByRole("status").filter({ hasText: "The shop's service did not answer." })).toBeVisible();
+  await expect(cards(page)).toHaveCount(7);
 });
 
 test("an empty list says so and offers no Read All", async ({ page, stub }) => {

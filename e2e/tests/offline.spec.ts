@@ -1,9 +1,10 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, gzipSync } from "node:zlib";
 import type { Page } from "@playwright/test";
 import { type ServedApp, serveApp } from "../../scripts/serve-app.mjs";
-import { test as base, expect, expectRoutes, type Stub, seedSignedIn } from "../fixtures";
+import { appHeaders, test as base, expect, expectRoutes, type Stub, seedSignedIn } from "../fixtures";
 import { e2eDistDir } from "../paths";
 
 // The app as a phone keeps it: the service worker holds the built app's own files, so the app starts with no
@@ -18,15 +19,20 @@ interface Deployment {
 }
 
 const test = base.extend<{ deployment: Deployment }>({
-  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a function needs from its first parameter.
-  deployment: async ({}, use) => {
+  deployment: async ({ stub }, use) => {
     const dir = await mkdtemp(join(tmpdir(), "kelvora-deploy-"));
     await cp(e2eDistDir(), dir, { recursive: true });
-    const server: ServedApp = await serveApp({ root: dir, port: 0 });
+    const server: ServedApp = await serveApp({ root: dir, port: 0, headers: appHeaders(stub) });
     await use({
       url: server.url,
       dir,
-      change: async (file, edit) => writeFile(join(dir, file), edit(await readFile(join(dir, file), "utf8"))),
+      // With its compressed copies, as a build writes them: the server sends those to the browser.
+      change: async (file, edit) => {
+        const changed = edit(await readFile(join(dir, file), "utf8"));
+        await writeFile(join(dir, file), changed);
+        await writeFile(join(dir, `${file}.br`), brotliCompressSync(changed));
+        await writeFile(join(dir, `${file}.gz`), gzipSync(changed));
+      },
     });
     await server.close();
     await rm(dir, { recursive: true, force: true });

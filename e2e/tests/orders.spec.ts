@@ -49,7 +49,8 @@ test.describe("reserved orders", () => {
     await expect(title(page)).toHaveText("Reserved Order List");
     await card(page, "KV-ORD-0001").getByRole("button", { name: "DETAILS" }).click();
 
-    // A failed cancellation keeps the dialog; a double tap on "Ok" sends one request.
+    // A failed cancellation keeps the dialog and says why; a double tap on "Ok" sends one request, and "Ok" shows
+    // it is working meanwhile.
     stub.control.clearLog();
     stub.control.script("/cancel_order/1", { status: 500, body: "oops", times: 1 });
     await top(page).getByRole("button", { name: "Cancel Reserved" }).click();
@@ -57,8 +58,10 @@ test.describe("reserved orders", () => {
     await page.getByRole("button", { name: "Ok", exact: true }).click();
     await expect.poll(() => cancelPaths(stub)).toEqual(["/api/v4/cancel_order/1"]);
     await expect(page.getByText("Do you want to cancel order?")).toBeVisible();
+    await expect(page.getByRole("status").filter({ hasText: "The shop's service did not answer." })).toBeVisible();
     stub.control.script("/cancel_order/1", { status: 200, body: { status_message: "ok" }, delayMs: 400, times: 1 });
     await page.getByRole("button", { name: "Ok", exact: true }).dblclick();
+    await expect(page.getByRole("button", { name: "Ok", exact: true }).locator(".kv-busy-mark")).toBeVisible();
     await expect(title(page)).toHaveText("Reserved Order List");
     expect(cancelPaths(stub)).toHaveLength(2);
     await expect(cards(page)).toHaveCount(4);

@@ -22,6 +22,8 @@ async function openStopped(page: Page): Promise<void> {
   await page.clock.install();
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto("/");
+  // The page itself shows the tagline at once; the start screen is up once the app has started.
+  await page.waitForFunction(() => window.__kelvoraTest !== undefined);
   await expect(page.getByText(TAGLINE)).toBeVisible();
 }
 
@@ -99,6 +101,40 @@ test.describe("start-up", () => {
       });
     });
   }
+});
+
+test.describe("the first screen first", () => {
+  test.describe(() => {
+    test.use({ javaScriptEnabled: false });
+    test("the page draws the start screen's picture by itself, before any script runs", async ({ page }) => {
+      await page.goto("/");
+      await expect(page.getByRole("img", { name: "Kelvora" })).toBeVisible();
+      await expect(page.getByText(TAGLINE)).toBeVisible();
+      const poster = await page.getByRole("img", { name: "Kelvora" }).boundingBox();
+      expect(poster).toMatchObject({ width: 200, height: 200 });
+    });
+  });
+
+  test("the start screen loads the sign-in screen's code alone; the other screens' once sign-in has drawn", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on("request", (request) => {
+      const name = /\/assets\/([a-z_]+)-[^/]*\.js$/.exec(new URL(request.url()).pathname)?.[1];
+      if (name !== undefined) scripts.push(name);
+    });
+    await openStopped(page);
+    await expect.poll(() => scripts).toContain("login_page");
+    await page.clock.runFor(2900);
+    expect(await routeNames(page)).toEqual(["/"]);
+    for (const other of ["main_page", "product_detail", "search_page", "profile"]) expect(scripts).not.toContain(other);
+    await page.clock.runFor(200);
+    await page.clock.resume();
+    await expectRoutes(page, ["/LoginScreen"]);
+    await expect
+      .poll(() => scripts, { timeout: 10_000 })
+      .toEqual(expect.arrayContaining(["main_page", "product_detail", "search_page", "profile"]));
+  });
 });
 
 /** What the app's "wb.db" holds in the stores that a sign-out must keep: favourites, cart, cached lists. */

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { LoanData } from "../model/loan_data";
+import { failureTextOf } from "../network/failure_text";
 import { LatestRequest } from "../network/requests";
 import { fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, type StatefulWidget } from "../toolkit/widget";
 import { checkCalculation, type Lender, readAmount, termsOffered } from "./lenders";
@@ -28,6 +30,8 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
   /** The result rows show their figures only while this is true. */
   calculated = false;
   selectedTerm: string | null = null;
+  /** The latest press's request is on its way. */
+  calculating = false;
 
   private readonly latest = new LatestRequest();
 
@@ -55,6 +59,7 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
    */
   private clearFigures(): void {
     this.latest.supersede();
+    this.calculating = false;
     this.calculated = false;
     this.totalAmount = null;
     this.monthlyAmount = null;
@@ -72,13 +77,17 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
     this.amount = outcome.amount;
     this.termMonths = outcome.termMonths;
     const isLatest = this.latest.begin();
-    const data = await requestLoanData(
-      rootOf(this.context).calls,
-      this.lender.type,
-      outcome.amount,
-      outcome.termMonths,
-    );
-    if (data === null || !isLatest()) return;
+    this.setState(() => (this.calculating = true));
+    const root = rootOf(this.context);
+    const reply = await requestLoanData(root.calls, this.lender.type, outcome.amount, outcome.termMonths);
+    if (!isLatest() || !this.mounted) return;
+    this.setState(() => (this.calculating = false));
+    if (reply.kind !== "read") {
+      const failure = failureTextOf(reply);
+      if (failure !== null) root.toasts({ text: failure });
+      return;
+    }
+    const data = reply.value;
     this.setState(() => {
       this.loanData = data;
       this.totalAmount = data.totalPayableAmount;
@@ -92,6 +101,7 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
   reset(): void {
     this.latest.begin();
     this.setState(() => {
+      this.calculating = false;
       this.amountText = "";
       this.amount = 0;
       this.calculated = false;
@@ -160,8 +170,14 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
         {this.lender.firstPaymentRow ? this.resultRow("First Payment Amount", this.firstAmount) : null}
         {this.resultRow("Monthly Repayment Amount", this.monthlyAmount)}
         <div className="kv-loan-buttons">
-          <button type="button" className="kv-loan-button" onClick={() => void this.calculate()}>
+          <button
+            type="button"
+            className="kv-loan-button"
+            aria-busy={this.calculating}
+            onClick={() => void this.calculate()}
+          >
             Calculate
+            <BusyMark busy={this.calculating} color="#ffffff" />
           </button>
           <button type="button" className="kv-loan-button" onClick={() => this.reset()}>
             Reset

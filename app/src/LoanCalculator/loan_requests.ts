@@ -10,15 +10,15 @@ import type { Outcome, ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
 import type { LoanType } from "./lenders";
 
-/** The calculation for an amount and a term; null when the service gave no readable 200 reply. */
+/** The calculation for an amount and a term: read from a 200 reply, else how it failed. */
 export function requestLoanData(
   calls: ServiceCalls,
   type: LoanType,
   amount: number,
   termMonths: number,
-): Promise<LoanData | null> {
+): Promise<Outcome<LoanData>> {
   // The calculation has no session-expired behaviour of its own: a 401 is only logged.
-  return calls.read(
+  return calls.judge(
     "loan calculation",
     (api, key) => api.getLoanData(key, type, amount, termMonths),
     (decoded) => LoanData.fromJson(objectOf(objectOf(decoded).get("data"))),

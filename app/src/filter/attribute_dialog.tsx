@@ -5,15 +5,15 @@
 import { mdiMenuDown } from "@mdi/js";
 import type { CSSProperties, ReactNode } from "react";
 import { rootOf } from "../app_root";
-import type { Product } from "../model/product";
 import { OneAtATime } from "../network/requests";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import { type BuildContext, State } from "../toolkit/widget";
 import { filterValues, firstEntries, type OptionEntry } from "./attribute_choices";
-import { closeWithResults, FilterDialog } from "./filter_dialog";
+import { applyFilter, FilterDialog } from "./filter_dialog";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { filterProducts, loadOptionLists } from "./filter_requests";
 import { CRITERIA, type CriterionName, type Section } from "./filter_table";
@@ -101,7 +101,6 @@ class MyDialogState extends State<MyDialog> {
   lists: Map<CriterionName, OptionEntry[]> | null = null;
   /** The chosen entry of each criterion; a criterion without one is unset and shows "All". */
   chosen = new Map<CriterionName, number>();
-  products: Product[] | null = null;
   private readonly applying = new OneAtATime();
 
   get sections(): readonly Section[] {
@@ -138,14 +137,11 @@ class MyDialogState extends State<MyDialog> {
    * request runs are ignored.
    */
   apply(): void {
-    void this.applying.run(async () => {
-      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, () =>
+    void applyFilter(this, this.applying, () =>
+      filterProducts(rootOf(this.context).calls, this.widget.facts, () =>
         filterValues(this.sections, this.lists ?? new Map(), this.chosen),
-      );
-      if (products === null) return;
-      this.products = products;
-      await closeWithResults(this, products);
-    });
+      ),
+    );
   }
 
   /** The list lies over the dialog without dimming it; a tap outside closes it unchanged. */
@@ -193,7 +189,7 @@ class MyDialogState extends State<MyDialog> {
   }
 
   private buttons(style: CSSProperties): ReactNode {
-    const button = (text: string, onClick: () => void) => (
+    const button = (text: ReactNode, onClick: () => void) => (
       <RaisedButton color={colors.appBar} onClick={onClick} style={{ fontFamily: fonts.roboto, ...style }}>
         {text}
       </RaisedButton>
@@ -201,7 +197,13 @@ class MyDialogState extends State<MyDialog> {
     return (
       <>
         {button("Reset", () => this.reset())}
-        {button("Apply", () => this.apply())}
+        {button(
+          <>
+            Apply
+            <BusyMark busy={this.applying.busy} color={colors.white} />
+          </>,
+          () => this.apply(),
+        )}
       </>
     );
   }

@@ -1,5 +1,9 @@
 import { rootOf } from "../app_root";
+import { runShown } from "../login/working";
 import type { Product } from "../model/product";
+import { failureTextOf } from "../network/failure_text";
+import type { OneAtATime } from "../network/requests";
+import type { Outcome } from "../network/service_calls";
 import { type State, StatefulWidget } from "../toolkit/widget";
 import type { FilterFacts } from "./filter_table";
 
@@ -11,10 +15,27 @@ export abstract class FilterDialog extends StatefulWidget {
 }
 
 /**
+ * Runs a dialog's search one at a time, the dialog drawn again as it starts and ends (its button shows it is
+ * working meanwhile): the products found open the result page; a failure says what failed and keeps the dialog.
+ */
+export function applyFilter(
+  state: State<FilterDialog>,
+  applying: OneAtATime,
+  search: () => Promise<Outcome<Product[]>>,
+): Promise<void> {
+  return runShown(state, applying, async () => {
+    const outcome = await search();
+    if (outcome.kind === "read") return closeWithResults(state, outcome.value);
+    const failure = failureTextOf(outcome);
+    if (failure !== null && state.mounted) rootOf(state.context).toasts({ text: failure });
+  });
+}
+
+/**
  * Closes the dialog of `state` and opens the category's result page with `products` on the navigator that showed
  * it. A dialog already closed (a tap outside, the back key) opens nothing.
  */
-export async function closeWithResults(state: State<FilterDialog>, products: Product[]): Promise<void> {
+async function closeWithResults(state: State<FilterDialog>, products: Product[]): Promise<void> {
   if (!state.mounted) return;
   const { facts } = state.widget;
   const page = await rootOf(state.context).screens.build(facts.resultScreen, { products });

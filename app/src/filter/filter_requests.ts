@@ -1,14 +1,14 @@
 // The filters' conversations with the shop's service, through the app's one road. The attribute and price filters
 // take whatever the reply's status is and only ask that it reads as a product list; the tag list wants a 200 (a
-// 401 there is not an expired session); the tag search handles 401 as an expired session. Every failure answers
-// null and leaves the dialog as it was.
+// 401 there is not an expired session); the tag search handles 401 as an expired session. The option lists answer
+// null on any failure (the boxes stay at "All"); the others answer how the call ended, so the dialog can say why.
 
 import { isJsonObject, type JsonValue } from "exact-json";
 import { Product } from "../model/product";
 import { type Result, TagListModel } from "../model/tag_list_model";
 import { SendTagSearch } from "../model/tagSearchToJson";
 import type { PhoneFilter } from "../network/apis";
-import type { ServiceCalls } from "../network/service_calls";
+import type { Outcome, ServiceCalls } from "../network/service_calls";
 import { type OptionEntry, readOptionLists } from "./attribute_choices";
 import type { CriterionName, FilterFacts } from "./filter_table";
 
@@ -39,8 +39,8 @@ export function filterProducts(
   calls: ServiceCalls,
   facts: FilterFacts,
   values: () => PhoneFilter,
-): Promise<Product[] | null> {
-  return calls.read(
+): Promise<Outcome<Product[]>> {
+  return calls.judge(
     "filter",
     (api, key) => facts.filter(api, key, values()),
     (decoded) => productsUnder(decoded, facts.filterReplyKey),
@@ -49,8 +49,8 @@ export function filterProducts(
 }
 
 /** The category's tags, from a 200 reply only; a 401 here is not an expired session. */
-export function loadTags(calls: ServiceCalls, facts: FilterFacts): Promise<Result[] | null> {
-  return calls.read(
+export function loadTags(calls: ServiceCalls, facts: FilterFacts): Promise<Outcome<Result[]>> {
+  return calls.judge(
     "tag list",
     (api, key) => api.getTagList(facts.tagListWord, key),
     (decoded) => TagListModel.fromJson(decoded).result,
@@ -68,8 +68,8 @@ export function searchTags(
   facts: FilterFacts,
   tagIds: () => readonly number[],
   open: () => boolean,
-): Promise<Product[] | null> {
-  return calls.read(
+): Promise<Outcome<Product[]>> {
+  return calls.judge(
     "tag search",
     (api, key) => api.searchWithTag(key, new SendTagSearch({ category: facts.tagSearchWord, tagsArr: [...tagIds()] })),
     (decoded) => productsUnder(decoded, facts.tagReplyKey),

@@ -3,14 +3,14 @@
 
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
-import type { Product } from "../model/product";
 import { OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { RaisedButton } from "../toolkit/dialogs";
 import { type BuildContext, State } from "../toolkit/widget";
 import { realText } from "./attribute_choices";
-import { closeWithResults, FilterDialog } from "./filter_dialog";
+import { applyFilter, FilterDialog } from "./filter_dialog";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { filterProducts } from "./filter_requests";
 
@@ -57,7 +57,6 @@ function AmountSlider(props: {
 class _MyDialogState extends State<MyPriceDialog> {
   startAmount = 0;
   endAmount = 0;
-  products: Product[] | null = null;
   private readonly applying = new OneAtATime();
 
   get canApply(): boolean {
@@ -67,15 +66,12 @@ class _MyDialogState extends State<MyPriceDialog> {
   /** Asks for the range as it stands once the session key is read; taps while a request runs are ignored. */
   apply(): void {
     if (!this.canApply) return;
-    void this.applying.run(async () => {
-      const products = await filterProducts(rootOf(this.context).calls, this.widget.facts, () => ({
+    void applyFilter(this, this.applying, () =>
+      filterProducts(rootOf(this.context).calls, this.widget.facts, () => ({
         startPrice: realText(this.startAmount),
         endPrice: realText(this.endAmount),
-      }));
-      if (products === null) return;
-      this.products = products;
-      await closeWithResults(this, products);
-    });
+      })),
+    );
   }
 
   build(_context: BuildContext): ReactNode {
@@ -101,6 +97,7 @@ class _MyDialogState extends State<MyPriceDialog> {
             style={{ fontFamily: fonts.roboto, width: "100%", marginTop: 8 }}
           >
             Apply
+            <BusyMark busy={this.applying.busy} color={colors.white} />
           </RaisedButton>
         </div>
       </FilterDialogCard>

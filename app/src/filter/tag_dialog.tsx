@@ -3,14 +3,16 @@
 
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
-import type { Product } from "../model/product";
 import type { Result } from "../model/tag_list_model";
+import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
 import { colors, fonts } from "../theme/theme";
+import { BusyMark } from "../toolkit/busy";
 import { RaisedButton } from "../toolkit/dialogs";
+import { FailureView } from "../toolkit/failure_view";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State } from "../toolkit/widget";
-import { closeWithResults, FilterDialog } from "./filter_dialog";
+import { applyFilter, FilterDialog } from "./filter_dialog";
 import { FilterDialogCard } from "./filter_dialog_card";
 import { loadTags, searchTags } from "./filter_requests";
 import { TagSelection } from "./tag_selection";
@@ -24,9 +26,10 @@ export class MyTagDialog extends FilterDialog {
 }
 
 class MyTagDialogState extends State<MyTagDialog> {
-  foundProducts: Product[] | null = null;
-  /** True until the tag list has arrived; after a failure it stays, with the spinner, until the dialog closes. */
+  /** True until the tag list has arrived. */
   isLoading = true;
+  /** The tag list could not be loaded: what failed. */
+  failure: string | null = null;
   readonly selection = new TagSelection();
   tagList: Result[] = [];
   private readonly searching = new OneAtATime();
@@ -36,13 +39,22 @@ class MyTagDialogState extends State<MyTagDialog> {
   }
 
   async load(): Promise<void> {
-    const tags = await loadTags(rootOf(this.context).calls, this.widget.facts);
-    if (tags === null) return;
+    const outcome = await loadTags(rootOf(this.context).calls, this.widget.facts);
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
     this.setState(() => {
-      this.tagList = tags;
+      this.tagList = outcome.value;
       this.isLoading = false;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.load();
+  };
 
   tap(index: number): void {
     this.setState(() => this.selection.toggle(this.tagList, index));
@@ -51,17 +63,14 @@ class MyTagDialogState extends State<MyTagDialog> {
   /** Searches with the selection as it stands once the session key is read; taps while one runs are ignored. */
   _searchWithTag(): void {
     if (this.selection.isEmpty) return;
-    void this.searching.run(async () => {
-      const products = await searchTags(
+    void applyFilter(this, this.searching, () =>
+      searchTags(
         rootOf(this.context).calls,
         this.widget.facts,
         () => this.selection.ids,
         () => this.mounted,
-      );
-      if (products === null) return;
-      this.foundProducts = products;
-      await closeWithResults(this, products);
-    });
+      ),
+    );
   }
 
   _chipTile(): ReactNode {
@@ -106,7 +115,9 @@ class MyTagDialogState extends State<MyTagDialog> {
     return (
       <FilterDialogCard title="Filter by Tag" margin={40}>
         <div className="kv-dialog-content">
-          {this.isLoading ? (
+          {this.isLoading && this.failure !== null ? (
+            <FailureView message={this.failure} onRetry={this.retry} />
+          ) : this.isLoading ? (
             <div style={{ display: "grid", placeItems: "center" }}>
               <Spinner />
             </div>
@@ -122,6 +133,7 @@ class MyTagDialogState extends State<MyTagDialog> {
             style={{ fontFamily: fonts.roboto, width: "100%" }}
           >
             Apply
+            <BusyMark busy={this.searching.busy} color={colors.white} />
           </RaisedButton>
         </div>
       </FilterDialogCard>

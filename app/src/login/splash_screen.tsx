@@ -1,30 +1,11 @@
-import type { CSSProperties } from "react";
 import { rootOf } from "../app_root";
 import { logFailure } from "../network/diagnostics";
 import { PUSH_REGISTRATION_TIMEOUT_MS, type PushClient, registerWithin } from "../platform/push";
-import { colors } from "../theme/theme";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import type { AuthService } from "../util/auth_service";
-
-const page: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  background: colors.white,
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "space-between",
-  overflow: "hidden",
-};
-
-const tagline: CSSProperties = {
-  width: 300,
-  textAlign: "center",
-  fontSize: 20,
-  fontWeight: 400,
-  color: colors.black87,
-};
+// Shared with the picture that index.html shows before the code has loaded, so the one replaces the other unseen.
+import "../splash.css";
 
 /** The start screen: reads the stored session, registers for push, then leads to sign-in or the main screen. */
 export class SplashScreens extends StatefulWidget {
@@ -39,6 +20,8 @@ export class _SplashScreensState extends State<SplashScreens> {
   /** The stored user id; read and kept, not used. */
   id: number | null = null;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The next screen's code, loading during the wait. */
+  private next: Promise<void> = Promise.resolve();
 
   override initState(): void {
     const { auth, platform } = rootOf(this.context);
@@ -96,7 +79,7 @@ export class _SplashScreensState extends State<SplashScreens> {
   }
 
   startTime(): void {
-    this.preloadScreens();
+    this.preloadNext("LoginPage");
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.navigationPage(), 3000);
   }
@@ -104,13 +87,15 @@ export class _SplashScreensState extends State<SplashScreens> {
   startTimeHome(): void {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.navigationHome(), 1000);
-    // The main screen's code loads during the second the start screen stays, not after it.
-    this.preloadScreens();
+    this.preloadNext("MainPage");
   }
 
-  /** The screens' code loads during the wait, so the next screen (and the later ones, offline too) open at once. */
-  private preloadScreens(): void {
-    rootOf(this.context).screens.preloadAll();
+  /**
+   * The next screen's code loads during the wait, so that screen opens at once, and nothing else does: the other
+   * screens' code waits until the next screen has drawn (`replaceSelf`).
+   */
+  private preloadNext(name: "LoginPage" | "MainPage"): void {
+    this.next = rootOf(this.context).screens.preload(name);
   }
 
   navigationPage(): void {
@@ -124,6 +109,8 @@ export class _SplashScreensState extends State<SplashScreens> {
   /** Replaces the start screen's own route, not whatever happens to be on top of it. */
   private replaceSelf(name: string): void {
     if (!this.mounted) return;
+    // Then the rest of the screens' code, in idle time once the next screen has drawn (offline too, later).
+    void rootOf(this.context).screens.preloadAllAfter(this.next);
     const { navigator, route } = this.context;
     if (route === null) void navigator.pushReplacementNamed(name);
     else void navigator.replaceNamed(route, name);
@@ -143,16 +130,12 @@ export class _SplashScreensState extends State<SplashScreens> {
 
   build(_context: BuildContext) {
     return (
-      <div style={page}>
-        <div style={{ height: 50 }} />
+      <div className="kv-splash">
+        <div className="kv-splash-band" />
         <img src="/assets/kelvoraposter.jpg" alt="Kelvora" width={200} height={200} />
         <Spinner strokeWidth={4} />
-        <div style={tagline}>your trusted and the best after sales service you need</div>
-        <img
-          src="/assets/images/kvo_logo_shade.jpg"
-          alt=""
-          style={{ width: "100%", height: 200, objectFit: "cover" }}
-        />
+        <div className="kv-splash-tagline">your trusted and the best after sales service you need</div>
+        <img className="kv-splash-shade" src="/assets/images/kvo_logo_shade.jpg" alt="" />
       </div>
     );
   }

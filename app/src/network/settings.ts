@@ -40,10 +40,30 @@ export type ClientSettings = Pick<
 
 type Env = Partial<Record<string, string | boolean | undefined>>;
 
-// Under Vite `import.meta.env` is replaced at build time; under plain Node it does not exist.
+// Vite inlines each `import.meta.env.VITE_...` read by its full name, and only those: reading the object whole would
+// compile every `VITE_` variable of the build's environment into the bundle, whatever it holds (so the object is
+// never named alone here, not even to test it). Under plain Node `import.meta.env` does not exist and a read throws.
 function buildEnv(): Env {
-  const env: unknown = import.meta.env;
-  return typeof env === "object" && env !== null ? (env as Env) : {};
+  try {
+    return readEnv();
+  } catch {
+    return {};
+  }
+}
+
+function readEnv(): Env {
+  return {
+    VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL,
+    VITE_WEB_BASE_URL: import.meta.env.VITE_WEB_BASE_URL,
+    VITE_API_USER_NAME: import.meta.env.VITE_API_USER_NAME,
+    VITE_API_PASSWORD: import.meta.env.VITE_API_PASSWORD,
+    VITE_CONNECTIVITY_CHECK_HOST: import.meta.env.VITE_CONNECTIVITY_CHECK_HOST,
+    VITE_SOCIAL_PROFILE_HOST: import.meta.env.VITE_SOCIAL_PROFILE_HOST,
+    VITE_FACEBOOK_APP_ID: import.meta.env.VITE_FACEBOOK_APP_ID,
+    VITE_GOOGLE_CLIENT_ID: import.meta.env.VITE_GOOGLE_CLIENT_ID,
+    VITE_GOOGLE_EXTRA_SCOPE: import.meta.env.VITE_GOOGLE_EXTRA_SCOPE,
+    VITE_APPLE_CLIENT_ID: import.meta.env.VITE_APPLE_CLIENT_ID,
+  };
 }
 
 function fromEnv(env: Env, name: string, fallback: string): string {

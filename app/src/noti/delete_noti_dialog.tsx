@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
@@ -55,7 +55,8 @@ export class DeleteNotiDialogState extends State<DeleteNotiDialog> {
               No
             </TextButton>
             <TextButton style={BUTTON} onClick={() => void this.yes()}>
-              <BusyLabel busy={this.deleting}>Yes</BusyLabel>
+              Yes
+              <BusyMark busy={this.deleting} />
             </TextButton>
           </>
         }

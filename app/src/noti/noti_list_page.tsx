@@ -1,13 +1,14 @@
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
 import { publishUnreadCount } from "../home/main_page_hub";
+import { runShown } from "../login/working";
 import type { Result } from "../model/noti_list";
 import { logNote } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { isRefused } from "../network/service_calls";
 import { colors, fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { FailureView } from "../toolkit/failure_view";
 import type { Page } from "../toolkit/navigator";
@@ -81,9 +82,12 @@ export class _NotiListState extends State<NotiListPage> {
       { tolerateText: true, latest: this.lists, screenShown: () => this.mounted },
     );
     if (outcome.kind !== "read") {
-      // A list already shown stays; only a first load that failed says so.
+      // A first load that failed says so in place of the list; a list already shown stays, with the words in a
+      // toast.
       const failure = failureTextOf(outcome);
-      if (failure !== null && this.isLoading) this.setState(() => (this.failure = failure));
+      if (failure === null || !this.mounted) return;
+      if (this.isLoading) this.setState(() => (this.failure = failure));
+      else this.root.toasts({ text: failure });
       return;
     }
     const list = outcome.value;
@@ -125,27 +129,24 @@ export class _NotiListState extends State<NotiListPage> {
   }
 
   readAll(): Promise<void> {
-    return this.readingAll
-      .run(async () => {
-        this.setState();
-        const outcome = await this.root.calls.judge(
-          "read all",
-          (api, key) => api.getReadAll(key),
-          () => true,
-          { tolerateText: true, screenShown: () => this.mounted },
-        );
-        if (outcome.kind === "read") {
-          // A list requested before the service marked everything would bring the grey cards back.
-          this.lists.supersede();
-          for (const item of this.notiList) item.isCurrentUserRead = true;
-          publishUnreadCount(0);
-          this.root.toasts({ text: "Mark All As Read" });
-        } else {
-          const failure = failureTextOf(outcome);
-          if (failure !== null && this.mounted) this.root.toasts({ text: failure });
-        }
-      })
-      .finally(() => this.setState());
+    return runShown(this, this.readingAll, async () => {
+      const outcome = await this.root.calls.judge(
+        "read all",
+        (api, key) => api.getReadAll(key),
+        () => true,
+        { tolerateText: true, screenShown: () => this.mounted },
+      );
+      if (outcome.kind === "read") {
+        // A list requested before the service marked everything would bring the grey cards back.
+        this.lists.supersede();
+        for (const item of this.notiList) item.isCurrentUserRead = true;
+        publishUnreadCount(0);
+        this.root.toasts({ text: "Mark All As Read" });
+      } else {
+        const failure = failureTextOf(outcome);
+        if (failure !== null && this.mounted) this.root.toasts({ text: failure });
+      }
+    });
   }
 
   confirmDelete(item: Result): void {
@@ -224,8 +225,10 @@ export class _NotiListState extends State<NotiListPage> {
                     className="kv-text-button"
                     onClick={() => void this.readAll()}
                     style={{ fontFamily: fonts.roboto, fontWeight: 700, color: colors.appBar, padding: "12px 16px" }}
+                    aria-busy={this.readingAll.busy}
                   >
-                    <BusyLabel busy={this.readingAll.busy}>Read All</BusyLabel>
+                    Read All
+                    <BusyMark busy={this.readingAll.busy} color={colors.appBar} />
                   </button>
                 )}
               </div>

@@ -15,11 +15,8 @@ import {
   SignInUnavailableError,
   type SocialSignIn,
 } from "./social";
+import { APPLE_SCRIPT, FACEBOOK_SCRIPT, GOOGLE_SCRIPT, GOOGLE_USERINFO } from "./social_hosts";
 
-const FACEBOOK_SCRIPT = "https://connect.facebook.net/en_US/sdk.js";
-const GOOGLE_SCRIPT = "https://accounts.google.com/gsi/client";
-const GOOGLE_USERINFO = "https://openidconnect.googleapis.com/v1/userinfo";
-const APPLE_SCRIPT = "https://appleid.cdn-apple.com/appleauth/static/jsapi/appleid/1/en_US/appleid.auth.js";
 /** The version the social network's script is started with (the profile query names its own). */
 const FACEBOOK_SDK_VERSION = "v21.0";
 

@@ -1,5 +1,7 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { TransformComponent, TransformWrapper } from "react-zoom-pan-pinch";
+// The viewer's own stylesheet, bundled with ours: the page's policy admits no style element made at run time.
+import "react-zoom-pan-pinch/dist/styles.css";
 import { findHero, flyHero, type HeroBox } from "../toolkit/hero";
 import { AppBar } from "../toolkit/scaffold";
 import "./product_detail.css";
@@ -49,6 +51,7 @@ export function PhotoViewer({ src, flight }: { src: string; flight?: PhotoFlight
     >
       <TransformWrapper minScale={1} maxScale={5} centerOnInit>
         <TransformComponent
+          disableStyleInjection
           wrapperStyle={{ width: "100%", height: "100%" }}
           contentStyle={{ width: "100%", height: "100%", alignItems: "center", justifyContent: "center" }}
         >

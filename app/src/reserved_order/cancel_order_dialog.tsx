@@ -1,9 +1,10 @@
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
+import { runShown } from "../login/working";
 import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
 import { fonts } from "../theme/theme";
-import { BusyLabel } from "../toolkit/busy_label";
+import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
@@ -39,23 +40,20 @@ class _CancelOrderDialogState extends State<CancelOrderDialog> {
   }
 
   confirm(): Promise<void> {
-    return this.confirming
-      .run(async () => {
-        this.setState();
-        // A 401 shows the session-expired dialog; any other answer leaves this one open for another try, and
-        // says what failed.
-        const root = rootOf(this.context);
-        const outcome = await root.calls.judge(
-          "cancelling an order",
-          (api, key) => api.cancelOrder(key, this.widget.orderId),
-          (decoded) => decoded,
-          { live: () => this.open, tolerateText: true },
-        );
-        if (outcome.kind === "read") return this.close(CANCELLED);
-        const failure = failureTextOf(outcome);
-        if (failure !== null && this.open) root.toasts({ text: failure });
-      })
-      .finally(() => this.setState());
+    return runShown(this, this.confirming, async () => {
+      // A 401 shows the session-expired dialog; any other answer leaves this one open for another try, and
+      // says what failed.
+      const root = rootOf(this.context);
+      const outcome = await root.calls.judge(
+        "cancelling an order",
+        (api, key) => api.cancelOrder(key, this.widget.orderId),
+        (decoded) => decoded,
+        { live: () => this.open, tolerateText: true },
+      );
+      if (outcome.kind === "read") return this.close(CANCELLED);
+      const failure = failureTextOf(outcome);
+      if (failure !== null && this.open) root.toasts({ text: failure });
+    });
   }
 
   build(_context: BuildContext): ReactNode {
@@ -66,7 +64,8 @@ class _CancelOrderDialogState extends State<CancelOrderDialog> {
           <>
             <TextButton onClick={() => this.close()}>Cancel</TextButton>
             <TextButton onClick={() => void this.confirm()}>
-              <BusyLabel busy={this.confirming.busy}>Ok</BusyLabel>
+              Ok
+              <BusyMark busy={this.confirming.busy} />
             </TextButton>
           </>
         }

@@ -5,18 +5,21 @@ import "@fontsource/roboto/700.css";
 import myanmarRegular from "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-400-normal.woff2";
 import myanmarBold from "@fontsource/noto-sans-myanmar/files/noto-sans-myanmar-myanmar-700-normal.woff2";
 
-// Burmese texts name the families "unicode" and "unicode_bold"; both are the bundled Myanmar face.
-const faces = `
-@font-face { font-family: "unicode"; font-weight: 400; font-display: swap; src: url("${myanmarRegular}") format("woff2"); }
-@font-face { font-family: "unicode"; font-weight: 700; font-display: swap; src: url("${myanmarBold}") format("woff2"); }
-@font-face { font-family: "unicode_bold"; font-weight: 100 900; font-display: swap; src: url("${myanmarBold}") format("woff2"); }
-`;
+// Burmese texts name the families "unicode" and "unicode_bold"; both are the bundled Myanmar face. They are added
+// through the font API rather than a style element made at run time, which the page's security policy refuses.
+const faces: readonly [family: string, weight: string, url: string][] = [
+  ["unicode", "400", myanmarRegular],
+  ["unicode", "700", myanmarBold],
+  ["unicode_bold", "100 900", myanmarBold],
+];
 
-/** Registers the bundled font families with the page (once). */
-export function registerFonts(doc: Document = document): void {
-  if (doc.getElementById("kv-fonts") !== null) return;
-  const style = doc.createElement("style");
-  style.id = "kv-fonts";
-  style.textContent = faces;
-  doc.head.appendChild(style);
+let registered = false;
+
+/** Registers the bundled font families with the page (once); each loads when a text first needs it. */
+export function registerFonts(fonts: FontFaceSet = document.fonts): void {
+  if (registered) return;
+  registered = true;
+  for (const [family, weight, url] of faces) {
+    fonts.add(new FontFace(family, `url("${url}") format("woff2")`, { weight, display: "swap" }));
+  }
 }

@@ -74,9 +74,13 @@ function useLeavingSite(onLeaveSite: ((url: string) => void) | undefined) {
   const listener = useRef(onLeaveSite);
   listener.current = onLeaveSite;
   useEffect(() => {
+    // Each policy that stops the navigation reports it (the server's and the app's own): one is answered.
+    let last: { uri: string; at: number } | null = null;
     const onViolation = (event: SecurityPolicyViolationEvent) => {
       if (frame.current === null || document.activeElement !== frame.current) return;
       if (event.effectiveDirective !== "frame-src") return;
+      if (last !== null && last.uri === event.blockedURI && event.timeStamp - last.at < 1000) return;
+      last = { uri: event.blockedURI, at: event.timeStamp };
       setGeneration((n) => n + 1);
       const address = webAddress(event.blockedURI);
       if (address !== null) listener.current?.(address);

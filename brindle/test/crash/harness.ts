@@ -10,7 +10,7 @@ import { workloadValue } from "./workload";
 
 const writer = fileURLToPath(new URL("./writer.ts", import.meta.url));
 
-export interface TrialResult {
+interface TrialResult {
   acked: number;
   problems: string[];
   /** The kill left a last line without its line feed. */
@@ -49,7 +49,7 @@ function runChild(path: string, seed: number, killAfterMs: number): Promise<stri
 }
 
 /** One trial on a database file that earlier trials of the same run may have written. */
-export async function trial(path: string, seed: number, killAfterMs: number): Promise<TrialResult> {
+async function trial(path: string, seed: number, killAfterMs: number): Promise<TrialResult> {
   const stdout = await runChild(path, seed, killAfterMs);
   const acks = stdout.split("\n").slice(0, -1); // the last piece may be cut
   const problems: string[] = [];
