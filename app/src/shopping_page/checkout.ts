@@ -20,7 +20,7 @@ import { isRefused, type Outcome, type ServiceCalls, statusMessage } from "../ne
 import type { ParsedPhone } from "../platform/phone";
 import { member } from "../reserved_order/order_service";
 import type { AuthService } from "../util/auth_service";
-import { clearCart } from "./cart_store";
+import { clearCart } from "../util/cart_store";
 import { confirmReservation, type ListedOrder } from "./order_confirmation";
 
 export const SELECT_BRANCH = "Please Select Branch.";
