@@ -15,6 +15,20 @@ describe("browser sign-ins without client ids", () => {
     await expect(social.google.signOut()).resolves.toBeUndefined();
     // No document exists here: anything that tried to load a script would have thrown.
   });
+
+  it("with client ids, load the providers on first use and answer as they do when a script cannot load", async () => {
+    const social = webSocialSignIn(() =>
+      settingsFromEnv({ VITE_FACEBOOK_APP_ID: "1", VITE_GOOGLE_CLIENT_ID: "2", VITE_APPLE_CLIENT_ID: "3" }),
+    );
+    // Set up: no longer refused at once, but the provider's script finds no document to load into.
+    const google = social.google.signIn();
+    await expect(google).rejects.toThrow();
+    await expect(google).rejects.not.toBeInstanceOf(SignInUnavailableError);
+    expect(await social.facebook.logIn(["email"])).toMatchObject({ status: "error" });
+    expect(await social.apple.request(["email"])).toMatchObject({ status: "error" });
+    expect(await social.apple.isAvailable()).toBe(false);
+    await expect(social.facebook.logOut()).resolves.toBeUndefined();
+  });
 });
 
 /** A document that records the scripts put into it and lets the test end their loading. */
