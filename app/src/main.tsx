@@ -5,15 +5,15 @@ import { createAppNavigator, MyApp, shellSessionUi } from "./my_app";
 import { logFailure } from "./network/diagnostics";
 import { buildSettings } from "./network/settings";
 import { createBrowserPlatform } from "./platform/platform";
-import { startServiceWorker } from "./platform/service_worker";
+import { startServiceWorker } from "./platform/service_worker_start";
 import { screenTable } from "./screen_table";
 import { registerFonts } from "./theme/fonts";
 import { toolkitTheme } from "./theme/theme";
+import { limitFramesToShopSite } from "./toolkit/frame_policy";
 import { Provide } from "./toolkit/scope";
 import { StateHost } from "./toolkit/state_host";
 import { applyTheme } from "./toolkit/theme";
 import { ToastController } from "./toolkit/toast";
-import { limitFramesToShopSite } from "./toolkit/web_frame";
 
 async function main(): Promise<void> {
   // First, so it sees which build served this start before anything can change that.

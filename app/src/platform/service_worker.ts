@@ -27,7 +27,8 @@ export interface WorkerHost {
 
 const RELOADED = "kelvora.reloadedForBuild";
 
-function browserHost(servedBy: ServiceWorker | null): WorkerHost {
+/** The browser's side of the registration; `servedBy` is the worker that served this start, read as it began. */
+export function browserHost(servedBy: ServiceWorker | null): WorkerHost {
   const storage = (): Storage | null => {
     try {
       return sessionStorage;
@@ -92,13 +93,4 @@ export async function registerServiceWorker(host: WorkerHost): Promise<void> {
     if (host.document.visibilityState !== "visible") return;
     registration.update().catch((error: unknown) => logFailure("looking for a new build", error));
   });
-}
-
-/** Registers the worker once the page has loaded, in builds made to be served; never while developing or testing. */
-export function startServiceWorker(): void {
-  if (!import.meta.env.PROD || !("serviceWorker" in navigator)) return;
-  const host = browserHost(navigator.serviceWorker.controller);
-  const start = () => void registerServiceWorker(host);
-  if (document.readyState === "complete") start();
-  else window.addEventListener("load", start, { once: true });
 }
