@@ -9,7 +9,8 @@ import type { ServiceReply } from "./service_reply";
 import type { Settings } from "./settings";
 import type { ToastSink } from "./toast_sink";
 import { send, serviceHeaders } from "./transport";
-import { filePart, postMultipart, type UploadFile, type UploadPart, type UploadReply } from "./upload";
+import { UploadError, type UploadFile, type UploadReply } from "./upload";
+import type { UploadPart } from "./upload_client";
 import {
   encodePathSegment,
   type FormField,
@@ -23,6 +24,13 @@ import {
 
 export { ServiceReply } from "./service_reply";
 export { UploadError, type UploadFile, type UploadReply } from "./upload";
+
+/** The multipart client, loaded with the first profile update; a failed load fails as a send with no reply. */
+function uploadClient(): Promise<typeof import("./upload_client")> {
+  return import("./upload_client").catch((error: unknown) => {
+    throw new UploadError(null, { cause: error });
+  });
+}
 
 /** What the client is made with. */
 export interface ApiConfig {
@@ -154,7 +162,8 @@ export class Api {
     return this.api("/users/" + encodePathSegment(userId));
   }
 
-  private updateProfile(sessionKey: SessionKey, userId: Id, parts: UploadPart[]): Promise<UploadReply> {
+  private async updateProfile(sessionKey: SessionKey, userId: Id, parts: UploadPart[]): Promise<UploadReply> {
+    const { postMultipart } = await uploadClient();
     return postMultipart(this.config.settings, this.userAddress(userId), sessionKey, parts);
   }
 
@@ -351,6 +360,7 @@ export class Api {
   }
 
   async updatePhoto(sessionKey: SessionKey, userId: Id, file: UploadFile): Promise<UploadReply> {
+    const { filePart, postMultipart } = await uploadClient();
     const photo = await filePart("photo", file);
     return postMultipart(this.config.settings, this.userAddress(userId), sessionKey, [photo]);
   }
