@@ -7,6 +7,7 @@ import {
   type PreferenceValues,
   routeNames,
   seedPreferences,
+  seedSignedIn,
   signedInSession,
   storedPreferences,
   swipe,
@@ -135,6 +136,22 @@ test.describe("the first screen first", () => {
     await expect
       .poll(() => scripts, { timeout: 10_000 })
       .toEqual(expect.arrayContaining(["main_page", "product_detail", "search_page", "profile"]));
+  });
+
+  test("with a session, the main screen's first list needs no code beyond what the start screen fetched", async ({
+    page,
+    stub,
+  }) => {
+    await seedSignedIn(page, stub);
+    await openStopped(page);
+    // The start screen's wait fetched the main screen's code, the database's with it; any script asked for from
+    // here on is held, so a first list that waited for one would never show.
+    await page.waitForLoadState("networkidle");
+    await page.route(/\/assets\/[^/]+\.js$/, () => {});
+    await page.clock.runFor(1100);
+    await page.clock.resume();
+    await expectRoutes(page, ["/MainScreen"]);
+    await expect(page.getByTestId("product-card").filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
   });
 });
 

@@ -1,4 +1,4 @@
-import { type Database, type DatabaseFactory, databaseFactoryOn, type FileSystem } from "brindle";
+import type { Database, DatabaseFactory, FileSystem } from "brindle";
 
 /** Where the app keeps its files, and the factory its database is opened with. */
 export interface DocumentFiles {
@@ -11,7 +11,29 @@ export interface DocumentFiles {
 
 /** The documents of one file system, with one database factory over it. */
 export function documentFiles(fileSystem: FileSystem, directory = "/documents"): DocumentFiles {
-  return { documentsDirectory: async () => directory, fileSystem, databaseFactory: databaseFactoryOn(fileSystem) };
+  return { documentsDirectory: async () => directory, fileSystem, databaseFactory: factoryLoadedOn(fileSystem) };
+}
+
+/**
+ * The database's code loads with the first open, so the start-up bundle does not carry it. The screens that open
+ * a database import from it themselves, so it is fetched with their code (the main screen's during the start
+ * screen) and the open does not wait for it. One factory serves every open, however many start before it is there.
+ */
+function factoryLoadedOn(fileSystem: FileSystem): DatabaseFactory {
+  let factory: Promise<DatabaseFactory> | null = null;
+  return {
+    openDatabase: (path, options) => {
+      if (factory === null) {
+        const loading = import("brindle").then(({ databaseFactoryOn }) => databaseFactoryOn(fileSystem));
+        factory = loading;
+        // A failed load (offline, before the files were kept) is tried again by the next open.
+        loading.catch(() => {
+          if (factory === loading) factory = null;
+        });
+      }
+      return factory.then((loaded) => loaded.openDatabase(path, options));
+    },
+  };
 }
 
 /** The name of the app's database file. */
