@@ -11,7 +11,8 @@ import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { Aeon, AyaPay, CbPay } from "./lender_tabs";
+import { LenderTab } from "./lender_tab";
+import { LENDERS } from "./lenders";
 import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
 import "./loan_calculator.css";
 import { ShopFrame } from "../util/shop_frame";
@@ -66,12 +67,8 @@ export class CalculatorState extends State<Calculator> {
   /** The message of the last announcement read, whichever lender it came from. */
   message: string | null = null;
   readonly tabController = new TabController(3);
-  readonly tabs: readonly ReactNode[] = [
-    <TabLabel key="aeon" lines={["AEON", "Loan"]} />,
-    <TabLabel key="cb" lines={["CB Bank", "(Credit Card)"]} />,
-    <TabLabel key="aya" lines={["AYA Bank", "(Credit Card)"]} />,
-  ];
-  readonly tabViews: readonly StatefulWidget[] = [new Aeon(), new CbPay(), new AyaPay()];
+  readonly tabs: readonly ReactNode[] = LENDERS.map((lender) => <TabLabel key={lender.type} lines={lender.tabLines} />);
+  readonly tabViews: readonly StatefulWidget[] = LENDERS.map((lender) => new LenderTab(lender));
 
   /** Lenders whose announcement is on its way: a quick return to a tab does not ask twice. */
   private readonly asking = new Set<AnnouncementLender>();

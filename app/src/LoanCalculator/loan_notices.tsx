@@ -1,6 +1,8 @@
 import { mdiArrowRightBold } from "@mdi/js";
+import type { ReactNode } from "react";
 import { colors, fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
+import type { LoanType } from "./lenders";
 
 /** One span of a notice line: Burmese text in the Myanmar face, or an amount in kyat in the default face. */
 interface Span {
@@ -78,4 +80,11 @@ export function AyaNotice() {
       <NoticeLine spans={AYA_INTEREST} />
     </div>
   );
+}
+
+/** The notice card under a lender's banner; none for AEON. */
+export function lenderNotice(type: LoanType): ReactNode {
+  if (type === "cb") return <CbNotice />;
+  if (type === "aya_simple_pay") return <AyaNotice />;
+  return null;
 }

@@ -57,7 +57,7 @@ function UnreadBadge({ count }: { count: number | null }) {
         height: side,
         padding: small ? 5 : 3,
         borderRadius: 100,
-        background: colors.countBadge,
+        background: colors.badgeRed,
         color: colors.white,
         fontWeight: 700,
         fontSize: small ? 11 : 10,
