@@ -4,6 +4,7 @@ import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
 import { isRefused } from "../network/service_calls";
+import { announcementPageUrl } from "../network/shop_pages";
 import { AddCart } from "../shopping_page/add_cart";
 import { colors, fonts } from "../theme/theme";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
@@ -18,18 +19,18 @@ import "./loan_calculator.css";
 import { ShopFrame } from "../util/shop_frame";
 
 /** Each lender's announcement dialog: its title and the shop's page for it (the path's spelling is the site's). */
-const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; path: string }>> = {
+const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; loanType: string }>> = {
   aeon: {
     title: "AEON Loan Announcement",
-    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=aeon",
+    loanType: "aeon",
   },
   cb: {
     title: "CB Loan Announcement",
-    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=cb",
+    loanType: "cb",
   },
   aya: {
     title: "AYA Loan Announcement",
-    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=aya",
+    loanType: "aya",
   },
 };
 
@@ -149,7 +150,7 @@ export class CalculatorState extends State<Calculator> {
   }
 
   private showAnnouncement(lender: AnnouncementLender): void {
-    const { title, path } = ANNOUNCEMENT_PAGES[lender];
+    const { title, loanType } = ANNOUNCEMENT_PAGES[lender];
     const { navigator, metrics } = this.context;
     const site = rootOf(this.context).settings.webBaseUrl;
     void showDialog(
@@ -158,7 +159,7 @@ export class CalculatorState extends State<Calculator> {
         title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
         content={
           <ShopFrame
-            src={site + path}
+            src={announcementPageUrl(site, { type: "loan_annoucement", loan_type: loanType })}
             title={title}
             style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
           />

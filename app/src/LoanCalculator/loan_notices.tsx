@@ -64,7 +64,7 @@ function NoticeLine({ spans }: { spans: readonly Span[] }) {
 }
 
 /** The card of interest rates and holding fees for CB Bank credit-card instalments. */
-export function CbNotice() {
+function CbNotice() {
   return (
     <div className="kv-loan-notice">
       <NoticeLine spans={CB_INTEREST} />
@@ -74,7 +74,7 @@ export function CbNotice() {
 }
 
 /** The card of the interest rate for AYA Bank credit-card instalments. */
-export function AyaNotice() {
+function AyaNotice() {
   return (
     <div className="kv-loan-notice">
       <NoticeLine spans={AYA_INTEREST} />

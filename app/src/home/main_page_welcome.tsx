@@ -1,4 +1,5 @@
 import { type AppRoot, useAppRoot } from "../app_root";
+import { announcementPageUrl } from "../network/shop_pages";
 import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
@@ -16,10 +17,6 @@ export function takeWelcome(root: AppRoot): boolean {
   return true;
 }
 
-function welcomePageUrl(webBaseUrl: string): string {
-  return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
-}
-
 /** The shop's welcome notice: its web page, 200 wide and half the screen high, and "OK" to close. */
 export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
   const navigator = useNavigator();
@@ -31,7 +28,7 @@ export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
       </div>
       <div className="kv-dialog-content" style={{ overflow: "auto" }}>
         <ShopFrame
-          src={welcomePageUrl(site)}
+          src={announcementPageUrl(site, { type: "welcome" })}
           title="Welcome"
           style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
         />

@@ -2,10 +2,10 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
+import { noticePageUrl } from "../network/shop_pages";
 import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { markNotiRead } from "./noti_requests";
-import { shopPageUrl } from "./shop_page";
 import { WebPageScreen } from "./web_page_screen";
 
 /** A notice of the shop, shown as the shop's own web page; opening it marks the notification read. */
@@ -32,7 +32,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
 
   /** The page's address: the service's check, the web view and the share text all use it. */
   get address(): string | null {
-    return shopPageUrl(`/general_notification/${this.widget.id}`, true, rootOf(this.context).settings.webBaseUrl);
+    return noticePageUrl(rootOf(this.context).settings.webBaseUrl, this.widget.id);
   }
 
   override initState(): void {
