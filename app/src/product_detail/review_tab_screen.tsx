@@ -5,7 +5,7 @@ import type { Reviews } from "../model/reviews";
 import { colors, fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { DEFAULT_IMAGE, photoUrl } from "./product_links";
+import { DEFAULT_IMAGE, photoUrl } from "../util/product_links";
 import { tabPage } from "./tab_page";
 
 /** The shop's articles about the product, each card opening the article page. */

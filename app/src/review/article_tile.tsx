@@ -1,9 +1,9 @@
 import type { CSSProperties } from "react";
 import type { Review } from "../model/review";
 import { withoutBlankLines } from "../noti/noti_items";
-import { photoUrl } from "../product_detail/product_links";
 import { fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
+import { photoUrl } from "../util/product_links";
 
 const PLACEHOLDER = "/assets/images/placeholder.png";
 

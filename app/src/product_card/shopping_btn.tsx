@@ -1,14 +1,13 @@
 import { mdiCart } from "@mdi/js";
-import type { Database } from "brindle";
-import { useAppRoot } from "../app_root";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import type { ToastSink } from "../network/toast_sink";
 import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
+import { mayAddToCart, useCartToggle } from "../util/cart_store";
 import type { ProductToggle } from "../util/product_toggle";
-import { mayAddToCart, useCartToggle } from "./cart_store";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
 
 /**
@@ -32,14 +31,13 @@ export async function tapCartToggle(
 
 export interface ShoppingBtnProps {
   product: Product;
-  database: Database;
   /** Called after a removal has been committed (the favourites page reloads with it). */
   refresh?: (() => void) | undefined;
 }
 
 /** The cart toggle of a tile: blue while the product is in the cart, light grey otherwise. */
-export function ShoppingBtn({ product, database, refresh }: ShoppingBtnProps) {
-  const toggle = useCartToggle(database, product);
+export function ShoppingBtn({ product, refresh }: ShoppingBtnProps) {
+  const toggle = useCartToggle(useOpenDatabase(), product);
   const navigator = useNavigator();
   const { toasts } = useAppRoot();
   return (

@@ -1,6 +1,5 @@
 import { mdiBookmark } from "@mdi/js";
-import type { Database } from "brindle";
-import { useAppRoot } from "../app_root";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import { colors } from "../theme/theme";
 import { IconButton } from "../toolkit/scaffold";
@@ -9,14 +8,13 @@ import { useProductToggle } from "../util/product_toggle";
 
 export interface BookIconProps {
   product: Product;
-  database: Database;
   /** Called after a removal has been committed (the favourites page reloads with it). */
   refresh?: (() => void) | undefined;
 }
 
 /** The favourite toggle of a tile: blue while the product is in "bookmarks", light grey otherwise. */
-export function BookIcon({ product, database, refresh }: BookIconProps) {
-  const toggle = useProductToggle(database, BOOKMARKS, product);
+export function BookIcon({ product, refresh }: BookIconProps) {
+  const toggle = useProductToggle(useOpenDatabase(), BOOKMARKS, product);
   const { toasts } = useAppRoot();
   const onTap = async () => {
     const outcome = await toggle.toggle();

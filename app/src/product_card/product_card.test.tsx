@@ -2,15 +2,15 @@ import { act, configure, fireEvent, render, screen, waitFor } from "@testing-lib
 import type { Database } from "brindle";
 import type { JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
-import { product, testDatabase } from "../test/catalogue_fixtures";
-import { type TestRoot, WithRoot } from "../test/test_root";
-import type { Product } from "./model/product";
-import type { FakePlatform } from "./platform/fake_platform";
+import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { type TestRoot, WithRoot } from "../../test/test_root";
+import type { Product } from "../model/product";
+import type { FakePlatform } from "../platform/fake_platform";
+import { ProductDetail } from "../product_detail/product_detail";
+import { NavigatorController } from "../toolkit/navigator";
+import { NavigatorView } from "../toolkit/navigator_view";
+import { BOOKMARKS, findProductRecords, readProducts, SHOPPING } from "../util/local_db";
 import { ProductCard } from "./product_card";
-import { ProductDetail } from "./product_detail/product_detail";
-import { NavigatorController } from "./toolkit/navigator";
-import { NavigatorView } from "./toolkit/navigator_view";
-import { BOOKMARKS, findProductRecords, readProducts, SHOPPING } from "./util/local_db";
 
 // Each step waits for real writes to the database file, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 5000 });
@@ -23,14 +23,14 @@ async function showTile(p: Product, refresh?: () => void) {
   root = made;
   const nav = new NavigatorController({}, { page: <p>list</p>, options: { name: "list" } });
   render(
-    <WithRoot root={root}>
+    <WithRoot root={root} database={database}>
       <NavigatorView navigator={nav} />
     </WithRoot>,
   );
   act(() => {
     void nav.push(
       <div style={{ width: 200, height: 300 }}>
-        <ProductCard product={p} database={database} refresh={refresh} />
+        <ProductCard product={p} refresh={refresh} />
       </div>,
       { name: "grid" },
     );
