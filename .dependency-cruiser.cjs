@@ -29,14 +29,14 @@ const FEATURE_ALLOW_LIST = [
       "it stays with them while their rework is under way",
   },
   {
-    from: "^app/src/(drawer_items/profile[a-z_]*|shopping_page/collect_branch)[.]tsx?$",
+    from: "^app/src/(drawer_items/profile[a-z_]*|shopping_page/(collect_branch|checkout))[.]tsx?$",
     to: "^app/src/login/(message_dialog|reply_words|sign_in_roads|social_profile|sign_in_button)[.]tsx?$",
     reason:
       "the account screens (profile, checkout) share sign-in's message dialog, its words for a failed call and its " +
       "ways in; login/ is where the account screens' shared pieces live",
   },
   {
-    from: "^app/src/shopping_page/collect_branch[.]tsx$",
+    from: "^app/src/shopping_page/(collect_branch|checkout)[.]tsx?$",
     to: "^app/src/reserved_order/order_service[.]ts$",
     reason: "the checkout places the reservation through the service the reserved orders read it back with",
   },
