@@ -3,13 +3,13 @@ import { objectOf } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
+import { shopContent } from "../model/shop_content";
 import { logNote } from "../network/diagnostics";
 import { colors, fonts } from "../theme/theme";
 import { Dialog, showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopContent } from "./shop_content";
 
 const DARK_GREY = colors.darkGrey;
 const GREY = colors.grey;

@@ -2,10 +2,10 @@ import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
-import { cacheKey, productListKind } from "../home/list_cache";
 import { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
 import { MemoryPreferences } from "../platform/preferences";
+import { cacheKey, productListKind } from "../product_list/list_cache";
 import { articleListKind } from "../review/article_cache";
 import { AuthService } from "./auth_service";
 import {
