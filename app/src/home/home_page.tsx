@@ -1,3 +1,4 @@
+import "./home.css";
 import { mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
@@ -7,7 +8,7 @@ import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card";
 import { ProductSearchField } from "../search_page_field";
 import { suggestionsFor } from "../search_page_requests";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
@@ -42,9 +43,7 @@ export class HomePage extends StatefulWidget {
   }
 }
 
-const centred = (child: ReactNode) => (
-  <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>{child}</div>
-);
+const centred = (child: ReactNode) => <div className="kv-home-centred">{child}</div>;
 
 export class _HomePageState extends State<HomePage> {
   loading = true;
@@ -134,7 +133,7 @@ export class _HomePageState extends State<HomePage> {
     const search = this.search;
     if (search === null) return null;
     return (
-      <div style={{ padding: "8px 8px 4px" }}>
+      <div className="kv-home-search">
         <ProductSearchField
           text={this.searchText}
           onTextChange={(text) => this.setState(() => (this.searchText = text))}
@@ -143,7 +142,7 @@ export class _HomePageState extends State<HomePage> {
           onSearch={this._handleSubmit}
           leading={
             this.searchText === "" ? (
-              <span style={{ paddingLeft: 8 }}>
+              <span className="kv-home-search-icon">
                 <Icon path={mdiMagnify} size={24} color={colors.black54} />
               </span>
             ) : null
@@ -165,9 +164,9 @@ export class _HomePageState extends State<HomePage> {
   private _grid(database: Database): ReactNode {
     const noResults = this.searchMode && this.search !== null && allEmpty(this.categoryResults);
     return (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div className="kv-home-page">
         {this._searchBar()}
-        <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <div className="kv-home-page-list">
           {noResults ? centred("No Product Found") : <ProductGrid products={this._searchTerms()} database={database} />}
         </div>
       </div>

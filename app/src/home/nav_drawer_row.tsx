@@ -1,22 +1,7 @@
-import type { CSSProperties, ReactNode } from "react";
-import { colors, fonts } from "../theme/theme";
+import "./home.css";
+import type { ReactNode } from "react";
+import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
-
-const row: CSSProperties = {
-  display: "flex",
-  alignItems: "center",
-  gap: 32,
-  width: "100%",
-  minHeight: 56,
-  padding: "0 16px",
-  border: 0,
-  background: "transparent",
-  textAlign: "start",
-  fontFamily: fonts.roboto,
-  fontSize: 16,
-  color: colors.black,
-  cursor: "pointer",
-};
 
 export interface DrawerRowProps {
   /** SVG path of the entry's icon. */
@@ -30,9 +15,9 @@ export interface DrawerRowProps {
 /** One entry of the drawer: a dark grey icon in front of its text in black. */
 export function DrawerRow({ icon, text, onTap, trailing }: DrawerRowProps) {
   return (
-    <button type="button" onClick={onTap} style={row}>
+    <button type="button" onClick={onTap} className="kv-home-drawer-row">
       <Icon path={icon} size={24} color={colors.grey800} />
-      <span style={{ flex: 1 }}>{text}</span>
+      <span>{text}</span>
       {trailing}
     </button>
   );

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
-import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { markNotiRead } from "./noti_requests";
 import { shopPageUrl } from "./shop_page";
@@ -66,7 +65,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
     const address = this.address;
     return (
       <WebPageScreen
-        title={<span style={{ fontFamily: fonts.roboto }}>Kelvora</span>}
+        title={<span className="kv-font-roboto">Kelvora</span>}
         frameTitle="Kelvora"
         loading={this.isLoading}
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}

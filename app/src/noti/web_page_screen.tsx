@@ -1,8 +1,8 @@
+import "./noti.css";
 import { mdiShareVariant } from "@mdi/js";
 import type { ReactNode } from "react";
 import { useAppRoot } from "../app_root";
 import { LoadingText } from "../product_detail/loading_text";
-import { fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { shareWithNotice } from "../util/share_notice";
@@ -61,14 +61,11 @@ export function WebPageScreen({
         ) : loading ? (
           <LoadingText />
         ) : address === null ? (
-          <div
-            role="status"
-            style={{ height: "100%", display: "grid", placeItems: "center", padding: 24, textAlign: "center" }}
-          >
-            <span style={{ fontFamily: fonts.roboto }}>{unavailableText}</span>
+          <div role="status" className="kv-noti-unavailable">
+            <span>{unavailableText}</span>
           </div>
         ) : (
-          <ShopFrame src={address} title={frameTitle} style={{ width: "100%", height: "100%", border: 0 }} />
+          <ShopFrame src={address} title={frameTitle} />
         )
       }
     />
