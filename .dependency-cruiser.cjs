@@ -2,7 +2,7 @@
 // service/model/platform layer that never reaches up into the screens, and one road to the service.
 /** @type {import('dependency-cruiser').IConfiguration} */
 const SCREENS =
-  "^app/src/(home|login|drawer_items|product_detail|bookmark|filter|shopping_page|reserved_order|noti|LoanCalculator|review)/|^app/src/(compare_page|search_page|search_page_field|product_card|my_app|main|e2e_hook|app_root|screen_table|screens|routes)[.]";
+  "^app/src/(home|login|drawer_items|product_detail|product_card|bookmark|filter|shopping_page|reserved_order|noti|LoanCalculator|review)/|^app/src/(compare_page|search_page|search_page_field|my_app|main|e2e_hook|app_root|screen_table|screens|routes)[.]";
 
 module.exports = {
   forbidden: [

@@ -94,6 +94,17 @@ export function createAppRoot({ settings, platform, toasts, sessionUi, screens, 
 /** Where the root is handed down (see `Provide` in the toolkit). */
 export const APP_ROOT = scopeKey<AppRoot>("the app's root");
 
+/**
+ * Where a screen hands the database it opened down to the tiles and toggles it shows, so they need no prop for it:
+ * `<Provide of={OPEN_DATABASE} value={database}>…</Provide>`, read below with `useOpenDatabase()`.
+ */
+export const OPEN_DATABASE = scopeKey<Database>("the screen's open database");
+
+/** The database the screen around the calling component opened (see `OPEN_DATABASE`). */
+export function useOpenDatabase(): Database {
+  return useScope(OPEN_DATABASE);
+}
+
 /** The root, from a screen state's build context. */
 export function rootOf(context: BuildContext): AppRoot {
   return context.read(APP_ROOT);

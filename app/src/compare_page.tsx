@@ -4,7 +4,6 @@ import { openScreen, rootOf } from "./app_root";
 import type { CompareModel } from "./compare_page_rows";
 import { Comparison, type ComparisonView, comparisonDepsOf, type Side } from "./comparison";
 import type { Product } from "./model/product";
-import { DEFAULT_IMAGE, photoUrl } from "./product_detail/product_links";
 import { colors } from "./theme/theme";
 import { FadeImage } from "./toolkit/fade_image";
 import { Icon } from "./toolkit/icon";
@@ -12,6 +11,7 @@ import { AppBar, Scaffold } from "./toolkit/scaffold";
 import { Spinner } from "./toolkit/spinner";
 import { TypeAhead } from "./toolkit/type_ahead";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
+import { DEFAULT_IMAGE, photoUrl } from "./util/product_links";
 
 export { pickOf } from "./comparison";
 

@@ -2,15 +2,16 @@ import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
 import type { ReactNode } from "react";
-import { rootOf } from "./app_root";
+import { OPEN_DATABASE, rootOf } from "./app_root";
 import { Product } from "./model/product";
 import { logFailure } from "./network/diagnostics";
 import { LatestRequest } from "./network/requests";
-import { ProductGrid } from "./product_card";
+import { ProductGrid } from "./product_card/product_card";
 import { ProductSearchField } from "./search_page_field";
 import { suggestionsFor } from "./search_page_requests";
 import { colors, fonts } from "./theme/theme";
 import { AppBar, IconButton, Scaffold } from "./toolkit/scaffold";
+import { Provide } from "./toolkit/scope";
 import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
 
 /** The search across all products of the shop. Nothing of it is stored. */
@@ -109,12 +110,9 @@ export class _SearchPageState extends State<SearchPage> {
       );
     }
     return (
-      <ProductGrid
-        products={this.foundProducts}
-        database={database}
-        columns={columns}
-        scrollerStyle={{ overflowY: "scroll" }}
-      />
+      <Provide of={OPEN_DATABASE} value={database}>
+        <ProductGrid products={this.foundProducts} columns={columns} scrollerStyle={{ overflowY: "scroll" }} />
+      </Provide>
     );
   }
 

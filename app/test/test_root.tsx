@@ -1,7 +1,8 @@
 // The composition root of a test: the app's own wiring over a fake platform, with the session-expired dialogs,
 // the stack resets and the toasts recorded instead of shown. Each test makes its own.
+import type { Database } from "brindle";
 import type { ReactNode } from "react";
-import { APP_ROOT, type AppRoot, createAppRoot } from "../src/app_root";
+import { APP_ROOT, type AppRoot, createAppRoot, OPEN_DATABASE } from "../src/app_root";
 import { type Settings, settingsFromEnv } from "../src/network/settings";
 import { createFakePlatform, type FakePlatform } from "../src/platform/fake_platform";
 import { screenTable } from "../src/screen_table";
@@ -63,16 +64,37 @@ export function mountScreen<S extends State>(
   return mountState<S>(widget, { ...options, scope: provided(APP_ROOT, root) });
 }
 
-/** Hands the root down to the views of a rendered tree. */
-export function WithRoot({ root, children }: { root: AppRoot; children: ReactNode }) {
+/**
+ * Hands the root down to the views of a rendered tree, and with it the open database that a screen would hand its
+ * tiles and toggles, when there is one.
+ */
+export function WithRoot({
+  root,
+  database,
+  children,
+}: {
+  root: AppRoot;
+  database?: Database | undefined;
+  children: ReactNode;
+}) {
   return (
     <Provide of={APP_ROOT} value={root}>
-      {children}
+      {database === undefined ? (
+        children
+      ) : (
+        <Provide of={OPEN_DATABASE} value={database}>
+          {children}
+        </Provide>
+      )}
     </Provide>
   );
 }
 
 /** A Testing Library wrapper that hands the root down: `render(ui, { wrapper: rootWrapper(root) })`. */
-export function rootWrapper(root: AppRoot): (props: { children: ReactNode }) => ReactNode {
-  return ({ children }) => <WithRoot root={root}>{children}</WithRoot>;
+export function rootWrapper(root: AppRoot, database?: Database): (props: { children: ReactNode }) => ReactNode {
+  return ({ children }) => (
+    <WithRoot root={root} database={database}>
+      {children}
+    </WithRoot>
+  );
 }

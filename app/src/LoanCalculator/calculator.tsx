@@ -4,7 +4,7 @@ import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
 import { isRefused } from "../network/service_calls";
-import { AddCart } from "../shopping_page/add_cart";
+import { AddCart } from "../product_card/add_cart";
 import { colors, fonts } from "../theme/theme";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";

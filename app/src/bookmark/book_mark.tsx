@@ -1,12 +1,13 @@
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
-import { rootOf } from "../app_root";
+import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
-import { ProductGrid } from "../product_card";
+import { ProductGrid } from "../product_card/product_card";
 import { fonts } from "../theme/theme";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Provide } from "../toolkit/scope";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { BOOKMARKS, readProducts } from "../util/local_db";
 
@@ -56,13 +57,14 @@ export class _BookMarkState extends State<BookMark> {
       );
     }
     return (
-      <ProductGrid
-        products={this.products}
-        database={database}
-        refresh={this._openDb}
-        inset={2}
-        scrollerStyle={{ overflowY: "scroll" }}
-      />
+      <Provide of={OPEN_DATABASE} value={database}>
+        <ProductGrid
+          products={this.products}
+          refresh={this._openDb}
+          inset={2}
+          scrollerStyle={{ overflowY: "scroll" }}
+        />
+      </Provide>
     );
   }
 

@@ -4,7 +4,7 @@
 
 import type { AppRoot } from "../app_root";
 import { logFailure } from "../network/diagnostics";
-import { clearCart } from "../shopping_page/cart_store";
+import { clearCart } from "../util/cart_store";
 
 /** Completes once the phone is signed out and the splash screen has taken over the stack. */
 export async function signOutOfProfile(services: AppRoot, userId: number | null): Promise<void> {

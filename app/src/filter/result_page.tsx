@@ -4,11 +4,12 @@
 import "./filter.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
-import { rootOf } from "../app_root";
+import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
-import { ProductGrid } from "../product_card";
+import { ProductGrid } from "../product_card/product_card";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Provide } from "../toolkit/scope";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { BOOKMARKS } from "../util/local_db";
@@ -57,11 +58,12 @@ class FilterResultState extends State<FilterResultPage> {
     const { database } = this;
     if (database === null) return centred(<Spinner />);
     return (
-      <ProductGrid
-        products={this.shownProducts}
-        database={database}
-        scrollerStyle={{ overflowY: "scroll", overscrollBehavior: "none" }}
-      />
+      <Provide of={OPEN_DATABASE} value={database}>
+        <ProductGrid
+          products={this.shownProducts}
+          scrollerStyle={{ overflowY: "scroll", overscrollBehavior: "none" }}
+        />
+      </Provide>
     );
   }
 

@@ -2,16 +2,17 @@ import "./home.css";
 import { mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
-import { rootOf } from "../app_root";
+import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { LatestRequest } from "../network/requests";
-import { ProductGrid } from "../product_card";
+import { ProductGrid } from "../product_card/product_card";
 import { ProductSearchField } from "../search_page_field";
 import { suggestionsFor } from "../search_page_requests";
 import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
+import { Provide } from "../toolkit/scope";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import {
@@ -167,7 +168,13 @@ export class _HomePageState extends State<HomePage> {
       <div className="kv-home-page">
         {this._searchBar()}
         <div className="kv-home-page-list">
-          {noResults ? centred("No Product Found") : <ProductGrid products={this._searchTerms()} database={database} />}
+          {noResults ? (
+            centred("No Product Found")
+          ) : (
+            <Provide of={OPEN_DATABASE} value={database}>
+              <ProductGrid products={this._searchTerms()} />
+            </Provide>
+          )}
         </div>
       </div>
     );

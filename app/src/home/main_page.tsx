@@ -10,7 +10,7 @@ import { LatestRequest } from "../network/requests";
 import { readNotiList } from "../noti/noti_items";
 import { parseLinkId } from "../platform/links";
 import { PUSH_REGISTRATION_TIMEOUT_MS, registerWithin } from "../platform/push";
-import { AddCart } from "../shopping_page/add_cart";
+import { AddCart } from "../product_card/add_cart";
 import { Curves } from "../toolkit/curves";
 import { showDialog } from "../toolkit/dialogs";
 import type { Page, Route } from "../toolkit/navigator";

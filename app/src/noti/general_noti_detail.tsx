@@ -3,8 +3,8 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { shopPageUrl } from "../util/shop_page";
 import { markNotiRead } from "./noti_requests";
-import { shopPageUrl } from "./shop_page";
 import { WebPageScreen } from "./web_page_screen";
 
 /** A notice of the shop, shown as the shop's own web page; opening it marks the notification read. */

@@ -1,8 +1,8 @@
 import "./product_detail.css";
 import type { Product } from "../model/product";
 import { FadeImage } from "../toolkit/fade_image";
+import { DEFAULT_IMAGE, OUT_OF_STOCK_IMAGE, photoUrl } from "../util/product_links";
 import { PhotoCarousel } from "./photo_carousel";
-import { DEFAULT_IMAGE, OUT_OF_STOCK_IMAGE, photoUrl } from "./product_links";
 
 /** The tag the main photo shares with its viewer, so it flies from the page into the viewer and back. */
 export const MAIN_PHOTO_HERO = "my-hero-animation-tag";

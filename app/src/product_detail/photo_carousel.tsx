@@ -3,7 +3,7 @@ import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { FadeImage } from "../toolkit/fade_image";
-import { DEFAULT_IMAGE } from "./product_links";
+import { DEFAULT_IMAGE } from "../util/product_links";
 
 /** Moves on every 3 s; a drag pauses it, and it goes on once the drag ends. */
 const AUTOPLAY = { delay: 3000, stopOnInteraction: false } as const;

@@ -1,7 +1,7 @@
 import { Real } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { product } from "../../test/catalogue_fixtures";
-import { statusBadges } from "../product_card_badges";
+import { statusBadges } from "../product_card/product_card_badges";
 import { brandBadges, priceParts, roundedPercent } from "./product_badges";
 
 const texts = (list: readonly { text: string }[]) => list.map((b) => b.text);

@@ -1,6 +1,6 @@
 import { Real } from "exact-json";
 import type { Product } from "../model/product";
-import { roundHalfAway, type TileBadge } from "../product_card_badges";
+import { roundHalfAway, type TileBadge } from "../product_card/product_card_badges";
 import { formatKyat } from "../theme/format";
 import { colors } from "../theme/theme";
 

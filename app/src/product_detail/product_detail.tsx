@@ -3,28 +3,29 @@ import { mdiCompareHorizontal, mdiShareVariant } from "@mdi/js";
 import type { Database } from "brindle";
 import { type JsonValue, objectOf } from "exact-json";
 import type { ReactNode } from "react";
-import { openScreen, rootOf } from "../app_root";
+import { OPEN_DATABASE, openScreen, rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { logFailure } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../noti/noti_requests";
-import { AddCart } from "../shopping_page/add_cart";
-import { ShoppingDetailBtn } from "../shopping_page/shopping_detail_btn";
+import { AddCart } from "../product_card/add_cart";
+import { ShoppingDetailBtn } from "../product_card/shopping_detail_btn";
 import { FailureView } from "../toolkit/failure_view";
 import { findHero } from "../toolkit/hero";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
+import { Provide } from "../toolkit/scope";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { photoUrl, shareLink } from "../util/product_links";
 import { TextChange } from "../util/recent_price";
 import { shareWithNotice } from "../util/share_notice";
 import { LoadingText } from "./loading_text";
 import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
 import { type PhotoFlight, PhotoViewer } from "./photo_viewer";
-import { photoUrl, shareLink } from "./product_links";
 import { ProductSection } from "./product_section";
 import { ReviewTabScreen } from "./review_tab_screen";
 import { SpecificationScreen } from "./specification_screen";
@@ -184,7 +185,9 @@ export class _ProductDetailState extends State<ProductDetail> {
         {this.database === null ? (
           <div style={{ width }} />
         ) : (
-          <ShoppingDetailBtn product={product} database={this.database} />
+          <Provide of={OPEN_DATABASE} value={this.database}>
+            <ShoppingDetailBtn product={product} />
+          </Provide>
         )}
       </div>
     );

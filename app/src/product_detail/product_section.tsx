@@ -2,7 +2,7 @@ import "./product_detail.css";
 import { mdiArrowDown, mdiArrowUp, mdiTagOutline } from "@mdi/js";
 import type { Product } from "../model/product";
 import type { Tag } from "../model/tag";
-import { statusBadges } from "../product_card_badges";
+import { statusBadges } from "../product_card/product_card_badges";
 import { badgeTextOn, colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { type BadgeSpec, badgeColors, brandBadges, priceParts } from "./product_badges";

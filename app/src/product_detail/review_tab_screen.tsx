@@ -4,7 +4,7 @@ import type { Product } from "../model/product";
 import type { Reviews } from "../model/reviews";
 import { FadeImage } from "../toolkit/fade_image";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { DEFAULT_IMAGE, photoUrl } from "./product_links";
+import { DEFAULT_IMAGE, photoUrl } from "../util/product_links";
 import "./product_detail.css";
 
 /** The shop's articles about the product, each card opening the article page. */

@@ -5,9 +5,9 @@ import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../noti/noti_requests";
-import { shopPageUrl } from "../noti/shop_page";
 import { WebPageScreen } from "../noti/web_page_screen";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { shopPageUrl } from "../util/shop_page";
 
 /**
  * The article page: the shop's own page of the article, under its title, with a share button. Opened from a

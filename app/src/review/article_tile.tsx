@@ -1,8 +1,8 @@
 import "./articles.css";
 import type { Review } from "../model/review";
 import { withoutBlankLines } from "../noti/noti_items";
-import { photoUrl } from "../product_detail/product_links";
 import { FadeImage } from "../toolkit/fade_image";
+import { photoUrl } from "../util/product_links";
 
 const PLACEHOLDER = "/assets/images/placeholder.png";
 

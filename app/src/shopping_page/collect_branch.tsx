@@ -24,7 +24,7 @@ import { FailureView } from "../toolkit/failure_view";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { clearCart } from "./cart_store";
+import { clearCart } from "../util/cart_store";
 import {
   type CheckoutDialogHost,
   type DialogHandle,

@@ -1,13 +1,12 @@
 import { mdiCancel, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
-import type { Database } from "brindle";
 import type { MouseEvent, ReactNode } from "react";
 import type { Product } from "../model/product";
-import { photoUrl } from "../product_detail/product_links";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
-import { cartQuantityOf } from "./cart_store";
+import { cartQuantityOf } from "../util/cart_store";
+import { photoUrl } from "../util/product_links";
 import { RemoveCart } from "./remove_cart";
 
 const PLACEHOLDER = "/assets/images/default.png";
@@ -15,7 +14,6 @@ const SALE_GREEN = colors.green;
 
 export interface ItemTileProps {
   product: Product;
-  database: Database;
   /** The cart screen's re-read, run after a removal. */
   refresh: () => void;
   onAdd: () => void;
@@ -50,7 +48,7 @@ function StepButton({ path, label, onTap }: { path: string; label: string; onTap
 }
 
 /** One line of the cart: photo, name, price, brand and the quantity row, with its remove button at the right. */
-export function ItemTile({ product, database, refresh, onAdd, onRemove, onPressed }: ItemTileProps) {
+export function ItemTile({ product, refresh, onAdd, onRemove, onPressed }: ItemTileProps) {
   const quantity = cartQuantityOf(product.cartQuantity);
   const price = priceSection(product);
   return (
@@ -96,7 +94,7 @@ export function ItemTile({ product, database, refresh, onAdd, onRemove, onPresse
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only keeps the remove tap from opening the product */}
       <div onClick={(event) => event.stopPropagation()} style={{ alignSelf: "flex-start", fontFamily: fonts.roboto }}>
-        <RemoveCart product={product} database={database} refresh={refresh} />
+        <RemoveCart product={product} refresh={refresh} />
       </div>
     </div>
   );

@@ -1,16 +1,16 @@
 import { mdiCloseCircle } from "@mdi/js";
-import type { Database } from "brindle";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { colors, fonts } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { IconButton } from "../toolkit/scaffold";
-import { removeFromCart } from "./cart_store";
+import { removeFromCart } from "../util/cart_store";
+import { CHANGE_NOT_SAVED } from "../util/product_toggle";
 
 export interface RemoveCartProps {
   product: Product;
-  database: Database;
   /** Called once the removal has been committed (the cart screen reads the cart again). */
   refresh?: (() => void) | undefined;
 }
@@ -19,13 +19,16 @@ export interface RemoveCartProps {
  * The remove button of a cart line: a confirmation that an outside tap does not close; "Yes" takes every
  * document of the product out of the cart, and `refresh` follows once that is committed.
  */
-export function RemoveCart({ product, database, refresh }: RemoveCartProps) {
+export function RemoveCart({ product, refresh }: RemoveCartProps) {
+  const database = useOpenDatabase();
   const navigator = useNavigator();
+  const { toasts } = useAppRoot();
   const remove = async () => {
     try {
       await removeFromCart(database, product.id);
     } catch (error) {
       logFailure("removing a cart line", error);
+      toasts({ text: CHANGE_NOT_SAVED });
     }
     refresh?.();
   };

@@ -1,7 +1,7 @@
 import "./shopping_page.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
-import { openScreen, rootOf } from "../app_root";
+import { OPEN_DATABASE, openScreen, rootOf } from "../app_root";
 import { runShown } from "../login/working";
 import { OrderList } from "../model/order_list";
 import { logFailure } from "../network/diagnostics";
@@ -11,8 +11,8 @@ import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Provide } from "../toolkit/scope";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { TermsDialog } from "../util/terms_dialog";
 import {
   type CartLine,
   cartCount,
@@ -24,7 +24,9 @@ import {
   MIN_QUANTITY,
   readCart,
   sortByName,
-} from "./cart_store";
+} from "../util/cart_store";
+import { CHANGE_NOT_SAVED } from "../util/product_toggle";
+import { TermsDialog } from "../util/terms_dialog";
 import { ItemTile } from "./item_tile";
 
 /** The cart screen "My Cart": the cart's lines by name, their quantities, the total, and the way to reserve. */
@@ -101,9 +103,10 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   async updateDatabase(line: CartLine, delta: number): Promise<void> {
     const database = this.database;
     if (database === null) return;
-    const write = changeQuantity(database, line, delta).catch((error: unknown) =>
-      logFailure("changing a quantity", error),
-    );
+    const write = changeQuantity(database, line, delta).catch((error: unknown) => {
+      logFailure("changing a quantity", error);
+      if (this.mounted) rootOf(this.context).toasts({ text: CHANGE_NOT_SAVED });
+    });
     this.writes.add(write);
     await write;
     this.writes.delete(write);
@@ -149,19 +152,20 @@ export class _ShoppingPageState extends State<ShoppingPage> {
     const database = this.database;
     if (database === null || this.lines.length === 0) return <div className="kv-cart-empty">No Item</div>;
     return (
-      <div className="kv-cart-list">
-        {this.lines.map((line) => (
-          <ItemTile
-            key={String(line.key)}
-            product={line.product}
-            database={database}
-            refresh={this._openDb}
-            onAdd={() => this.onIncrease(line)}
-            onRemove={() => this.onDecrease(line)}
-            onPressed={() => this.openProduct(line)}
-          />
-        ))}
-      </div>
+      <Provide of={OPEN_DATABASE} value={database}>
+        <div className="kv-cart-list">
+          {this.lines.map((line) => (
+            <ItemTile
+              key={String(line.key)}
+              product={line.product}
+              refresh={this._openDb}
+              onAdd={() => this.onIncrease(line)}
+              onRemove={() => this.onDecrease(line)}
+              onPressed={() => this.openProduct(line)}
+            />
+          ))}
+        </div>
+      </Provide>
     );
   }
 

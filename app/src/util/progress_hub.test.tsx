@@ -18,11 +18,7 @@ it("is the child alone while idle, and a transparent cover with a spinner while 
   );
   const cover = screen.getByTestId("progress-hud");
   const style = getComputedStyle(cover);
-  expect([style.position, style.inset, style.background]).toEqual([
-    "absolute",
-    "0",
-    "rgba(158, 158, 158, 0)",
-  ]);
+  expect([style.position, style.inset, style.background]).toEqual(["absolute", "0", "rgba(158, 158, 158, 0)"]);
   screen.getByRole("progressbar");
   screen.getByText("page");
 });

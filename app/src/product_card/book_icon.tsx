@@ -1,22 +1,20 @@
 import { mdiBookmark } from "@mdi/js";
-import type { Database } from "brindle";
-import { useAppRoot } from "../app_root";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import { colors } from "../theme/theme";
 import { IconButton } from "../toolkit/scaffold";
 import { BOOKMARKS } from "../util/local_db";
-import { useProductToggle } from "../util/product_toggle";
+import { CHANGE_NOT_SAVED, useProductToggle } from "../util/product_toggle";
 
 export interface BookIconProps {
   product: Product;
-  database: Database;
   /** Called after a removal has been committed (the favourites page reloads with it). */
   refresh?: (() => void) | undefined;
 }
 
 /** The favourite toggle of a tile: blue while the product is in "bookmarks", light grey otherwise. */
-export function BookIcon({ product, database, refresh }: BookIconProps) {
-  const toggle = useProductToggle(database, BOOKMARKS, product);
+export function BookIcon({ product, refresh }: BookIconProps) {
+  const toggle = useProductToggle(useOpenDatabase(), BOOKMARKS, product);
   const { toasts } = useAppRoot();
   const onTap = async () => {
     const outcome = await toggle.toggle();
@@ -25,6 +23,7 @@ export function BookIcon({ product, database, refresh }: BookIconProps) {
       toasts({ text: "Item removed from Favourite Items" });
       refresh?.();
     }
+    if (outcome === "failed") toasts({ text: CHANGE_NOT_SAVED });
   };
   return (
     <span data-bookmarked={toggle.inStore}>

@@ -2,8 +2,8 @@
 
 import type { JsonValue } from "exact-json";
 import { Real } from "exact-json";
-import type { Product } from "./model/product";
-import { colors } from "./theme/theme";
+import type { Product } from "../model/product";
+import { colors } from "../theme/theme";
 
 export interface TileBadge {
   readonly text: string;

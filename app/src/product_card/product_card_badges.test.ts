@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { product } from "../test/catalogue_fixtures";
+import { product } from "../../test/catalogue_fixtures";
 import { promotionText, saleBadge, statusBadges } from "./product_card_badges";
 
 describe("tile badges", () => {

@@ -2,12 +2,12 @@ import { act, configure, fireEvent, render, screen, waitFor } from "@testing-lib
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
 import { rootWrapper } from "../../test/test_root";
+import { ShoppingPage } from "../shopping_page/shopping_page";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
+import { cartDocument } from "../util/cart_store";
 import { removeProduct, SHOPPING } from "../util/local_db";
 import { AddCart } from "./add_cart";
-import { cartDocument } from "./cart_store";
-import { ShoppingPage } from "./shopping_page";
 
 // Each step waits for real writes to the database file, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 5000 });

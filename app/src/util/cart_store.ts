@@ -9,8 +9,8 @@ import { useAppRoot } from "../app_root";
 import { Product } from "../model/product";
 import { errorKind, logFailure, logNote } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
-import { followStore, removeProduct, SHOPPING } from "../util/local_db";
-import { type ProductToggle, useProductToggle } from "../util/product_toggle";
+import { followStore, removeProduct, SHOPPING } from "./local_db";
+import { type ProductToggle, useProductToggle } from "./product_toggle";
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 20;

@@ -1,21 +1,19 @@
 import { mdiCart } from "@mdi/js";
-import type { Database } from "brindle";
-import { useAppRoot } from "../app_root";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import { colors, fonts } from "../theme/theme";
 import { useNavigator, useScreenMetrics } from "../toolkit/contexts";
 import { Icon } from "../toolkit/icon";
-import { useCartToggle } from "./cart_store";
+import { useCartToggle } from "../util/cart_store";
 import { tapCartToggle } from "./shopping_btn";
 
 export interface ShoppingDetailBtnProps {
   product: Product;
-  database: Database;
 }
 
 /** The product screen's cart button: "Added To Cart" on white while in the cart, "Add To Cart" on blue otherwise. */
-export function ShoppingDetailBtn({ product, database }: ShoppingDetailBtnProps) {
-  const toggle = useCartToggle(database, product);
+export function ShoppingDetailBtn({ product }: ShoppingDetailBtnProps) {
+  const toggle = useCartToggle(useOpenDatabase(), product);
   const navigator = useNavigator();
   const { toasts } = useAppRoot();
   const { width } = useScreenMetrics();

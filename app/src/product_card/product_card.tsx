@@ -1,23 +1,20 @@
 import { mdiArrowDown, mdiArrowUp, mdiShareVariant } from "@mdi/js";
-import type { Database } from "brindle";
 import { type CSSProperties, useState } from "react";
-import { useAppRoot, useOpenScreen } from "./app_root";
-import { BookIcon } from "./bookmark/book_icon";
-import type { Product } from "./model/product";
+import { useAppRoot, useOpenScreen } from "../app_root";
+import type { Product } from "../model/product";
+import { formatKyat } from "../theme/format";
+import { badgeTextOn, colors, fonts } from "../theme/theme";
+import { VirtualGrid } from "../toolkit/grid";
+import { Icon } from "../toolkit/icon";
+import { IconButton } from "../toolkit/scaffold";
+import { photoUrl, shareLink } from "../util/product_links";
+import { shareWithNotice } from "../util/share_notice";
+import { BookIcon } from "./book_icon";
 import { saleBadge, statusBadges, type TileBadge } from "./product_card_badges";
-import { photoUrl, shareLink } from "./product_detail/product_links";
-import { ShoppingBtn } from "./shopping_page/shopping_btn";
-import { formatKyat } from "./theme/format";
-import { badgeTextOn, colors, fonts } from "./theme/theme";
-import { VirtualGrid } from "./toolkit/grid";
-import { Icon } from "./toolkit/icon";
-import { IconButton } from "./toolkit/scaffold";
-import { shareWithNotice } from "./util/share_notice";
+import { ShoppingBtn } from "./shopping_btn";
 
 export interface ProductCardProps {
   product: Product;
-  /** The open database of the screen; the two toggles read and write it. */
-  database: Database;
   /** Given only by the favourites page, to reload its grid after a removal. */
   refresh?: (() => void) | undefined;
   /** The price formatter, "#,###". */
@@ -130,7 +127,7 @@ function ProductImage({ product }: { product: Product }) {
  * The tile of one product: picture, name, price with its trend, brand with the sale badge, status badges, and
  * the favourite, cart and share buttons. A tap anywhere else opens the product screen.
  */
-export function ProductCard({ product, database, refresh, priceFormat = formatKyat }: ProductCardProps) {
+export function ProductCard({ product, refresh, priceFormat = formatKyat }: ProductCardProps) {
   const root = useAppRoot();
   const openScreen = useOpenScreen();
   const sale = saleBadge(product);
@@ -202,8 +199,8 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
         onClick={(event) => event.stopPropagation()}
         onKeyDown={(event) => event.stopPropagation()}
       >
-        <BookIcon product={product} database={database} refresh={refresh} />
-        <ShoppingBtn product={product} database={database} refresh={refresh} />
+        <BookIcon product={product} refresh={refresh} />
+        <ShoppingBtn product={product} refresh={refresh} />
         <IconButton
           path={mdiShareVariant}
           label="Share"
@@ -219,7 +216,6 @@ export function ProductCard({ product, database, refresh, priceFormat = formatKy
 
 export interface ProductGridProps {
   products: readonly Product[];
-  database: Database;
   refresh?: (() => void) | undefined;
   columns?: number;
   /** Space between the tiles and the list's edges (left, top, right). */
@@ -230,9 +226,10 @@ export interface ProductGridProps {
 
 /**
  * The grid every product list uses: 2 columns (or as given) of tiles 2 wide for 3 high, 1 apart, in list order.
- * Only the rows near the screen are drawn, so a long list stays light.
+ * Only the rows near the screen are drawn, so a long list stays light. The tiles' toggles use the database the
+ * screen hands down under `OPEN_DATABASE`.
  */
-export function ProductGrid({ products, database, refresh, columns = 2, inset = 0, scrollerStyle }: ProductGridProps) {
+export function ProductGrid({ products, refresh, columns = 2, inset = 0, scrollerStyle }: ProductGridProps) {
   return (
     <VirtualGrid
       style={scrollerStyle}
@@ -248,7 +245,7 @@ export function ProductGrid({ products, database, refresh, columns = 2, inset = 
       cell={(index) => {
         const product = products[index];
         return product === undefined ? null : (
-          <ProductCard product={product} database={database} refresh={refresh} priceFormat={formatKyat} />
+          <ProductCard product={product} refresh={refresh} priceFormat={formatKyat} />
         );
       }}
     />

@@ -3,7 +3,7 @@ import { useOpenScreen } from "../app_root";
 import { fonts } from "../theme/theme";
 import { Badge } from "../toolkit/badge";
 import { IconButton } from "../toolkit/scaffold";
-import { cartCount, useCartProducts } from "./cart_store";
+import { cartCount, useCartProducts } from "../util/cart_store";
 
 /** The app bar's cart button, with the number of items in the cart as its badge (none at 0). */
 export function AddCart() {

@@ -1,7 +1,6 @@
 import type { JsonMap, JsonObject } from "exact-json";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
-import { SHOPPING } from "../util/local_db";
 import {
   cartCount,
   cartDocument,
@@ -12,6 +11,7 @@ import {
   removeFromCart,
   sortByName,
 } from "./cart_store";
+import { SHOPPING } from "./local_db";
 
 const stored = (id: number, quantity: unknown, overrides: Record<string, unknown> = {}): JsonMap => {
   const document = cartDocument(product(id, overrides));

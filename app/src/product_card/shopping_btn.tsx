@@ -1,19 +1,19 @@
 import { mdiCart } from "@mdi/js";
-import type { Database } from "brindle";
-import { useAppRoot } from "../app_root";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import type { ToastSink } from "../network/toast_sink";
 import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
-import type { ProductToggle } from "../util/product_toggle";
-import { mayAddToCart, useCartToggle } from "./cart_store";
+import { mayAddToCart, useCartToggle } from "../util/cart_store";
+import { CHANGE_NOT_SAVED, type ProductToggle } from "../util/product_toggle";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
 
 /**
  * A tap on a cart button: an out-of-stock product that is not in the cart gets the dialog and nothing changes;
- * otherwise every document of the product is removed, or one is added, and the toast says which was done.
+ * otherwise every document of the product is removed, or one is added, and the toast says which was done (or that
+ * the change could not be saved).
  */
 export async function tapCartToggle(
   toggle: ProductToggle,
@@ -28,18 +28,18 @@ export async function tapCartToggle(
     toasts({ text: "Item removed from your Cart" });
     afterRemoval?.();
   }
+  if (outcome === "failed") toasts({ text: CHANGE_NOT_SAVED });
 }
 
 export interface ShoppingBtnProps {
   product: Product;
-  database: Database;
   /** Called after a removal has been committed (the favourites page reloads with it). */
   refresh?: (() => void) | undefined;
 }
 
 /** The cart toggle of a tile: blue while the product is in the cart, light grey otherwise. */
-export function ShoppingBtn({ product, database, refresh }: ShoppingBtnProps) {
-  const toggle = useCartToggle(database, product);
+export function ShoppingBtn({ product, refresh }: ShoppingBtnProps) {
+  const toggle = useCartToggle(useOpenDatabase(), product);
   const navigator = useNavigator();
   const { toasts } = useAppRoot();
   return (

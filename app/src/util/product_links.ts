@@ -1,4 +1,4 @@
-import { shopPageUrl } from "../noti/shop_page";
+import { shopPageUrl } from "./shop_page";
 
 /** The placeholder shown under a product or article picture, and instead of a missing one. */
 export const DEFAULT_IMAGE = "/assets/images/default.png";

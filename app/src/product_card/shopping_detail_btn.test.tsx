@@ -1,5 +1,4 @@
 import { act, configure, fireEvent, render, screen } from "@testing-library/react";
-import type { Database } from "brindle";
 import { useState } from "react";
 import { describe, expect, it } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
@@ -13,14 +12,14 @@ import { ShoppingDetailBtn } from "./shopping_detail_btn";
 configure({ asyncUtilTimeout: 5000 });
 
 /** A cart button whose screen hands it a newer copy of its product (same id, new price) on "reprice". */
-function Repriced({ database }: { database: Database }) {
+function Repriced() {
   const [shown, setShown] = useState(product(3, { price: 1000 }));
   return (
     <>
       <button type="button" onClick={() => setShown(product(3, { price: 2000 }))}>
         reprice
       </button>
-      <ShoppingDetailBtn product={shown} database={database} />
+      <ShoppingDetailBtn product={shown} />
     </>
   );
 }
@@ -29,12 +28,8 @@ describe("the product screen's cart button", () => {
   it("adds and removes, and follows a removal made elsewhere", async () => {
     const { database, root } = await testDatabase();
     render(
-      <NavigatorView
-        navigator={
-          new NavigatorController({}, { page: <ShoppingDetailBtn product={product(2)} database={database} /> })
-        }
-      />,
-      { wrapper: rootWrapper(root) },
+      <NavigatorView navigator={new NavigatorController({}, { page: <ShoppingDetailBtn product={product(2)} /> })} />,
+      { wrapper: rootWrapper(root, database) },
     );
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByRole("button", { name: "Added To Cart" });
@@ -48,13 +43,10 @@ describe("the product screen's cart button", () => {
     render(
       <NavigatorView
         navigator={
-          new NavigatorController(
-            {},
-            { page: <ShoppingDetailBtn product={product(4, { out_of_stock: true })} database={database} /> },
-          )
+          new NavigatorController({}, { page: <ShoppingDetailBtn product={product(4, { out_of_stock: true })} /> })
         }
       />,
-      { wrapper: rootWrapper(root) },
+      { wrapper: rootWrapper(root, database) },
     );
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
     await screen.findByText("This product is out of stock. You can't add to cart right now.");
@@ -63,8 +55,8 @@ describe("the product screen's cart button", () => {
 
   it("adds the product as it is shown now, after the screen was given a newer copy of it", async () => {
     const { database, root } = await testDatabase();
-    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced database={database} /> })} />, {
-      wrapper: rootWrapper(root),
+    render(<NavigatorView navigator={new NavigatorController({}, { page: <Repriced /> })} />, {
+      wrapper: rootWrapper(root, database),
     });
     fireEvent.click(screen.getByRole("button", { name: "reprice" }));
     fireEvent.click(await screen.findByRole("button", { name: "Add To Cart" }));
