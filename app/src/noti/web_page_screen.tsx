@@ -1,4 +1,4 @@
-import "./noti.css";
+import "./web_page_screen.css";
 import { mdiShareVariant } from "@mdi/js";
 import type { ReactNode } from "react";
 import { useAppRoot } from "../app_root";
@@ -61,7 +61,7 @@ export function WebPageScreen({
         ) : loading ? (
           <LoadingText />
         ) : address === null ? (
-          <div role="status" className="kv-noti-unavailable">
+          <div role="status" className="kv-web-page-unavailable">
             <span>{unavailableText}</span>
           </div>
         ) : (

@@ -1,5 +1,3 @@
-import "./product_detail.css";
-
 /** A centred text whose letters fade in and out one after another. */
 export function LoadingText({ text = "Loading..." }: { text?: string }) {
   return (
