@@ -3,6 +3,7 @@ import { objectOf } from "exact-json";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
+import { shopContent } from "../model/shop_content";
 import { logNote } from "../network/diagnostics";
 import { colors } from "../theme/theme";
 import { Dialog, showDialog } from "../toolkit/dialogs";
@@ -10,7 +11,6 @@ import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import "./about.css";
-import { shopContent } from "./shop_content";
 
 /** The "About Us" screen: the shop's card with its call and social buttons, then one card per branch. */
 export class About extends StatefulWidget {

@@ -3,7 +3,7 @@ import type { Result } from "../model/noti_list";
 import "./noti.css";
 import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
-import { detailsText, NOTI_POSTER, notiPhoto } from "./noti_items";
+import { detailsText, NOTI_POSTER, notiPhoto } from "../util/noti_items";
 
 export interface NotiCardProps {
   item: Result;

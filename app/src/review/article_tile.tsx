@@ -1,7 +1,7 @@
 import "./articles.css";
 import type { Review } from "../model/review";
-import { withoutBlankLines } from "../noti/noti_items";
 import { FadeImage } from "../toolkit/fade_image";
+import { withoutBlankLines } from "../util/noti_items";
 import { photoUrl } from "../util/product_links";
 
 const PLACEHOLDER = "/assets/images/placeholder.png";

@@ -1,4 +1,4 @@
-import "./home.css";
+import "./nav_drawer.css";
 import {
   mdiAccountCircle,
   mdiBasket,
@@ -17,13 +17,13 @@ import {
 } from "@mdi/js";
 import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
-import { shopContent } from "../drawer_items/shop_content";
 import { SIDE_LISTS } from "../model/catalogue";
+import { shopContent } from "../model/shop_content";
 import type { ScreenArguments, ScreenName } from "../screens";
-import { MyCart } from "../shopping_page/my_cart";
+import { DrawerRow } from "../toolkit/nav_drawer_row";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
-import { DrawerRow } from "./nav_drawer_row";
+import { MyCart } from "./my_cart";
 
 /** The application's side drawer: the shop's header and the entries that open the other sections. */
 export class DrawerItem extends StatefulWidget {
@@ -45,7 +45,7 @@ function UnreadBadge({ count }: { count: number | null }) {
   if (count === null || count === 0) return null;
   const small = count < 10;
   return (
-    <span data-testid="unread-badge" className="kv-home-unread" data-small={small || undefined}>
+    <span data-testid="unread-badge" className="kv-nav-drawer-unread" data-small={small || undefined}>
       {count}
     </span>
   );
@@ -111,12 +111,12 @@ class DrawerItemState extends State<DrawerItem> {
     const entry = (e: Entry) => <DrawerRow key={e.text} icon={e.icon} text={e.text} onTap={() => this.open(e)} />;
     return (
       <MyBehavior>
-        <nav aria-label="Menu" className="kv-home-drawer">
-          <header className="kv-home-drawer-head" style={{ paddingTop: context.metrics.statusBarHeight }}>
-            <div className="kv-home-drawer-logo">
+        <nav aria-label="Menu" className="kv-nav-drawer">
+          <header className="kv-nav-drawer-head" style={{ paddingTop: context.metrics.statusBarHeight }}>
+            <div className="kv-nav-drawer-logo">
               <img src="/assets/images/kvo_logo.png" alt="Kelvora" />
             </div>
-            <div className="kv-home-drawer-mail">{shopContent.contactEmail}</div>
+            <div className="kv-nav-drawer-mail">{shopContent.contactEmail}</div>
           </header>
           {BEFORE_CART.map(entry)}
           <MyCart />

@@ -1,7 +1,6 @@
-import "./home.css";
+import "./nav_drawer_row.css";
 import type { ReactNode } from "react";
-import { colors } from "../theme/theme";
-import { Icon } from "../toolkit/icon";
+import { Icon } from "./icon";
 
 export interface DrawerRowProps {
   /** SVG path of the entry's icon. */
@@ -15,8 +14,8 @@ export interface DrawerRowProps {
 /** One entry of the drawer: a dark grey icon in front of its text in black. */
 export function DrawerRow({ icon, text, onTap, trailing }: DrawerRowProps) {
   return (
-    <button type="button" onClick={onTap} className="kv-home-drawer-row">
-      <Icon path={icon} size={24} color={colors.grey800} />
+    <button type="button" onClick={onTap} className="kv-drawer-row">
+      <Icon path={icon} size={24} />
       <span>{text}</span>
       {trailing}
     </button>

@@ -1,4 +1,4 @@
-import "./home.css";
+import "./product_list.css";
 import { mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
@@ -6,8 +6,6 @@ import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card/product_card";
-import { ProductSearchField } from "../search_page_field";
-import { suggestionsFor } from "../search_page_requests";
 import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
@@ -24,6 +22,8 @@ import {
   readCategoryResults,
 } from "./category_search";
 import { type ListCacheDeps, listCacheDepsOf, ProductListCache } from "./list_cache";
+import { ProductSearchField } from "./search_page_field";
+import { suggestionsFor } from "./search_page_requests";
 
 /** One product list of the shop: a category tab (with `categoryIndex`) or a drawer list. */
 export class HomePage extends StatefulWidget {
@@ -44,7 +44,7 @@ export class HomePage extends StatefulWidget {
   }
 }
 
-const centred = (child: ReactNode) => <div className="kv-home-centred">{child}</div>;
+const centred = (child: ReactNode) => <div className="kv-product-list-centred">{child}</div>;
 
 export class _HomePageState extends State<HomePage> {
   loading = true;
@@ -134,7 +134,7 @@ export class _HomePageState extends State<HomePage> {
     const search = this.search;
     if (search === null) return null;
     return (
-      <div className="kv-home-search">
+      <div className="kv-product-list-search">
         <ProductSearchField
           text={this.searchText}
           onTextChange={(text) => this.setState(() => (this.searchText = text))}
@@ -143,7 +143,7 @@ export class _HomePageState extends State<HomePage> {
           onSearch={this._handleSubmit}
           leading={
             this.searchText === "" ? (
-              <span className="kv-home-search-icon">
+              <span className="kv-product-list-search-icon">
                 <Icon path={mdiMagnify} size={24} color={colors.black54} />
               </span>
             ) : null
@@ -165,9 +165,9 @@ export class _HomePageState extends State<HomePage> {
   private _grid(database: Database): ReactNode {
     const noResults = this.searchMode && this.search !== null && allEmpty(this.categoryResults);
     return (
-      <div className="kv-home-page">
+      <div className="kv-product-list-page">
         {this._searchBar()}
-        <div className="kv-home-page-list">
+        <div className="kv-product-list-page-list">
           {noResults ? (
             centred("No Product Found")
           ) : (

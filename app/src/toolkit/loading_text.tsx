@@ -1,3 +1,5 @@
+import "./loading_text.css";
+
 /** A centred text whose letters fade in and out one after another. */
 export function LoadingText({ text = "Loading..." }: { text?: string }) {
   return (
