@@ -18,7 +18,7 @@ import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
 import "./loan_calculator.css";
 import { ShopFrame } from "../util/shop_frame";
 
-/** Each lender's announcement dialog: its title and the shop's page for it (the path's spelling is the site's). */
+/** Each lender's announcement dialog: its title and the site's name for its announcement page. */
 const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; loanType: string }>> = {
   aeon: {
     title: "AEON Loan Announcement",
@@ -36,7 +36,7 @@ const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; l
 
 function TabLabel({ lines }: { lines: readonly [string, string] }) {
   return (
-    <span style={{ display: "flex", flexDirection: "column", fontFamily: fonts.roboto, lineHeight: 1.25 }}>
+    <span className="kv-loan-tab-label">
       <span>{lines[0]}</span>
       <span>{lines[1]}</span>
     </span>
@@ -156,18 +156,19 @@ export class CalculatorState extends State<Calculator> {
     void showDialog(
       this.context,
       <AlertDialog
-        title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
+        title={<span className="kv-font-roboto">{title}</span>}
         content={
           <ShopFrame
+            // "annoucement" is the site's own spelling.
             src={announcementPageUrl(site, { type: "loan_annoucement", loan_type: loanType })}
             title={title}
-            style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
+            style={{ height: metrics.height / 2 }}
           />
         }
-        contentStyle={{ padding: "20px 24px 0" }}
+        contentClassName="kv-loan-announcement"
         actions={
           <RaisedButton color={colors.appBar} onClick={() => navigator.pop()}>
-            <span style={{ fontFamily: fonts.roboto }}>Ok</span>
+            <span className="kv-font-roboto">Ok</span>
           </RaisedButton>
         }
       />,
@@ -188,7 +189,7 @@ export class CalculatorState extends State<Calculator> {
             />
           }
           body={
-            <TabBarView controller={this.tabController} style={{ height: "100%" }}>
+            <TabBarView controller={this.tabController} className="kv-loan-pages">
               {this.tabViews.map((tab, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed and positional
                 <StateHost key={i} widget={tab} />

@@ -1,6 +1,6 @@
 import { mdiArrowRightBold } from "@mdi/js";
 import type { ReactNode } from "react";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import type { LoanType } from "./lenders";
 
@@ -45,15 +45,13 @@ function NoticeLine({ spans }: { spans: readonly Span[] }) {
   return (
     <p className="kv-loan-notice-line">
       <Icon path={mdiArrowRightBold} size={14} color={colors.grey} />
-      <span style={{ whiteSpace: "pre-wrap" }}>
+      <span className="kv-loan-notice-text">
         {spans.map((span, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the spans are fixed and positional
             key={i}
-            style={{
-              fontFamily: span.kyat ? undefined : span.bold ? fonts.unicodeBold : fonts.unicode,
-              fontWeight: span.bold ? 700 : 400,
-            }}
+            data-bold={span.bold || undefined}
+            data-kyat={span.kyat || undefined}
           >
             {span.text}
           </span>
