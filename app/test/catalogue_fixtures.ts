@@ -3,7 +3,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Database } from "brindle";
+import type { Database, FileSystem } from "brindle";
 import { FileSystemIo } from "brindle/io";
 import { parseJson, stringifyJson } from "exact-json";
 import { afterEach } from "vitest";
@@ -81,10 +81,11 @@ afterEach(() => {
  */
 export async function testDatabase(
   options: Omit<TestRootOptions, "platform"> = {},
+  fileSystem: FileSystem = new FileSystemIo(),
 ): Promise<{ database: Database; platform: FakePlatform; root: TestRoot }> {
   const dir = mkdtempSync(join(tmpdir(), "kelvora-"));
   dirs.push(dir);
-  const platform: FakePlatform = { ...createFakePlatform(), files: documentFiles(new FileSystemIo(), dir) };
+  const platform: FakePlatform = { ...createFakePlatform(), files: documentFiles(fileSystem, dir) };
   const root = createTestRoot({ ...options, platform });
   return { database: await root.openDatabase(), platform, root };
 }

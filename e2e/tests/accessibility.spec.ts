@@ -17,6 +17,10 @@ test.beforeEach(({ control }) => control.set("welcome_message_status", false));
 test("the sign-in screen has no accessibility violation", async ({ page }) => {
   await page.clock.install();
   await page.goto("/");
+  // The start screen's timer starts once the app has drawn it (the page shows the tagline before).
+  await expect(
+    page.locator(".kv-route").getByText("your trusted and the best after sales service you need"),
+  ).toBeVisible();
   await page.clock.runFor(3100);
   await expectRoutes(page, ["/LoginScreen"]);
   await expect(page.getByText("Enter your mobile phone number")).toBeVisible();
@@ -38,4 +42,14 @@ test("the catalogue and a dialog over it have no accessibility violation", async
   await expect(dialog.getByRole("button", { name: "Apply" })).toBeVisible();
   await page.waitForTimeout(300);
   expect(await violations(page)).toEqual([]);
+});
+
+test("the notice of a second tab has no accessibility violation", async ({ page, stub }) => {
+  await seedSignedIn(page, stub);
+  await page.goto("/");
+  await expect(page.getByTestId("product-card").filter({ visible: true }).first()).toBeVisible({ timeout: 10_000 });
+  const other = await page.context().newPage();
+  await other.goto("/");
+  await expect(other.getByRole("button", { name: "Use here" })).toBeVisible();
+  expect(await violations(other)).toEqual([]);
 });

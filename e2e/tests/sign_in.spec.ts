@@ -16,8 +16,9 @@ const formOf = (body: Buffer) => Object.fromEntries(new URLSearchParams(body.toS
 async function openSignIn(page: Page, routes = ["/LoginScreen"]): Promise<void> {
   await page.clock.install();
   await page.goto("/");
-  // The start screen's timer starts once it shows (the app first learns whether this tab has the database).
-  await expect(page.getByText(TAGLINE)).toBeVisible();
+  // The start screen's timer starts once the app has drawn it (the page shows the tagline before; the app first
+  // learns whether this tab has the database).
+  await expect(page.locator(".kv-route").getByText(TAGLINE)).toBeVisible();
   await page.clock.runFor(3100);
   await expectRoutes(page, routes);
   await expect(page.getByText("Enter your mobile phone number")).toBeVisible();
@@ -80,7 +81,7 @@ test.describe("phone sign-in", () => {
 
     // The stored session survives a reload: the start screen leads straight to the main screen.
     await page.reload();
-    await expect(page.getByText(TAGLINE)).toBeVisible();
+    await expect(page.locator(".kv-route").getByText(TAGLINE)).toBeVisible();
     await page.clock.runFor(1100);
     await expectRoutes(page, ["/MainScreen"]);
   });

@@ -4,7 +4,7 @@ import type { Product } from "../model/product";
 import { colors } from "../theme/theme";
 import { IconButton } from "../toolkit/scaffold";
 import { BOOKMARKS } from "../util/local_db";
-import { useProductToggle } from "../util/product_toggle";
+import { CHANGE_NOT_SAVED, useProductToggle } from "../util/product_toggle";
 
 export interface BookIconProps {
   product: Product;
@@ -23,6 +23,7 @@ export function BookIcon({ product, refresh }: BookIconProps) {
       toasts({ text: "Item removed from Favourite Items" });
       refresh?.();
     }
+    if (outcome === "failed") toasts({ text: CHANGE_NOT_SAVED });
   };
   return (
     <span data-bookmarked={toggle.inStore}>

@@ -1,8 +1,9 @@
 import { act, configure, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import type { Database } from "brindle";
+import type { Database, FileSystem } from "brindle";
 import type { JsonObject } from "exact-json";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { product, testDatabase } from "../../test/catalogue_fixtures";
+import { scriptedFiles } from "../../test/scripted_files";
 import { type TestRoot, WithRoot } from "../../test/test_root";
 import type { Product } from "../model/product";
 import type { FakePlatform } from "../platform/fake_platform";
@@ -18,8 +19,8 @@ configure({ asyncUtilTimeout: 5000 });
 let root: TestRoot;
 const lastToast = () => root.toastsShown.at(-1) ?? null;
 
-async function showTile(p: Product, refresh?: () => void) {
-  const { database, platform, root: made } = await testDatabase();
+async function showTile(p: Product, refresh?: () => void, fileSystem?: FileSystem) {
+  const { database, platform, root: made } = await testDatabase({}, fileSystem);
   root = made;
   const nav = new NavigatorController({}, { page: <p>list</p>, options: { name: "list" } });
   render(
@@ -104,6 +105,27 @@ describe("the product tile", () => {
     await tap("Cart");
     await waitFor(() => expect(lastToast()).toBe("Item removed from your Cart"));
     expect([await ids(database, SHOPPING), refreshed]).toEqual([[], 1]);
+  });
+
+  it.each([
+    ["Favourite", "data-bookmarked", BOOKMARKS],
+    ["Cart", "data-in-cart", SHOPPING],
+  ])("a %s tap the disk refuses says so and does not show the product as saved", async (label, mark, store) => {
+    const files = scriptedFiles();
+    const { database } = await showTile(product(8), undefined, files);
+    files.failing = true;
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    await tap(label);
+    await waitFor(() => expect(lastToast()).toBe("The change could not be saved"));
+    // Settled: the store's followers do not bring the refused change back either.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.querySelector(`[${mark}=true]`)).toBeNull();
+    expect(log).toHaveBeenCalledWith(`${store} change failed: DatabaseException`);
+    // The database refuses every later write until it is opened again; nothing of it reaches the file.
+    await expect(database.getStore(store).put(product(9).toJson())).rejects.toThrow();
+    log.mockRestore();
+    error.mockRestore();
   });
 
   it("refuses an out-of-stock product that is not in the cart, but takes one out that is", async () => {

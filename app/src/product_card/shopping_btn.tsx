@@ -7,12 +7,13 @@ import { useNavigator } from "../toolkit/contexts";
 import type { NavigatorController } from "../toolkit/navigator";
 import { IconButton } from "../toolkit/scaffold";
 import { mayAddToCart, useCartToggle } from "../util/cart_store";
-import type { ProductToggle } from "../util/product_toggle";
+import { CHANGE_NOT_SAVED, type ProductToggle } from "../util/product_toggle";
 import { showOutOfStockDialog } from "./out_of_stock_dialog";
 
 /**
  * A tap on a cart button: an out-of-stock product that is not in the cart gets the dialog and nothing changes;
- * otherwise every document of the product is removed, or one is added, and the toast says which was done.
+ * otherwise every document of the product is removed, or one is added, and the toast says which was done (or that
+ * the change could not be saved).
  */
 export async function tapCartToggle(
   toggle: ProductToggle,
@@ -27,6 +28,7 @@ export async function tapCartToggle(
     toasts({ text: "Item removed from your Cart" });
     afterRemoval?.();
   }
+  if (outcome === "failed") toasts({ text: CHANGE_NOT_SAVED });
 }
 
 export interface ShoppingBtnProps {

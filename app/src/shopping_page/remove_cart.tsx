@@ -1,5 +1,5 @@
 import { mdiCloseCircle } from "@mdi/js";
-import { useOpenDatabase } from "../app_root";
+import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { colors, fonts } from "../theme/theme";
@@ -7,6 +7,7 @@ import { useNavigator } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { IconButton } from "../toolkit/scaffold";
 import { removeFromCart } from "../util/cart_store";
+import { CHANGE_NOT_SAVED } from "../util/product_toggle";
 
 export interface RemoveCartProps {
   product: Product;
@@ -21,11 +22,13 @@ export interface RemoveCartProps {
 export function RemoveCart({ product, refresh }: RemoveCartProps) {
   const database = useOpenDatabase();
   const navigator = useNavigator();
+  const { toasts } = useAppRoot();
   const remove = async () => {
     try {
       await removeFromCart(database, product.id);
     } catch (error) {
       logFailure("removing a cart line", error);
+      toasts({ text: CHANGE_NOT_SAVED });
     }
     refresh?.();
   };

@@ -25,6 +25,7 @@ import {
   readCart,
   sortByName,
 } from "../util/cart_store";
+import { CHANGE_NOT_SAVED } from "../util/product_toggle";
 import { TermsDialog } from "../util/terms_dialog";
 import { ItemTile } from "./item_tile";
 
@@ -102,9 +103,10 @@ export class _ShoppingPageState extends State<ShoppingPage> {
   async updateDatabase(line: CartLine, delta: number): Promise<void> {
     const database = this.database;
     if (database === null) return;
-    const write = changeQuantity(database, line, delta).catch((error: unknown) =>
-      logFailure("changing a quantity", error),
-    );
+    const write = changeQuantity(database, line, delta).catch((error: unknown) => {
+      logFailure("changing a quantity", error);
+      if (this.mounted) rootOf(this.context).toasts({ text: CHANGE_NOT_SAVED });
+    });
     this.writes.add(write);
     await write;
     this.writes.delete(write);

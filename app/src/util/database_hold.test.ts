@@ -1,9 +1,10 @@
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { DatabaseException, type File, type FileSystem, Finder } from "brindle";
+import { DatabaseException, type FileSystem, Finder } from "brindle";
 import { FileSystemIo } from "brindle/io";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { scriptedFiles } from "../../test/scripted_files";
 import { createTestRoot } from "../../test/test_root";
 import { documentFiles, openAppDatabase } from "../platform/documents";
 import { createFakePlatform } from "../platform/fake_platform";
@@ -15,24 +16,6 @@ const dirs: string[] = [];
 afterEach(() => {
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
 });
-
-/** The Node binding with appends that take a while, as a phone's storage can. */
-function slowAppends(): FileSystem {
-  const io = new FileSystemIo();
-  return {
-    isFile: (path) => io.isFile(path),
-    absolute: (path) => io.absolute(path),
-    file: (path) => {
-      const file = io.file(path);
-      return Object.assign(Object.create(file) as File, {
-        append: async (bytes: Uint8Array, options?: { sync?: boolean }) => {
-          await new Promise((resolve) => setTimeout(resolve, 40));
-          return file.append(bytes, options);
-        },
-      });
-    },
-  };
-}
 
 /** Tabs of one origin over one documents folder; each tab has its own database factory, as a browser tab does. */
 function origin() {
@@ -105,7 +88,9 @@ describe("one tab has the database", () => {
 describe("Use here", () => {
   it("moves the database both ways and keeps every write either tab saw complete", async () => {
     const { tabs, open } = origin();
-    const a = open(undefined, slowAppends());
+    const slow = scriptedFiles();
+    slow.delayMs = 40;
+    const a = open(undefined, slow);
     await a.hold.start();
     const dbA = await a.hold.open();
     await dbA.getStore(SHOPPING).put({ id: 1 });

@@ -11,8 +11,14 @@ import { LatestRequest, OneAtATime } from "../network/requests";
 import { Listenable, useListenable } from "../toolkit/listenable";
 import { addProduct, findProductRecords, followStore, removeProduct } from "./local_db";
 
-/** What a tap did: "refused" when the product may not be added, "busy" when an earlier tap was still running. */
+/**
+ * What a tap did: "refused" when the product may not be added, "busy" when an earlier tap was still running,
+ * "failed" when the database refused the change (a failing disk, or another tab took the database).
+ */
 export type ToggleOutcome = "added" | "removed" | "refused" | "busy" | "failed";
+
+/** What the buttons say when the database refused a change. */
+export const CHANGE_NOT_SAVED = "The change could not be saved";
 
 export class ProductToggle extends Listenable {
   private found = false;
@@ -71,6 +77,7 @@ export class ProductToggle extends Listenable {
   }
 
   private async change(mayAdd: (product: Product) => boolean): Promise<ToggleOutcome> {
+    const before = this.found;
     try {
       const found = await findProductRecords(this.database, this.storeName, this.product.id);
       if (found.length > 0) {
@@ -87,7 +94,9 @@ export class ProductToggle extends Listenable {
       return "added";
     } catch (error) {
       logFailure(`${this.storeName} change`, error);
-      void this.lookup();
+      // After a failed write the store's memory may hold a change its file lacks: the toggle goes back to what
+      // it showed before the tap rather than show as saved what may be lost.
+      this.set(before);
       return "failed";
     }
   }
