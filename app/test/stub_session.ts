@@ -6,6 +6,7 @@ import { type RunningStub, type StubControl, startShopStub } from "shop-stub";
 import { afterAll, beforeAll } from "vitest";
 import type { Api } from "../src/network/apis";
 import type { Settings } from "../src/network/settings";
+import { createFakePlatform, type FakePlatform } from "../src/platform/fake_platform";
 import { createTestRoot, type TestRoot, type TestRootOptions } from "./test_root";
 
 type AppStub = RunningStub & { control: StubControl; settings: Partial<Settings> };
@@ -67,4 +68,14 @@ export function standInForFile(): StandIn {
     },
     root: (options = {}) => createTestRoot({ ...options, settings: { ...running().settings, ...options.settings } }),
   };
+}
+
+/** A fresh stand-in and a root on a fake platform whose session is the first seeded customer's (key and id stored). */
+export async function signedInOn(stand: StandIn): Promise<{ root: TestRoot; fake: FakePlatform }> {
+  stand.control.reset();
+  const fake = createFakePlatform();
+  const root = stand.root({ platform: fake });
+  await fake.preferences.setString("sessionKey", await signInOnStub(root.api));
+  await fake.preferences.setInt("id", 1);
+  return { root, fake };
 }

@@ -1,15 +1,8 @@
 import type { CSSProperties, ReactNode } from "react";
-import { statusMessageOf } from "../network/service_calls";
 import { fonts } from "../theme/theme";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/widget";
-import { SERVER_ERROR } from "./reply_words";
-
-/** The reply's "status_message", or the server-error text when it has none. */
-export function replyMessage(decoded: unknown): string {
-  return statusMessageOf(decoded) ?? SERVER_ERROR;
-}
 
 export interface MessageOptions {
   /** Whether a tap outside closes the dialog. */

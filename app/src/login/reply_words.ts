@@ -3,10 +3,15 @@
 // or a reply that could not be read is the server's error, and a refusal shows the service's own words.
 
 import { failureText } from "../network/failure_text";
-import { type Outcome, statusMessage } from "../network/service_calls";
+import { type Outcome, statusMessage, statusMessageOf } from "../network/service_calls";
 
 /** What a message dialog shows when the service's reply carries no "status_message". */
 export const SERVER_ERROR = "Sorry, Server Error!";
+
+/** The reply's "status_message", or the server-error text when it has none. */
+export function replyMessage(decoded: unknown): string {
+  return statusMessageOf(decoded) ?? SERVER_ERROR;
+}
 
 export interface WordsOptions {
   /** The text for a status whose reply has no "status_message" (the server-error text unless given). */

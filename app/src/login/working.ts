@@ -2,13 +2,16 @@
 // however it ended (a reply, a failure, or a screen that has gone).
 
 import type { OneAtATime } from "../network/requests";
-import type { State } from "../toolkit/widget";
 
 /**
  * Runs `action` on `guard` (ignored while one runs there), with a rebuild as it starts and as it ends, so the
  * build can show `guard.busy` on the button.
  */
-export async function runShown<T>(state: State, guard: OneAtATime, action: () => Promise<T>): Promise<T | undefined> {
+export async function runShown<T>(
+  state: { setState(): void },
+  guard: OneAtATime,
+  action: () => Promise<T>,
+): Promise<T | undefined> {
   if (guard.busy) return undefined;
   const running = guard.run(action);
   state.setState();

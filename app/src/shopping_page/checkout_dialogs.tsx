@@ -2,15 +2,11 @@ import type { ReactNode } from "react";
 import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { Dialog, RaisedButton, TextButton } from "../toolkit/dialogs";
-import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { State, StatefulWidget } from "../toolkit/widget";
+import { type CheckoutField, type DialogHandle, PHONE_TITLE } from "./checkout";
 import { OutlinedField } from "./checkout_field";
 
-export const PHONE_TITLE = "Please enter valid contact phone number to continue reserve.";
-const NAME_TITLE = "Please enter your name to continue reserve.";
-const CODE_TITLE = "We sent the order confirmation code to your mobile. Please check your inbox.";
-const EMPTY_CODE = "Please Enter valid OTP Code";
-
-/** What the checkout's three dialogs use of the checkout: the texts they keep, and the steps their buttons run. */
+/** What the checkout's field dialogs use of the checkout: the texts they keep, and the steps their buttons run. */
 export interface CheckoutDialogHost {
   phoneText: string;
   nameText: string;
@@ -21,174 +17,153 @@ export interface CheckoutDialogHost {
   resendCode(): Promise<void>;
 }
 
-/** A dialog's own route, so a late reply acts on it only while it is still open. */
-export interface DialogHandle {
-  readonly open: boolean;
-  /** Closes this dialog (and nothing else) when it is still open. */
-  close(): void;
-  /** The dialog's route, to put another screen in its place. */
-  readonly context: BuildContext;
+/** What tells one field dialog from another. */
+interface FieldSpec {
+  readonly routeName: string;
+  /** The dialog's accessible name. */
+  readonly label: string;
+  readonly title: string;
+  readonly field: { readonly label: string; readonly numeric?: boolean; readonly prefix?: string };
+  /** The host's text this field keeps between openings. */
+  readonly text: "phoneText" | "nameText" | "codeText";
+  /** Set under the field by "Confirm" with an empty text; the field is checked only then. */
+  readonly whenEmpty?: string;
+  confirm(host: CheckoutDialogHost, dialog: DialogHandle): Promise<void>;
+  /** A "Resend" beside "Confirm". */
+  resend?(host: CheckoutDialogHost): Promise<void>;
 }
 
-abstract class CheckoutDialog extends StatefulWidget {
-  constructor(readonly host: CheckoutDialogHost) {
+const FIELDS: Record<CheckoutField, FieldSpec> = {
+  // The contact phone number: a Myanmar number after "+95".
+  phone: {
+    routeName: "(phone dialog)",
+    label: "Contact phone number",
+    title: PHONE_TITLE,
+    field: { label: "Enter your mobile phone number", prefix: "+95", numeric: true },
+    text: "phoneText",
+    confirm: (host, dialog) => host.replacePhoneNumber(host.phoneText, dialog),
+  },
+  name: {
+    routeName: "(name dialog)",
+    label: "Your name",
+    title: "Please enter your name to continue reserve.",
+    field: { label: "Enter your name" },
+    text: "nameText",
+    confirm: (host, dialog) => host.confirmName(dialog),
+  },
+  // The code the service sent for the order.
+  code: {
+    routeName: "(order code dialog)",
+    label: "Order confirmation code",
+    title: "We sent the order confirmation code to your mobile. Please check your inbox.",
+    field: { label: "Enter OTP code", numeric: true },
+    text: "codeText",
+    whenEmpty: "Please Enter valid OTP Code",
+    confirm: (host, dialog) => host.confirmCode(dialog),
+    resend: (host) => host.resendCode(),
+  },
+};
+
+/** One of the checkout's field dialogs: a title, one outlined field, and its buttons. */
+export class FieldDialog extends StatefulWidget {
+  override readonly routeName: string;
+  readonly spec: FieldSpec;
+
+  constructor(
+    readonly host: CheckoutDialogHost,
+    field: CheckoutField,
+  ) {
     super();
+    this.spec = FIELDS[field];
+    this.routeName = this.spec.routeName;
+  }
+
+  createState() {
+    return new FieldDialogState();
   }
 }
 
-abstract class CheckoutDialogState<W extends CheckoutDialog> extends State<W> implements DialogHandle {
+class FieldDialogState extends State<FieldDialog> implements DialogHandle {
   /** The button whose request is under way, so it shows that it is working until the request has ended. */
-  working: string | null = null;
-
-  protected run(button: string, action: () => Promise<void>): void {
-    if (this.working !== null) return;
-    this.setState(() => (this.working = button));
-    void action().finally(() => this.setState(() => (this.working = null)));
-  }
-
-  protected mark(button: string, color: string): ReactNode {
-    return <BusyMark busy={this.working === button} color={color} />;
-  }
+  working: "confirm" | "resend" | null = null;
+  error: string | null = null;
 
   get open(): boolean {
     return this.mounted && this.context.route?.isActive === true;
+  }
+
+  get onTop(): boolean {
+    return this.open && this.context.navigator.top?.id === this.context.route?.id;
   }
 
   close(): void {
     const route = this.context.route;
     if (route?.isActive) this.context.navigator.removeRoute(route);
   }
-}
 
-function DialogFrame({ label, title, children }: { label: string; title: string; children: ReactNode }) {
-  return (
-    <Dialog label={label} style={{ width: "min(340px, calc(100vw - 48px))", padding: "20px 20px 16px" }}>
-      <div className="kv-checkout-dialog-title">{title}</div>
-      {children}
-    </Dialog>
-  );
-}
-
-/** Asks for the contact phone number (a Myanmar number after "+95"). */
-export class PhoneDialog extends CheckoutDialog {
-  override readonly routeName = "(phone dialog)";
-  createState() {
-    return new PhoneDialogState();
+  private run(button: "confirm" | "resend", action: () => Promise<void>): void {
+    if (this.working !== null) return;
+    this.setState(() => (this.working = button));
+    void action().finally(() => this.setState(() => (this.working = null)));
   }
-}
 
-class PhoneDialogState extends CheckoutDialogState<PhoneDialog> {
-  build(): ReactNode {
-    const host = this.widget.host;
-    return (
-      <DialogFrame label="Contact phone number" title={PHONE_TITLE}>
-        <OutlinedField
-          label="Enter your mobile phone number"
-          prefix="+95"
-          numeric
-          initial={host.phoneText}
-          onChange={(text) => {
-            host.phoneText = text;
-          }}
-        />
-        <RaisedButton
-          style={{ width: "100%", marginTop: 12 }}
-          onClick={() => this.run("confirm", () => host.replacePhoneNumber(host.phoneText, this))}
-        >
-          Confirm
-          {this.mark("confirm", "#ffffff")}
-        </RaisedButton>
-      </DialogFrame>
-    );
-  }
-}
-
-/** Asks for the customer's name. */
-export class NameDialog extends CheckoutDialog {
-  override readonly routeName = "(name dialog)";
-  createState() {
-    return new NameDialogState();
-  }
-}
-
-class NameDialogState extends CheckoutDialogState<NameDialog> {
-  build(): ReactNode {
-    const host = this.widget.host;
-    return (
-      <DialogFrame label="Your name" title={NAME_TITLE}>
-        <OutlinedField
-          label="Enter your name"
-          initial={host.nameText}
-          onChange={(text) => {
-            host.nameText = text;
-          }}
-        />
-        <RaisedButton
-          style={{ width: "100%", marginTop: 12 }}
-          onClick={() => this.run("confirm", () => host.confirmName(this))}
-        >
-          Confirm
-          {this.mark("confirm", "#ffffff")}
-        </RaisedButton>
-      </DialogFrame>
-    );
-  }
-}
-
-/** Asks for the code the service sent for the order, with "Resend" beside "Confirm". */
-export class OrderCodeDialog extends CheckoutDialog {
-  override readonly routeName = "(order code dialog)";
-  createState() {
-    return new OrderCodeDialogState();
-  }
-}
-
-class OrderCodeDialogState extends CheckoutDialogState<OrderCodeDialog> {
-  /** Set by "Confirm" with an empty code; the field is checked only then. */
-  error: string | null = null;
-
-  confirm(): void {
-    const host = this.widget.host;
-    if (host.codeText === "") {
-      this.setState(() => {
-        this.error = EMPTY_CODE;
-      });
-      return;
+  private confirm(): void {
+    const { host, spec } = this.widget;
+    if (spec.whenEmpty !== undefined) {
+      const error = host[spec.text] === "" ? spec.whenEmpty : null;
+      this.setState(() => (this.error = error));
+      if (error !== null) return;
     }
-    this.setState(() => {
-      this.error = null;
-    });
-    this.run("confirm", () => host.confirmCode(this));
+    this.run("confirm", () => spec.confirm(host, this));
+  }
+
+  private mark(button: "confirm" | "resend", color: string): ReactNode {
+    return <BusyMark busy={this.working === button} color={color} />;
   }
 
   build(): ReactNode {
-    const host = this.widget.host;
+    const { host, spec } = this.widget;
+    const { resend } = spec;
+    const field = (
+      <OutlinedField
+        {...spec.field}
+        initial={host[spec.text]}
+        error={this.error}
+        onChange={(text) => {
+          host[spec.text] = text;
+        }}
+      />
+    );
+    const confirmText = (
+      <>
+        Confirm
+        {this.mark("confirm", "#ffffff")}
+      </>
+    );
     const button = { width: 100, height: 40, fontFamily: fonts.roboto };
     return (
-      <DialogFrame label="Order confirmation code" title={CODE_TITLE}>
-        <OutlinedField
-          label="Enter OTP code"
-          numeric
-          initial={host.codeText}
-          error={this.error}
-          onChange={(text) => {
-            host.codeText = text;
-          }}
-        />
-        <div style={{ display: "flex", justifyContent: "space-between", marginTop: 12 }}>
-          <TextButton
-            onClick={() => this.run("resend", () => host.resendCode())}
-            style={{ ...button, border: "1px solid rgba(0, 0, 0, 0.38)", borderRadius: 4 }}
-          >
-            Resend
-            {this.mark("resend", "#2196f3")}
-          </TextButton>
-          <RaisedButton height={40} style={button} onClick={() => this.confirm()}>
-            Confirm
-            {this.mark("confirm", "#ffffff")}
+      <Dialog label={spec.label} style={{ width: "min(340px, calc(100vw - 48px))", padding: "20px 20px 16px" }}>
+        <div className="kv-checkout-dialog-title">{spec.title}</div>
+        {field}
+        {resend === undefined ? (
+          <RaisedButton style={{ width: "100%", marginTop: 12 }} onClick={() => this.confirm()}>
+            {confirmText}
           </RaisedButton>
-        </div>
-      </DialogFrame>
+        ) : (
+          <div style={{ display: "flex", justifyContent: "space-between", marginTop: 12 }}>
+            <TextButton
+              onClick={() => this.run("resend", () => resend(host))}
+              style={{ ...button, border: "1px solid rgba(0, 0, 0, 0.38)", borderRadius: 4 }}
+            >
+              Resend
+              {this.mark("resend", "#2196f3")}
+            </TextButton>
+            <RaisedButton height={40} style={button} onClick={() => this.confirm()}>
+              {confirmText}
+            </RaisedButton>
+          </div>
+        )}
+      </Dialog>
     );
   }
 }
