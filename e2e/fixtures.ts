@@ -125,8 +125,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   ],
 });
 
-/** Waits for the e2e build's test hook, which the app installs as it starts. */
-async function hookReady(page: Page): Promise<void> {
+/**
+ * Waits for the e2e build's test hook, which the app installs once it has started: it knows whether this tab has the
+ * database and shows its start screen, whose timer runs from then on. (The page's own picture of the start screen,
+ * with the same tagline, shows before any of that.)
+ */
+export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kelvoraTest !== undefined);
 }
 
@@ -138,7 +142,7 @@ export async function screensLoaded(page: Page): Promise<void> {
 
 /** The navigator's stack, bottom first. */
 export async function routeNames(page: Page): Promise<string[]> {
-  await hookReady(page);
+  await appStarted(page);
   return page.evaluate(() => window.__kelvoraTest?.routeNames() ?? []);
 }
 
@@ -156,24 +160,24 @@ export async function expectRoutes(page: Page, names: string[], timeout = 10_000
 }
 
 export async function emitPush(page: Page, message: unknown): Promise<void> {
-  await hookReady(page);
+  await appStarted(page);
   await page.evaluate((m) => window.__kelvoraTest?.emitPush(m), message);
 }
 
 export async function emitLink(page: Page, id: string): Promise<void> {
-  await hookReady(page);
+  await appStarted(page);
   await page.evaluate((i) => window.__kelvoraTest?.emitLink(i), id);
 }
 
 /** Texts the app gave to the share sheet, in order. */
 export async function sharedTexts(page: Page): Promise<string[]> {
-  await hookReady(page);
+  await appStarted(page);
   return page.evaluate(() => [...(window.__kelvoraTest?.shared ?? [])]);
 }
 
 /** URLs the app asked the platform to launch, in order. */
 export async function launchedUrls(page: Page): Promise<string[]> {
-  await hookReady(page);
+  await appStarted(page);
   return page.evaluate(() => [...(window.__kelvoraTest?.launched ?? [])]);
 }
 

@@ -6,6 +6,7 @@ import { extname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { colors } from "../app/src/theme/theme";
 
 const appDir = fileURLToPath(new URL("../app/", import.meta.url));
 const UNUSED = "unused-deploy-token-5f1c9e";
@@ -60,6 +61,8 @@ describe("the app's build", () => {
   it("starts with a page that draws the splash by itself, runs under the policy, and opens the service's connection", async () => {
     const html = await readFile(join(dist, "index.html"), "utf8");
     expect(html).toMatch(/<div id="root">\s*<div class="kv-splash">[\s\S]*kelvoraposter\.jpg/);
+    // Its spinner is the start screen's, in the theme's colour.
+    expect(html).toContain(`stroke="${colors.primary}"`);
     expect(html).toContain('<link rel="preconnect" href="https://api.build-probe.example" crossorigin');
     // Nothing inline for the policy to refuse: every script has a source, no style element or attribute.
     expect(html).not.toMatch(/<script(?![^>]*\ssrc=)[^>]*>/);

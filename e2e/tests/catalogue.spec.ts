@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type Stub, seedSignedIn, storedPreferences, test } from "../fixtures";
+import { appStarted, expect, type Stub, seedSignedIn, storedPreferences, test } from "../fixtures";
 
 // Browsing against the stand-in: the phone list's cache and version stamp, favourites and the cart, and both
 // searches, in the app's main screen.
@@ -71,7 +71,7 @@ test.describe("the phone list and its cache", () => {
     stub.control.set("product_version_code", "5");
     await page.reload();
     // Cut the network once the app has loaded, before its main screen asks the service.
-    await page.waitForFunction(() => window.__kelvoraTest !== undefined);
+    await appStarted(page);
     await context.setOffline(true);
     await expect(page.getByRole("status").filter({ hasText: "No internet connection" })).toBeVisible({
       timeout: 10_000,

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import {
+  appStarted,
   type E2EPlatform,
   expect,
   expectRoutes,
@@ -23,7 +24,7 @@ async function openStopped(page: Page): Promise<void> {
   await page.clock.pauseAt(Date.now() + 1000);
   await page.goto("/");
   // The page itself shows the tagline at once; the start screen is up once the app has started.
-  await page.waitForFunction(() => window.__kelvoraTest !== undefined);
+  await appStarted(page);
   await expect(page.getByText(TAGLINE)).toBeVisible();
 }
 
@@ -139,7 +140,7 @@ test.describe("the first screen first", () => {
 
 /** What the app's "wb.db" holds in the stores that a sign-out must keep: favourites, cart, cached lists. */
 async function keptData(page: Page): Promise<unknown> {
-  await page.waitForFunction(() => window.__kelvoraTest !== undefined);
+  await appStarted(page);
   return page.evaluate(async () => {
     const plain = (v: unknown): unknown =>
       Object.prototype.toString.call(v) === "[object JsonObject]"
@@ -379,6 +380,37 @@ test.describe("terms dialog", () => {
     await dialog.getByRole("button", { name: "Agree" }).tap();
     await expectRoutes(page, ["/MainScreen", "/Profile"]);
   });
+});
+
+test("the page runs only the app's own scripts, and no other site can frame it", async ({
+  page,
+  baseURL,
+  browserErrors,
+}) => {
+  await page.goto("/");
+  await appStarted(page);
+  const ran = await page.evaluate(async () => {
+    const inline = document.createElement("script");
+    inline.textContent = "window.__injected = true;";
+    document.head.append(inline);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    return (window as unknown as { __injected?: boolean }).__injected === true;
+  });
+  expect(ran).toBe(false);
+
+  // Another page (here one of no site at all) gets no page of the app in a frame.
+  await page.goto("about:blank");
+  await page.setContent(`<iframe src="${baseURL}/"></iframe>`);
+  const framed = () =>
+    page
+      .frames()
+      .find((frame) => frame !== page.mainFrame())
+      ?.url();
+  await expect.poll(framed).toMatch(/^chrome-error:/);
+  // What the browser reports of the two refusals is the point of this test.
+  const refusals = (e: string) => e.includes("script-src") || e.includes("frame-ancestors");
+  expect(browserErrors.filter((e) => !refusals(e))).toEqual([]);
+  browserErrors.length = 0;
 });
 
 test.describe("a screen's code that cannot be fetched", () => {
