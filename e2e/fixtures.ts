@@ -136,7 +136,7 @@ export async function appStarted(page: Page): Promise<void> {
 
 /** Waits until every screen's code is there, so that cutting the network leaves only the requests to fail. */
 export async function screensLoaded(page: Page): Promise<void> {
-  await hookReady(page);
+  await appStarted(page);
   await page.evaluate(() => window.__kelvoraTest?.loadScreens());
 }
 
