@@ -3,11 +3,11 @@ import type { StubControl } from "shop-stub";
 import { beforeEach, describe, expect, it } from "vitest";
 import { signInOnStub, standInForFile } from "../../test/stub_session";
 import { mountScreen, type TestRoot, WithRoot } from "../../test/test_root";
+import { shopContent } from "../model/shop_content";
 import type { FakePlatform } from "../platform/fake_platform";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { type _AboutState, About } from "./about";
-import { shopContent } from "./shop_content";
 
 const stand = standInForFile();
 let control: StubControl;

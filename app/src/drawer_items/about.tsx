@@ -3,6 +3,7 @@ import { objectOf } from "exact-json";
 import type { CSSProperties, ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
+import { shopContent } from "../model/shop_content";
 import { logNote } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
 import { colors, fonts } from "../theme/theme";
@@ -11,7 +12,6 @@ import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopContent } from "./shop_content";
 
 const DARK_GREY = colors.darkGrey;
 const GREY = colors.grey;

@@ -2,11 +2,11 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
+import { markNotiRead } from "../network/noti_requests";
 import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { shopPageUrl } from "../util/shop_page";
-import { markNotiRead } from "./noti_requests";
-import { WebPageScreen } from "./web_page_screen";
+import { WebPageScreen } from "../util/web_page_screen";
 
 /** A notice of the shop, shown as the shop's own web page; opening it marks the notification read. */
 export class GeneralNotiDetail extends StatefulWidget {
@@ -59,7 +59,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
   };
 
   _notiStatus(): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, this.widget.id, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, this.widget.id, this.widget.notiResult);
   }
 
   build(_context: BuildContext): ReactNode {

@@ -4,7 +4,7 @@ import type { Result } from "../model/noti_list";
 import { colors, fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
-import { detailsText, NOTI_POSTER, notiPhoto } from "./noti_items";
+import { detailsText, NOTI_POSTER, notiPhoto } from "../util/noti_items";
 
 const UNREAD = colors.grey200;
 const READ = colors.white;

@@ -1,6 +1,5 @@
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { publishUnreadCount } from "../home/main_page_hub";
 import { runShown } from "../login/working";
 import type { Result } from "../model/noti_list";
 import { logNote } from "../network/diagnostics";
@@ -16,9 +15,10 @@ import { RefreshIndicator } from "../toolkit/refresh_indicator";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { publishUnreadCount } from "../util/main_page_hub";
+import { type NotiTarget, notiTarget, readNotiList } from "../util/noti_items";
 import { DeleteNotiDialog, type DeleteOutcome } from "./delete_noti_dialog";
 import { NotiCard } from "./noti_card";
-import { type NotiTarget, notiTarget, readNotiList } from "./noti_items";
 
 /** The pull-to-refresh indicator shows this long, then the list is loaded again. */
 export const REFRESH_MS = 1000;

@@ -8,13 +8,14 @@ import { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { logFailure } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
-import { markNotiRead } from "../noti/noti_requests";
+import { markNotiRead } from "../network/noti_requests";
 import { AddCart } from "../product_card/add_cart";
 import { ShoppingDetailBtn } from "../product_card/shopping_detail_btn";
 import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { findHero } from "../toolkit/hero";
 import { Icon } from "../toolkit/icon";
+import { LoadingText } from "../toolkit/loading_text";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Provide } from "../toolkit/scope";
 import { StateHost } from "../toolkit/state_host";
@@ -23,7 +24,6 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { photoUrl, shareLink } from "../util/product_links";
 import { TextChange } from "../util/recent_price";
 import { shareWithNotice } from "../util/share_notice";
-import { LoadingText } from "./loading_text";
 import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
 import { type PhotoFlight, PhotoViewer } from "./photo_viewer";
 import { ProductSection } from "./product_section";
@@ -93,7 +93,7 @@ export class _ProductDetailState extends State<ProductDetail> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, notiId, this.widget.notiResult);
   }
 
   private async _loadProduct(): Promise<void> {

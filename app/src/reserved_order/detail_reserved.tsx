@@ -4,7 +4,7 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
 import { failureTextOf } from "../network/failure_text";
-import { markNotiRead } from "../noti/noti_requests";
+import { markNotiRead } from "../network/noti_requests";
 import { formatKyat } from "../theme/format";
 import { colors, fonts } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
@@ -72,7 +72,7 @@ export class _DetailReserved extends State<DetailReserved> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, notiId, this.widget.notiResult);
   }
 
   async load(): Promise<void> {

@@ -4,11 +4,11 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
 import { failureTextOf } from "../network/failure_text";
-import { markNotiRead } from "../noti/noti_requests";
-import { WebPageScreen } from "../noti/web_page_screen";
+import { markNotiRead } from "../network/noti_requests";
 import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { shopPageUrl } from "../util/shop_page";
+import { WebPageScreen } from "../util/web_page_screen";
 
 /**
  * The article page: the shop's own page of the article, under its title, with a share button. Opened from a
@@ -43,7 +43,7 @@ export class _ReviewDetailState extends State<ReviewDetails> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, notiId, this.widget.notiResult);
   }
 
   /** The article; a reply that holds no readable article, or none, says what failed. */

@@ -1,8 +1,8 @@
 import type { CSSProperties } from "react";
 import type { Review } from "../model/review";
-import { withoutBlankLines } from "../noti/noti_items";
 import { fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
+import { withoutBlankLines } from "../util/noti_items";
 import { photoUrl } from "../util/product_links";
 
 const PLACEHOLDER = "/assets/images/placeholder.png";

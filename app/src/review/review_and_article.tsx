@@ -1,15 +1,15 @@
 import { mdiChatQuestion, mdiInformation, mdiMessageDraw, mdiNewspaper } from "@mdi/js";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
-import { followUnreadCount } from "../home/main_page_hub";
-import { DrawerItem } from "../home/nav_drawer";
+import { DrawerItem } from "../nav_drawer/nav_drawer";
 import { LatestRequest } from "../network/requests";
-import { readNotiList } from "../noti/noti_items";
 import { Icon } from "../toolkit/icon";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { followUnreadCount } from "../util/main_page_hub";
+import { readNotiList } from "../util/noti_items";
 import { ARTICLE_TABS, articleCacheDepsOf, ReviewVersion } from "./article_cache";
 import { ReviewPage } from "./review_page";
 

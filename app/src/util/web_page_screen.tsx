@@ -1,12 +1,12 @@
 import { mdiShareVariant } from "@mdi/js";
 import type { ReactNode } from "react";
 import { useAppRoot } from "../app_root";
-import { LoadingText } from "../product_detail/loading_text";
 import { fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
+import { LoadingText } from "../toolkit/loading_text";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
-import { shareWithNotice } from "../util/share_notice";
-import { ShopFrame } from "../util/shop_frame";
+import { shareWithNotice } from "./share_notice";
+import { ShopFrame } from "./shop_frame";
 
 export interface WebPageScreenProps {
   title: ReactNode;

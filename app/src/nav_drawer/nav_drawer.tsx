@@ -16,14 +16,14 @@ import {
 } from "@mdi/js";
 import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
-import { shopContent } from "../drawer_items/shop_content";
 import { SIDE_LISTS } from "../model/catalogue";
+import { shopContent } from "../model/shop_content";
 import type { ScreenArguments, ScreenName } from "../screens";
-import { MyCart } from "../shopping_page/my_cart";
 import { colors, fonts } from "../theme/theme";
+import { DrawerRow } from "../toolkit/nav_drawer_row";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
-import { DrawerRow } from "./nav_drawer_row";
+import { MyCart } from "./my_cart";
 
 /** The application's side drawer: the shop's header and the entries that open the other sections. */
 export class DrawerItem extends StatefulWidget {

@@ -2,17 +2,17 @@ import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
 import type { ReactNode } from "react";
-import { OPEN_DATABASE, rootOf } from "./app_root";
-import { Product } from "./model/product";
-import { logFailure } from "./network/diagnostics";
-import { LatestRequest } from "./network/requests";
-import { ProductGrid } from "./product_card/product_card";
-import { ProductSearchField } from "./search_page_field";
-import { suggestionsFor } from "./search_page_requests";
-import { colors, fonts } from "./theme/theme";
-import { AppBar, IconButton, Scaffold } from "./toolkit/scaffold";
-import { Provide } from "./toolkit/scope";
-import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
+import { OPEN_DATABASE, rootOf } from "../app_root";
+import { Product } from "../model/product";
+import { logFailure } from "../network/diagnostics";
+import { LatestRequest } from "../network/requests";
+import { ProductGrid } from "../product_card/product_card";
+import { ProductSearchField } from "../product_list/search_page_field";
+import { suggestionsFor } from "../product_list/search_page_requests";
+import { colors, fonts } from "../theme/theme";
+import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
+import { Provide } from "../toolkit/scope";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
 /** The search across all products of the shop. Nothing of it is stored. */
 export class SearchPage extends StatefulWidget {

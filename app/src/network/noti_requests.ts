@@ -1,7 +1,7 @@
 // Marking a notification read, shared by every page a notification opens.
 
-import type { AppRoot } from "../app_root";
 import type { Result } from "../model/noti_list";
+import type { ServiceCalls } from "./service_calls";
 
 /** What a page that marks a notification read needs of its screen. */
 export interface MarkingScreen {
@@ -13,12 +13,12 @@ export interface MarkingScreen {
  * the session-expired dialog over the page while it is shown.
  */
 export async function markNotiRead(
-  root: AppRoot,
+  calls: ServiceCalls,
   screen: MarkingScreen,
   notiId: number,
   notiResult: Result | undefined,
 ) {
-  const outcome = await root.calls.judge(
+  const outcome = await calls.judge(
     "marking the notification read",
     (api, key) => api.notiStatus(key, notiId),
     () => true,

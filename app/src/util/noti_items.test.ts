@@ -1,8 +1,8 @@
 import { parseJson } from "exact-json";
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../model/noti_list";
-import { shopPageUrl } from "../util/shop_page";
 import { detailsText, NOTI_POSTER, notiPhoto, notiTarget, readNotiList } from "./noti_items";
+import { shopPageUrl } from "./shop_page";
 
 const item = (json: string) => Result.fromJson(parseJson(json));
 

@@ -1,7 +1,7 @@
 import { mdiCart } from "@mdi/js";
 import { useOpenScreen } from "../app_root";
-import { DrawerRow } from "../home/nav_drawer_row";
 import { useNavigator } from "../toolkit/contexts";
+import { DrawerRow } from "../toolkit/nav_drawer_row";
 
 /** The drawer's "My Cart" entry: closes the drawer, then fades the cart screen in. */
 export function MyCart() {

@@ -7,7 +7,7 @@ import { listedProduct, testDatabase } from "../../test/catalogue_fixtures";
 import { mountScreen, type TestRoot } from "../../test/test_root";
 import { RESULT_KEYS } from "../model/catalogue";
 import type { Settings } from "../network/settings";
-import { type _SearchPageState, SearchPage } from "../search_page";
+import { type _SearchPageState, SearchPage } from "../search_page/search_page";
 import { type _HomePageState, HomePage } from "./home_page";
 import type { ListCacheDeps } from "./list_cache";
 

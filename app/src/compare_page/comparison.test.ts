@@ -1,9 +1,9 @@
 import { parseJson } from "exact-json";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { signInOnStub, standInForFile } from "../test/stub_session";
-import type { TestRoot } from "../test/test_root";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import type { TestRoot } from "../../test/test_root";
+import { readProductReply } from "../product_detail/product_detail";
 import { Comparison, type ComparisonView, comparisonDepsOf } from "./comparison";
-import { readProductReply } from "./product_detail/product_detail";
 
 const stub = standInForFile();
 let root: TestRoot;

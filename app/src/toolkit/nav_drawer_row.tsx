@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from "react";
-import { colors, fonts } from "../theme/theme";
-import { Icon } from "../toolkit/icon";
+import { Icon } from "./icon";
 
+// The drawer's look: Roboto 16 in black, the icon in dark grey (the toolkit's own values, as in toolkit.css).
 const row: CSSProperties = {
   display: "flex",
   alignItems: "center",
@@ -12,11 +12,13 @@ const row: CSSProperties = {
   border: 0,
   background: "transparent",
   textAlign: "start",
-  fontFamily: fonts.roboto,
+  fontFamily: "Roboto, sans-serif",
   fontSize: 16,
-  color: colors.black,
+  color: "#000000",
   cursor: "pointer",
 };
+
+const ICON_GREY = "#424242";
 
 export interface DrawerRowProps {
   /** SVG path of the entry's icon. */
@@ -31,7 +33,7 @@ export interface DrawerRowProps {
 export function DrawerRow({ icon, text, onTap, trailing }: DrawerRowProps) {
   return (
     <button type="button" onClick={onTap} style={row}>
-      <Icon path={icon} size={24} color={colors.grey800} />
+      <Icon path={icon} size={24} color={ICON_GREY} />
       <span style={{ flex: 1 }}>{text}</span>
       {trailing}
     </button>

@@ -1,6 +1,6 @@
 import { type ReactNode, useRef, useState } from "react";
-import { colors, fonts } from "./theme/theme";
-import { TypeAhead } from "./toolkit/type_ahead";
+import { colors, fonts } from "../theme/theme";
+import { TypeAhead } from "../toolkit/type_ahead";
 
 export interface ProductSearchFieldProps {
   text: string;

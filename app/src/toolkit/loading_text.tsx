@@ -1,4 +1,4 @@
-import "./product_detail.css";
+import "./loading_text.css";
 
 /** A centred text whose letters fade in and out one after another. */
 export function LoadingText({ text = "Loading..." }: { text?: string }) {

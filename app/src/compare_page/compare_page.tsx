@@ -1,18 +1,18 @@
 import { mdiClose, mdiMagnify, mdiTextBoxOutline } from "@mdi/js";
 import type { CSSProperties, ReactNode } from "react";
-import { openScreen, rootOf } from "./app_root";
+import { openScreen, rootOf } from "../app_root";
+import type { Product } from "../model/product";
+import { colors } from "../theme/theme";
+import { FadeImage } from "../toolkit/fade_image";
+import { FailureView } from "../toolkit/failure_view";
+import { Icon } from "../toolkit/icon";
+import { AppBar, Scaffold } from "../toolkit/scaffold";
+import { Spinner } from "../toolkit/spinner";
+import { TypeAhead } from "../toolkit/type_ahead";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { DEFAULT_IMAGE, photoUrl } from "../util/product_links";
 import type { CompareModel } from "./compare_page_rows";
 import { Comparison, type ComparisonView, comparisonDepsOf, type Side } from "./comparison";
-import type { Product } from "./model/product";
-import { colors } from "./theme/theme";
-import { FadeImage } from "./toolkit/fade_image";
-import { FailureView } from "./toolkit/failure_view";
-import { Icon } from "./toolkit/icon";
-import { AppBar, Scaffold } from "./toolkit/scaffold";
-import { Spinner } from "./toolkit/spinner";
-import { TypeAhead } from "./toolkit/type_ahead";
-import { type BuildContext, State, StatefulWidget } from "./toolkit/widget";
-import { DEFAULT_IMAGE, photoUrl } from "./util/product_links";
 
 export { pickOf } from "./comparison";
 

@@ -3,12 +3,12 @@
 // it reads and sets are the page's own; the page redraws when the comparison calls its `setState`.
 
 import { objectOf } from "exact-json";
-import type { AppRoot } from "./app_root";
+import type { AppRoot } from "../app_root";
+import { Product } from "../model/product";
+import { failureTextOf } from "../network/failure_text";
+import { LatestRequest } from "../network/requests";
+import type { Outcome, ServiceCalls } from "../network/service_calls";
 import { CompareModel, readComparison, readFirstDetails } from "./compare_page_rows";
-import { Product } from "./model/product";
-import { failureTextOf } from "./network/failure_text";
-import { LatestRequest } from "./network/requests";
-import type { Outcome, ServiceCalls } from "./network/service_calls";
 
 /** Which search field: the left one replaces the first product, the right one picks the second. */
 export type Side = "left" | "right";

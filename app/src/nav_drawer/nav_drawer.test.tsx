@@ -6,6 +6,7 @@ import { BookMark } from "../bookmark/book_mark";
 import { About } from "../drawer_items/about";
 import { Profile } from "../drawer_items/profile";
 import { ClearanceSale, EditorChoice, HotItems, NewArrival, Promotion } from "../drawer_items/side_lists";
+import { MainPage } from "../home/main_page";
 import { Calculator } from "../LoanCalculator/calculator";
 import { NotiListPage } from "../noti/noti_list_page";
 import { createFakePlatform, type FakePlatform } from "../platform/fake_platform";
@@ -15,7 +16,6 @@ import { ShoppingPage } from "../shopping_page/shopping_page";
 import { NavigatorContext } from "../toolkit/contexts";
 import { NavigatorController, type Page } from "../toolkit/navigator";
 import { StateHost } from "../toolkit/state_host";
-import { MainPage } from "./main_page";
 import { DrawerItem } from "./nav_drawer";
 
 let fake: FakePlatform;

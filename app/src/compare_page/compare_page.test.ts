@@ -1,11 +1,11 @@
 import { parseJson } from "exact-json";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { signInOnStub, standInForFile } from "../test/stub_session";
-import { mountScreen, type TestRoot } from "../test/test_root";
+import { signInOnStub, standInForFile } from "../../test/stub_session";
+import { mountScreen, type TestRoot } from "../../test/test_root";
+import { Product } from "../model/product";
+import { readProductReply } from "../product_detail/product_detail";
 import { type _CompareState, Compare, pickOf } from "./compare_page";
 import { readComparison } from "./compare_page_rows";
-import { Product } from "./model/product";
-import { readProductReply } from "./product_detail/product_detail";
 
 const stub = standInForFile();
 let root: TestRoot;

@@ -1,7 +1,7 @@
 // The suggestions both product searches ask for (across the shop, and within a category of the list page).
 
 import { isJsonObject } from "exact-json";
-import type { ServiceCalls } from "./network/service_calls";
+import type { ServiceCalls } from "../network/service_calls";
 
 /**
  * The suggestion texts for `text` in `category` ("all" or a category word): none (null) for an empty text; an

@@ -5,8 +5,6 @@ import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card/product_card";
-import { ProductSearchField } from "../search_page_field";
-import { suggestionsFor } from "../search_page_requests";
 import { colors, fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
@@ -23,6 +21,8 @@ import {
   readCategoryResults,
 } from "./category_search";
 import { type ListCacheDeps, listCacheDepsOf, ProductListCache } from "./list_cache";
+import { ProductSearchField } from "./search_page_field";
+import { suggestionsFor } from "./search_page_requests";
 
 /** One product list of the shop: a category tab (with `categoryIndex`) or a drawer list. */
 export class HomePage extends StatefulWidget {
