@@ -34,7 +34,7 @@ const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; p
 
 function TabLabel({ lines }: { lines: readonly [string, string] }) {
   return (
-    <span style={{ display: "flex", flexDirection: "column", fontFamily: fonts.roboto, lineHeight: 1.25 }}>
+    <span className="kv-loan-tab-label">
       <span>{lines[0]}</span>
       <span>{lines[1]}</span>
     </span>
@@ -158,18 +158,12 @@ export class CalculatorState extends State<Calculator> {
     void showDialog(
       this.context,
       <AlertDialog
-        title={<span style={{ fontFamily: fonts.roboto }}>{title}</span>}
-        content={
-          <ShopFrame
-            src={site + path}
-            title={title}
-            style={{ display: "block", width: "100%", height: metrics.height / 2, border: 0 }}
-          />
-        }
-        contentStyle={{ padding: "20px 24px 0" }}
+        title={<span className="kv-font-roboto">{title}</span>}
+        content={<ShopFrame src={site + path} title={title} style={{ height: metrics.height / 2 }} />}
+        contentClassName="kv-loan-announcement"
         actions={
           <RaisedButton color={colors.appBar} onClick={() => navigator.pop()}>
-            <span style={{ fontFamily: fonts.roboto }}>Ok</span>
+            <span className="kv-font-roboto">Ok</span>
           </RaisedButton>
         }
       />,
@@ -190,7 +184,7 @@ export class CalculatorState extends State<Calculator> {
             />
           }
           body={
-            <TabBarView controller={this.tabController} style={{ height: "100%" }}>
+            <TabBarView controller={this.tabController} className="kv-loan-pages">
               {this.tabViews.map((tab, i) => (
                 // biome-ignore lint/suspicious/noArrayIndexKey: the tabs are fixed and positional
                 <StateHost key={i} widget={tab} />

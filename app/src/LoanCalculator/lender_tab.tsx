@@ -3,7 +3,6 @@ import { rootOf } from "../app_root";
 import type { LoanData } from "../model/loan_data";
 import { failureTextOf } from "../network/failure_text";
 import { LatestRequest } from "../network/requests";
-import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, type StatefulWidget } from "../toolkit/widget";
@@ -112,7 +111,7 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
     void showDialog(
       this.context,
       <AlertDialog
-        content={<span style={{ fontFamily: fonts.roboto }}>{text}</span>}
+        content={<span className="kv-font-roboto">{text}</span>}
         actions={<TextButton onClick={() => this.context.navigator.pop()}>Ok</TextButton>}
       />,
       { barrierDismissible: false, name: "(loan message)" },

@@ -1,5 +1,5 @@
 import { mdiArrowRightBold } from "@mdi/js";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 
 /** One span of a notice line: Burmese text in the Myanmar face, or an amount in kyat in the default face. */
@@ -43,15 +43,13 @@ function NoticeLine({ spans }: { spans: readonly Span[] }) {
   return (
     <p className="kv-loan-notice-line">
       <Icon path={mdiArrowRightBold} size={14} color={colors.grey} />
-      <span style={{ whiteSpace: "pre-wrap" }}>
+      <span className="kv-loan-notice-text">
         {spans.map((span, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the spans are fixed and positional
             key={i}
-            style={{
-              fontFamily: span.kyat ? undefined : span.bold ? fonts.unicodeBold : fonts.unicode,
-              fontWeight: span.bold ? 700 : 400,
-            }}
+            data-bold={span.bold || undefined}
+            data-kyat={span.kyat || undefined}
           >
             {span.text}
           </span>

@@ -1,3 +1,4 @@
+import "./home.css";
 import { mdiMagnify } from "@mdi/js";
 import type { ReactNode } from "react";
 import { type AppRoot, openScreen, rootOf } from "../app_root";
@@ -245,7 +246,7 @@ export class MainPageState extends State<MainPage> {
           <Pager
             controller={this.pageController}
             lazy
-            style={{ height: "100%" }}
+            className="kv-home-pages"
             onPageChanged={(page) => this._onPageChanged(page)}
             pages={this.pages.map((page) => <StateHost key={page.listPath} widget={page} />)}
           />

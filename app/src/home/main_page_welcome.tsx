@@ -1,5 +1,6 @@
+import "./home.css";
 import { type AppRoot, useAppRoot } from "../app_root";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
 import { ShopFrame } from "../util/shop_frame";
@@ -25,16 +26,10 @@ export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
   const navigator = useNavigator();
   const site = useAppRoot().settings.webBaseUrl;
   return (
-    <Dialog radius={10} label="Welcome">
-      <div className="kv-dialog-title" style={{ fontFamily: fonts.roboto }}>
-        Welcome
-      </div>
-      <div className="kv-dialog-content" style={{ overflow: "auto" }}>
-        <ShopFrame
-          src={welcomePageUrl(site)}
-          title="Welcome"
-          style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
-        />
+    <Dialog radius={10} label="Welcome" className="kv-home-welcome">
+      <div className="kv-dialog-title">Welcome</div>
+      <div className="kv-dialog-content">
+        <ShopFrame src={welcomePageUrl(site)} title="Welcome" style={{ height: screenHeight / 2 }} />
       </div>
       <div className="kv-dialog-actions">
         <RaisedButton color={colors.appBar} textColor={colors.white} onClick={() => navigator.pop()}>

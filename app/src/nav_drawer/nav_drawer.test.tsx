@@ -92,9 +92,10 @@ describe("DrawerItem", () => {
       openDrawer(count);
       const badge = screen.queryByTestId("unread-badge");
       expect(badge?.textContent ?? null).toBe(shown);
-      if (badge !== null) expect([badge.style.fontSize, badge.style.padding]).toEqual([fontSize, padding]);
+      const style = badge === null ? null : getComputedStyle(badge);
+      if (style !== null) expect([style.fontSize, style.padding]).toEqual([fontSize, padding]);
       // Round: never narrower than it is tall.
-      if (badge !== null) expect(badge.style.minWidth).toBe(badge.style.height);
+      if (style !== null) expect(style.minWidth).toBe(style.height);
     });
   }
 });

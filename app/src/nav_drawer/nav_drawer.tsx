@@ -1,3 +1,4 @@
+import "./nav_drawer.css";
 import {
   mdiAccountCircle,
   mdiBasket,
@@ -19,7 +20,6 @@ import { openScreen, rootOf } from "../app_root";
 import { SIDE_LISTS } from "../model/catalogue";
 import { shopContent } from "../model/shop_content";
 import type { ScreenArguments, ScreenName } from "../screens";
-import { colors, fonts } from "../theme/theme";
 import { DrawerRow } from "../toolkit/nav_drawer_row";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { MyBehavior } from "../util/behaviour";
@@ -44,26 +44,8 @@ export class DrawerItem extends StatefulWidget {
 function UnreadBadge({ count }: { count: number | null }) {
   if (count === null || count === 0) return null;
   const small = count < 10;
-  // Round as a circle holds it: as tall as wide for one digit, a pill only when the digits need it.
-  const side = small ? 21 : 16;
   return (
-    <span
-      data-testid="unread-badge"
-      style={{
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        minWidth: side,
-        height: side,
-        padding: small ? 5 : 3,
-        borderRadius: 100,
-        background: colors.countBadge,
-        color: colors.white,
-        fontWeight: 700,
-        fontSize: small ? 11 : 10,
-        lineHeight: 1,
-      }}
-    >
+    <span data-testid="unread-badge" className="kv-nav-drawer-unread" data-small={small || undefined}>
       {count}
     </span>
   );
@@ -129,14 +111,12 @@ class DrawerItemState extends State<DrawerItem> {
     const entry = (e: Entry) => <DrawerRow key={e.text} icon={e.icon} text={e.text} onTap={() => this.open(e)} />;
     return (
       <MyBehavior>
-        <nav aria-label="Menu" style={{ height: "100%", overflowY: "auto", fontFamily: fonts.roboto }}>
-          <header style={{ background: colors.appBar, paddingTop: context.metrics.statusBarHeight }}>
-            <div style={{ display: "flex", justifyContent: "center", padding: "0 16px 16px" }}>
-              <img src="/assets/images/kvo_logo.png" alt="Kelvora" style={{ maxWidth: "100%", height: 80 }} />
+        <nav aria-label="Menu" className="kv-nav-drawer">
+          <header className="kv-nav-drawer-head" style={{ paddingTop: context.metrics.statusBarHeight }}>
+            <div className="kv-nav-drawer-logo">
+              <img src="/assets/images/kvo_logo.png" alt="Kelvora" />
             </div>
-            <div style={{ padding: "0 16px 16px", color: colors.white, fontSize: 14, fontWeight: 400 }}>
-              {shopContent.contactEmail}
-            </div>
+            <div className="kv-nav-drawer-mail">{shopContent.contactEmail}</div>
           </header>
           {BEFORE_CART.map(entry)}
           <MyCart />

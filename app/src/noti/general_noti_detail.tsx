@@ -3,7 +3,6 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../network/noti_requests";
-import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { shopPageUrl } from "../util/shop_page";
 import { WebPageScreen } from "../util/web_page_screen";
@@ -66,7 +65,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
     const address = this.address;
     return (
       <WebPageScreen
-        title={<span style={{ fontFamily: fonts.roboto }}>Kelvora</span>}
+        title={<span className="kv-font-roboto">Kelvora</span>}
         frameTitle="Kelvora"
         loading={this.isLoading}
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}

@@ -1,3 +1,4 @@
+import "./product_list.css";
 import { mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
@@ -5,7 +6,7 @@ import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card/product_card";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
@@ -43,9 +44,7 @@ export class HomePage extends StatefulWidget {
   }
 }
 
-const centred = (child: ReactNode) => (
-  <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>{child}</div>
-);
+const centred = (child: ReactNode) => <div className="kv-product-list-centred">{child}</div>;
 
 export class _HomePageState extends State<HomePage> {
   loading = true;
@@ -135,7 +134,7 @@ export class _HomePageState extends State<HomePage> {
     const search = this.search;
     if (search === null) return null;
     return (
-      <div style={{ padding: "8px 8px 4px" }}>
+      <div className="kv-product-list-search">
         <ProductSearchField
           text={this.searchText}
           onTextChange={(text) => this.setState(() => (this.searchText = text))}
@@ -144,7 +143,7 @@ export class _HomePageState extends State<HomePage> {
           onSearch={this._handleSubmit}
           leading={
             this.searchText === "" ? (
-              <span style={{ paddingLeft: 8 }}>
+              <span className="kv-product-list-search-icon">
                 <Icon path={mdiMagnify} size={24} color={colors.black54} />
               </span>
             ) : null
@@ -166,9 +165,9 @@ export class _HomePageState extends State<HomePage> {
   private _grid(database: Database): ReactNode {
     const noResults = this.searchMode && this.search !== null && allEmpty(this.categoryResults);
     return (
-      <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <div className="kv-product-list-page">
         {this._searchBar()}
-        <div style={{ flex: "1 1 auto", minHeight: 0 }}>
+        <div className="kv-product-list-page-list">
           {noResults ? (
             centred("No Product Found")
           ) : (

@@ -5,7 +5,6 @@ import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../network/noti_requests";
-import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { shopPageUrl } from "../util/shop_page";
 import { WebPageScreen } from "../util/web_page_screen";
@@ -83,7 +82,7 @@ export class _ReviewDetailState extends State<ReviewDetails> {
   build(_context: BuildContext): ReactNode {
     return (
       <WebPageScreen
-        title={<span style={{ fontFamily: fonts.unicode }}>{this.isLoading ? "" : (this.review?.title ?? "")}</span>}
+        title={<span className="kv-font-unicode">{this.isLoading ? "" : (this.review?.title ?? "")}</span>}
         frameTitle={this.review?.title ?? "Article"}
         loading={this.isLoading}
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}

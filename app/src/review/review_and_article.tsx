@@ -1,3 +1,4 @@
+import "./articles.css";
 import { mdiChatQuestion, mdiInformation, mdiMessageDraw, mdiNewspaper } from "@mdi/js";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
@@ -84,9 +85,9 @@ export class _RandAState extends State<ReviewAndArticle> {
               <TabBar
                 controller={this.tabs}
                 tabs={ARTICLE_TABS.map((tab, i) => (
-                  <span key={tab.category} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                  <span key={tab.category} className="kv-article-tab">
                     <Icon path={TAB_ICONS[i]!} size={20} />
-                    <span style={{ fontSize: 12, whiteSpace: "nowrap" }}>{tab.label}</span>
+                    <span>{tab.label}</span>
                   </span>
                 ))}
               />
@@ -95,7 +96,7 @@ export class _RandAState extends State<ReviewAndArticle> {
         }
         drawer={() => <StateHost widget={new DrawerItem(this.unreadCount)} />}
         body={
-          <TabBarView controller={this.tabs} lazy style={{ height: "100%" }}>
+          <TabBarView controller={this.tabs} lazy className="kv-article-pages">
             {this.pages.map((page) => (
               <StateHost key={page.category} widget={page} />
             ))}

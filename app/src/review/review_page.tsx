@@ -1,7 +1,7 @@
+import "./articles.css";
 import type { ReactNode } from "react";
 import { openScreen } from "../app_root";
 import type { Review } from "../model/review";
-import { fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -61,13 +61,13 @@ class _ReviewPageState extends State<ReviewPage> {
   listView(context: BuildContext): ReactNode {
     if (this.reviewList.length === 0) {
       return (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <span style={{ fontFamily: fonts.roboto }}>No articles data!</span>
+        <div className="kv-article-centre">
+          <span className="kv-font-roboto">No articles data!</span>
         </div>
       );
     }
     return (
-      <div style={{ height: "100%", overflowY: "auto", padding: "4px 0 8px" }}>
+      <div className="kv-article-list">
         {this.reviewList.map((review, index) => (
           <ArticleTile
             key={review.id ?? `at${index}`}
@@ -85,7 +85,7 @@ class _ReviewPageState extends State<ReviewPage> {
     if (this.isLoading && this.failure !== null) return <FailureView message={this.failure} onRetry={this.retry} />;
     if (this.isLoading) {
       return (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="kv-article-centre">
           <Spinner strokeWidth={4} />
         </div>
       );

@@ -1,7 +1,7 @@
+import "./web_page_screen.css";
 import { mdiShareVariant } from "@mdi/js";
 import type { ReactNode } from "react";
 import { useAppRoot } from "../app_root";
-import { fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { LoadingText } from "../toolkit/loading_text";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
@@ -61,14 +61,11 @@ export function WebPageScreen({
         ) : loading ? (
           <LoadingText />
         ) : address === null ? (
-          <div
-            role="status"
-            style={{ height: "100%", display: "grid", placeItems: "center", padding: 24, textAlign: "center" }}
-          >
-            <span style={{ fontFamily: fonts.roboto }}>{unavailableText}</span>
+          <div role="status" className="kv-web-page-unavailable">
+            <span>{unavailableText}</span>
           </div>
         ) : (
-          <ShopFrame src={address} title={frameTitle} style={{ width: "100%", height: "100%", border: 0 }} />
+          <ShopFrame src={address} title={frameTitle} />
         )
       }
     />
