@@ -4,6 +4,7 @@ import { openScreen, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { colors } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -31,6 +32,7 @@ export class Compare extends StatefulWidget {
 
 export class _CompareState extends State<Compare> implements ComparisonView {
   loading = true;
+  failure: string | null = null;
   firstDetails = new Map<string, string>();
   leftText = "";
   rightText = "";
@@ -143,21 +145,26 @@ export class _CompareState extends State<Compare> implements ComparisonView {
     );
   }
 
+  private readonly retry = (): void => void this.logic.retry();
+
   build(_context: BuildContext): ReactNode {
-    const body = this.loading ? (
-      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Spinner />
-      </div>
-    ) : (
-      <div style={{ paddingBottom: 24 }}>
-        {this._searchSection()}
-        {this._labelSection()}
-        {this._productCard()}
-        {this.review()}
-        <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: 0 }} />
-        {this.compareStatus()}
-      </div>
-    );
+    const body =
+      this.failure !== null ? (
+        <FailureView message={this.failure} onRetry={this.retry} />
+      ) : this.loading ? (
+        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <Spinner />
+        </div>
+      ) : (
+        <div style={{ paddingBottom: 24 }}>
+          {this._searchSection()}
+          {this._labelSection()}
+          {this._productCard()}
+          {this.review()}
+          <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: 0 }} />
+          {this.compareStatus()}
+        </div>
+      );
     return <Scaffold appBar={<AppBar title="Compare" />} body={body} />;
   }
 }
