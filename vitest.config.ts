@@ -31,6 +31,8 @@ export default defineConfig({
           root: "./app",
           include: ["src/**/*.test.tsx", "test/**/*.test.tsx"],
           environment: "happy-dom",
+          // The screens' style sheets are applied, so a test can read a view's computed style.
+          css: true,
           setupFiles: ["./test/setup-dom.ts"],
         },
       },

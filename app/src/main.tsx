@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import "./theme/theme.css";
 import "./toolkit/toolkit.css";
 import { APP_ROOT, createAppRoot } from "./app_root";
 import { createAppNavigator, MyApp, shellSessionUi } from "./my_app";

@@ -1,8 +1,8 @@
+import "./my_app.css";
 import { rootOf } from "./app_root";
 import { SplashScreens } from "./login/splash_screen";
 import { namedRoutes } from "./routes";
 import type { ScreenTable } from "./screens";
-import { colors } from "./theme/theme";
 import { bindBrowserBack } from "./toolkit/browser_back";
 import { AlertDialog, showDialog, TextButton } from "./toolkit/dialogs";
 import { Listenable, useListenable } from "./toolkit/listenable";
@@ -50,14 +50,16 @@ function SessionExpiredDialog({
   useListenable(working);
   return (
     <AlertDialog
-      content={<span style={{ fontFamily: family(style.messageFontFamily), color: colors.black87 }}>{message}</span>}
+      content={
+        <span className="kv-session-message" style={{ fontFamily: family(style.messageFontFamily) }}>
+          {message}
+        </span>
+      }
       actions={
         <TextButton
           onClick={button.onPressed}
+          className="kv-session-button"
           style={{
-            display: "inline-flex",
-            alignItems: "center",
-            gap: 8,
             fontFamily: family(style.buttonFontFamily),
             ...(style.buttonFontSize === null ? {} : { fontSize: style.buttonFontSize }),
           }}

@@ -37,7 +37,7 @@ export const screenBuilders: { readonly [N in LaterScreen]: ScreenTable[N] } = {
     (m, args) => new m.MainPage(args),
   ),
   SearchPage: lazy(
-    () => import("./search_page"),
+    () => import("./search_page/search_page"),
     (m) => new m.SearchPage(),
   ),
   ProductDetail: orPlain(
@@ -48,7 +48,7 @@ export const screenBuilders: { readonly [N in LaterScreen]: ScreenTable[N] } = {
     ),
   ),
   Compare: lazy(
-    () => import("./compare_page"),
+    () => import("./compare_page/compare_page"),
     (m, { product }) => new m.Compare(product),
   ),
   Promotion: lazy(sideLists, (m) => new m.Promotion()),

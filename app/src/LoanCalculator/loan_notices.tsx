@@ -1,6 +1,8 @@
 import { mdiArrowRightBold } from "@mdi/js";
-import { colors, fonts } from "../theme/theme";
+import type { ReactNode } from "react";
+import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
+import type { LoanType } from "./lenders";
 
 /** One span of a notice line: Burmese text in the Myanmar face, or an amount in kyat in the default face. */
 interface Span {
@@ -43,15 +45,13 @@ function NoticeLine({ spans }: { spans: readonly Span[] }) {
   return (
     <p className="kv-loan-notice-line">
       <Icon path={mdiArrowRightBold} size={14} color={colors.grey} />
-      <span style={{ whiteSpace: "pre-wrap" }}>
+      <span className="kv-loan-notice-text">
         {spans.map((span, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: the spans are fixed and positional
             key={i}
-            style={{
-              fontFamily: span.kyat ? undefined : span.bold ? fonts.unicodeBold : fonts.unicode,
-              fontWeight: span.bold ? 700 : 400,
-            }}
+            data-bold={span.bold || undefined}
+            data-kyat={span.kyat || undefined}
           >
             {span.text}
           </span>
@@ -62,7 +62,7 @@ function NoticeLine({ spans }: { spans: readonly Span[] }) {
 }
 
 /** The card of interest rates and holding fees for CB Bank credit-card instalments. */
-export function CbNotice() {
+function CbNotice() {
   return (
     <div className="kv-loan-notice">
       <NoticeLine spans={CB_INTEREST} />
@@ -72,10 +72,17 @@ export function CbNotice() {
 }
 
 /** The card of the interest rate for AYA Bank credit-card instalments. */
-export function AyaNotice() {
+function AyaNotice() {
   return (
     <div className="kv-loan-notice">
       <NoticeLine spans={AYA_INTEREST} />
     </div>
   );
+}
+
+/** The notice card under a lender's banner; none for AEON. */
+export function lenderNotice(type: LoanType): ReactNode {
+  if (type === "cb") return <CbNotice />;
+  if (type === "aya_simple_pay") return <AyaNotice />;
+  return null;
 }

@@ -5,7 +5,6 @@ import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card/product_card";
-import { fonts } from "../theme/theme";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Provide } from "../toolkit/scope";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -50,11 +49,7 @@ export class _BookMarkState extends State<BookMark> {
   gridview(): ReactNode {
     const database = this.database;
     if (database === null || this.products.length === 0) {
-      return (
-        <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>
-          No Favourite Items
-        </div>
-      );
+      return <div className="kv-tile-centred">No Favourite Items</div>;
     }
     return (
       <Provide of={OPEN_DATABASE} value={database}>
@@ -71,7 +66,7 @@ export class _BookMarkState extends State<BookMark> {
   build(_context: BuildContext): ReactNode {
     return (
       <Scaffold
-        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>My Favourite Items</span>} />}
+        appBar={<AppBar title={<span className="kv-font-roboto">My Favourite Items</span>} />}
         body={this.gridview()}
       />
     );

@@ -3,11 +3,11 @@ import type { StubControl } from "shop-stub";
 import { beforeEach, describe, expect, it } from "vitest";
 import { signInOnStub, standInForFile } from "../../test/stub_session";
 import { mountScreen, type TestRoot, WithRoot } from "../../test/test_root";
+import { shopContent } from "../model/shop_content";
 import type { FakePlatform } from "../platform/fake_platform";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
 import { type _AboutState, About } from "./about";
-import { shopContent } from "./shop_content";
 
 const stand = standInForFile();
 let control: StubControl;
@@ -91,8 +91,9 @@ describe("_AboutState.getData", () => {
     expect(cards.map((c) => c.getAttribute("aria-label"))).toEqual(["Sule"]);
     const address = within(cards[0]!).getByTestId("branch-address");
     expect(address.textContent).toBe("Line 1\nLine 2\nLine 3\nLine 4\nLine 5\nLine 6");
-    expect(address.style.whiteSpace).toBe("pre-line");
-    expect(Number(address.style.lineHeight)).toBeGreaterThanOrEqual(1.5);
+    const style = getComputedStyle(address);
+    expect(style.whiteSpace).toBe("pre-line");
+    expect(Number(style.lineHeight)).toBeGreaterThanOrEqual(1.5);
   });
 
   it("ends the session on a 401 and changes nothing once the screen is gone", async () => {

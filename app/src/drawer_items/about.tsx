@@ -1,24 +1,18 @@
 import { mdiFacebook, mdiInstagram, mdiMapMarker, mdiPhone, mdiStore, mdiTwitter } from "@mdi/js";
 import { objectOf } from "exact-json";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
+import { shopContent } from "../model/shop_content";
 import { logNote } from "../network/diagnostics";
-import { colors, fonts } from "../theme/theme";
+import { failureTextOf } from "../network/failure_text";
+import { colors } from "../theme/theme";
 import { Dialog, showDialog } from "../toolkit/dialogs";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopContent } from "./shop_content";
-
-const DARK_GREY = colors.darkGrey;
-const GREY = colors.grey;
-
-const card: CSSProperties = {
-  background: colors.white,
-  borderRadius: 4,
-  boxShadow: "0 3px 5px rgba(0, 0, 0, 0.2), 0 1px 10px rgba(0, 0, 0, 0.12)",
-};
+import "./about.css";
 
 /** The "About Us" screen: the shop's card with its call and social buttons, then one card per branch. */
 export class About extends StatefulWidget {
@@ -30,25 +24,10 @@ export class About extends StatefulWidget {
 export class _AboutState extends State<About> {
   /** The shop's branches in the order the service lists them; empty until it answers. */
   shops: ShopBranch[] = [];
+  /** The branch list could not be loaded: what failed, shown in the branches' place. */
+  failure: string | null = null;
   private readonly poster: ReactNode = (
-    <div
-      role="img"
-      aria-label="Kelvora"
-      data-hero="my_profile_picture"
-      style={{
-        position: "absolute",
-        top: 32,
-        left: "50%",
-        marginLeft: -60,
-        width: 120,
-        height: 120,
-        borderRadius: "50%",
-        backgroundImage: "url(/assets/kelvoraposter.jpg)",
-        backgroundSize: "cover",
-        backgroundPosition: "center",
-        boxShadow: "0 2px 2px #9E9E9E",
-      }}
-    />
+    <div role="img" aria-label="Kelvora" data-hero="my_profile_picture" className="kv-about-poster" />
   );
 
   override initState(): void {
@@ -56,7 +35,7 @@ export class _AboutState extends State<About> {
   }
 
   async getData(): Promise<void> {
-    const shops = await rootOf(this.context).calls.read(
+    const outcome = await rootOf(this.context).calls.judge(
       "branch list request",
       (api, key) => api.getShopBranch(key),
       (decoded) => {
@@ -66,11 +45,20 @@ export class _AboutState extends State<About> {
       },
       { live: () => this.mounted },
     );
-    if (shops === null) return;
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
     this.setState(() => {
-      this.shops = shops;
+      this.shops = outcome.value;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.getData();
+  };
 
   /** The address is the launcher's to check: only web pages, phone numbers and map addresses are opened. */
   private launch(url: string): void {
@@ -80,23 +68,10 @@ export class _AboutState extends State<About> {
   _selectPhone(): void {
     void showDialog(
       this.context,
-      <Dialog label="Call Us" style={{ minWidth: 280 }}>
-        <div style={{ display: "flex", flexDirection: "column" }}>
+      <Dialog label="Call Us" className="kv-about-phones">
+        <div className="kv-about-phone-list">
           {shopContent.hotlines.map((number) => (
-            <button
-              key={number}
-              type="button"
-              onClick={() => this.launch(`tel:${number}`)}
-              style={{
-                padding: "16px 24px",
-                border: 0,
-                background: "transparent",
-                textAlign: "start",
-                fontFamily: fonts.roboto,
-                fontSize: 16,
-                cursor: "pointer",
-              }}
-            >
+            <button key={number} type="button" onClick={() => this.launch(`tel:${number}`)} className="kv-about-phone">
               {number}
             </button>
           ))}
@@ -114,32 +89,14 @@ export class _AboutState extends State<About> {
       { label: "Twitter", icon: mdiTwitter, onTap: () => this.launch(shopContent.twitterUrl) },
     ];
     return (
-      <div style={{ ...card, position: "absolute", top: 76, left: 8, right: 8, bottom: 0 }}>
-        <div style={{ paddingTop: 100, display: "flex", flexDirection: "column", alignItems: "center" }}>
-          <div style={{ fontSize: 15, color: DARK_GREY }}>Kelvora</div>
-          <p style={{ margin: "16px 16px 8px", fontSize: 12, color: GREY, textAlign: "center" }}>
-            {shopContent.description}
-          </p>
-          <hr style={{ alignSelf: "stretch", margin: 0, border: 0, borderTop: "1px solid #E0E0E0" }} />
-          <div style={{ alignSelf: "stretch", display: "flex", justifyContent: "space-evenly", padding: "8px 0" }}>
+      <div className="kv-about-card kv-about-shop">
+        <div className="kv-about-shop-column">
+          <div className="kv-about-name">Kelvora</div>
+          <p className="kv-about-description">{shopContent.description}</p>
+          <hr className="kv-about-rule" />
+          <div className="kv-about-actions">
             {actions.map((a) => (
-              <button
-                key={a.label}
-                type="button"
-                onClick={a.onTap}
-                style={{
-                  display: "flex",
-                  flexDirection: "column",
-                  alignItems: "center",
-                  gap: 4,
-                  border: 0,
-                  background: "transparent",
-                  color: DARK_GREY,
-                  fontFamily: fonts.roboto,
-                  fontSize: 12,
-                  cursor: "pointer",
-                }}
-              >
+              <button key={a.label} type="button" onClick={a.onTap} className="kv-about-action">
                 <Icon path={a.icon} size={24} color={colors.appBar} />
                 {a.label}
               </button>
@@ -152,7 +109,7 @@ export class _AboutState extends State<About> {
 
   _imageSection(): ReactNode {
     return (
-      <div style={{ position: "relative", height: 376 }}>
+      <div className="kv-about-images">
         {this.profileCard()}
         {this.poster}
       </div>
@@ -164,8 +121,9 @@ export class _AboutState extends State<About> {
       <Scaffold
         appBar={<AppBar title="About Us" />}
         body={
-          <div style={{ fontFamily: fonts.roboto, paddingBottom: 8 }}>
+          <div className="kv-about">
             {this._imageSection()}
+            {this.failure !== null ? <FailureView message={this.failure} onRetry={this.retry} /> : null}
             {this.shops.map((shop) => (
               <BranchCard
                 key={shop.id ?? `${shop.shopName}|${shop.address}`}
@@ -180,42 +138,21 @@ export class _AboutState extends State<About> {
   }
 }
 
-const ADDRESS_LINE_HEIGHT = 1.7;
-const clampFourLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 4,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-};
-
 /** One shop branch: its name, address, phone number and a button that shows it on a map. */
 export function BranchCard({ shop, launch }: { shop: ShopBranch; launch: (url: string) => void }) {
   return (
-    <article aria-label={shop.shopName ?? undefined} style={{ ...card, margin: "4px 8px 0", display: "flex" }}>
-      <div style={{ width: 50, paddingTop: 8, display: "flex", justifyContent: "center" }}>
-        <Icon path={mdiStore} size={24} color={DARK_GREY} />
+    <article aria-label={shop.shopName ?? undefined} className="kv-about-card kv-about-branch">
+      <div className="kv-about-branch-icon">
+        <Icon path={mdiStore} size={24} color={colors.darkGrey} />
       </div>
-      <div style={{ flex: 1, minWidth: 0, padding: "8px 0" }}>
-        <div style={{ fontSize: 15, color: DARK_GREY }}>{shop.shopName}</div>
-        {/* The shop writes addresses on several lines, in English or Burmese: line breaks are kept, and the
-            line height leaves room for the Burmese script's marks above and below, so the fourth line is whole. */}
-        <div
-          data-testid="branch-address"
-          style={{
-            marginTop: 8,
-            fontSize: 12,
-            lineHeight: ADDRESS_LINE_HEIGHT,
-            fontFamily: fonts.unicode,
-            whiteSpace: "pre-line",
-            color: GREY,
-            ...clampFourLines,
-          }}
-        >
+      <div className="kv-about-branch-text">
+        <div className="kv-about-name">{shop.shopName}</div>
+        <div data-testid="branch-address" className="kv-about-branch-line kv-about-address">
           {shop.address}
         </div>
-        <div style={{ marginTop: 8, fontSize: 12, color: GREY }}>{shop.phoneNumber}</div>
+        <div className="kv-about-branch-line">{shop.phoneNumber}</div>
       </div>
-      <div style={{ width: 50, paddingTop: 8, display: "flex", justifyContent: "center", alignItems: "flex-start" }}>
+      <div className="kv-about-branch-icon">
         <IconButton
           path={mdiMapMarker}
           label="Show on map"

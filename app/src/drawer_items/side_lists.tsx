@@ -1,7 +1,7 @@
 // The drawer's five side lists: each a titled screen over the list page of its own list path (no search field).
 import { type ReactNode, useState } from "react";
-import { HomePage } from "../home/home_page";
 import { SIDE_LISTS, type SideList as SideListFacts } from "../model/catalogue";
+import { HomePage } from "../product_list/home_page";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";

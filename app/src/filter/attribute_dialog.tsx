@@ -2,11 +2,12 @@
 // its first entry chosen; "Reset" goes back to the first entries, "Apply" asks the category's filter for the
 // chosen values and opens the result page.
 
+import "./filter.css";
 import { mdiMenuDown } from "@mdi/js";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { OneAtATime } from "../network/requests";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton, showDialog } from "../toolkit/dialogs";
@@ -26,16 +27,6 @@ export class MyDialog extends FilterDialog {
   }
 }
 
-const ITEM_TEXT: CSSProperties = { fontFamily: fonts.roboto, fontSize: 13, fontWeight: 400, color: "#212121" };
-const BOX: CSSProperties = {
-  border: "1px solid rgba(0,0,0,.38)",
-  borderRadius: 4,
-  padding: "0 8px",
-  height: 44,
-  display: "flex",
-  alignItems: "center",
-};
-
 function DropDown(props: {
   label: string;
   entries: readonly OptionEntry[];
@@ -49,7 +40,6 @@ function DropDown(props: {
       disabled={empty}
       value={props.chosen === undefined ? "" : String(props.chosen)}
       onChange={(event) => props.onChanged(Number(event.currentTarget.value))}
-      style={{ ...ITEM_TEXT, width: "100%", height: "100%", border: 0, background: "transparent", outline: "none" }}
     >
       {props.chosen === undefined ? (
         <option value="" disabled hidden>
@@ -70,23 +60,15 @@ function DropDown(props: {
 function RearCameraList({ entries }: { entries: readonly OptionEntry[] }): ReactNode {
   const navigator = useNavigator();
   return (
-    <Dialog label="Rear Camera" style={{ height: 460, width: "calc(100vw - 80px)", maxWidth: 560 }}>
-      <div style={{ overflowY: "auto", flex: "1 1 auto", padding: "8px 0" }}>
+    <Dialog label="Rear Camera" className="kv-filter-cameras">
+      <div className="kv-filter-camera-list">
         {entries.map((entry, i) => (
           <button
             // biome-ignore lint/suspicious/noArrayIndexKey: entries may repeat; their place is their identity
             key={i}
             type="button"
             onClick={() => navigator.pop(i)}
-            style={{
-              ...ITEM_TEXT,
-              display: "block",
-              width: "100%",
-              textAlign: "left",
-              padding: "16px",
-              border: 0,
-              background: "none",
-            }}
+            className="kv-filter-item kv-filter-camera"
           >
             {entry.label}
           </button>
@@ -163,34 +145,23 @@ class MyDialogState extends State<MyDialog> {
           type="button"
           aria-label={label}
           onClick={() => void this.pickRearCamera(entries)}
-          style={{ ...BOX, width: "100%", background: "none", cursor: "pointer", textAlign: "left" }}
+          className="kv-filter-box"
         >
-          <span
-            style={{
-              ...ITEM_TEXT,
-              flex: "1 1 auto",
-              minWidth: 0,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              whiteSpace: "nowrap",
-            }}
-          >
-            {chosen === undefined ? "" : entries[chosen]?.label}
-          </span>
-          <Icon path={mdiMenuDown} color="rgba(0,0,0,.54)" />
+          <span className="kv-filter-item kv-filter-chosen">{chosen === undefined ? "" : entries[chosen]?.label}</span>
+          <Icon path={mdiMenuDown} color={colors.black54} />
         </button>
       );
     }
     return (
-      <div style={BOX}>
+      <div className="kv-filter-box">
         <DropDown label={label} entries={entries} chosen={chosen} onChanged={(i) => this.choose(criterion, i)} />
       </div>
     );
   }
 
-  private buttons(style: CSSProperties): ReactNode {
+  private buttons(): ReactNode {
     const button = (text: ReactNode, onClick: () => void) => (
-      <RaisedButton color={colors.appBar} onClick={onClick} style={{ fontFamily: fonts.roboto, ...style }}>
+      <RaisedButton color={colors.appBar} onClick={onClick} className="kv-filter-button">
         {text}
       </RaisedButton>
     );
@@ -212,20 +183,16 @@ class MyDialogState extends State<MyDialog> {
     const { buttonsInActionRow } = this.widget.facts;
     return (
       <FilterDialogCard title="Sort by" margin={24}>
-        <div className="kv-dialog-content" style={{ padding: "12px 24px 8px" }}>
+        <div className="kv-dialog-content kv-filter-sections">
           {this.sections.map(({ criterion }) => (
-            <section key={criterion} style={{ paddingBottom: 12 }}>
-              <div style={{ fontFamily: fonts.roboto, fontSize: 14, color: "rgba(0,0,0,.87)", paddingBottom: 6 }}>
-                {CRITERIA[criterion].label}
-              </div>
+            <section key={criterion} className="kv-filter-section">
+              <div className="kv-filter-section-label">{CRITERIA[criterion].label}</div>
               {this.box(criterion)}
             </section>
           ))}
-          {buttonsInActionRow ? null : (
-            <div style={{ display: "flex", gap: 8, paddingTop: 4 }}>{this.buttons({ flex: "1 1 0" })}</div>
-          )}
+          {buttonsInActionRow ? null : <div className="kv-filter-row-buttons">{this.buttons()}</div>}
         </div>
-        {buttonsInActionRow ? <div className="kv-dialog-actions">{this.buttons({})}</div> : null}
+        {buttonsInActionRow ? <div className="kv-dialog-actions">{this.buttons()}</div> : null}
       </FilterDialogCard>
     );
   }

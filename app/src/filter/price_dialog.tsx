@@ -1,11 +1,12 @@
 // The price-range dialog: two sliders for a start and an end amount, and "Apply", which asks the category's filter
 // for the products in that range and opens the result page with them.
 
+import "./filter.css";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { RaisedButton } from "../toolkit/dialogs";
 import { type BuildContext, State } from "../toolkit/widget";
@@ -26,8 +27,6 @@ export class MyPriceDialog extends FilterDialog {
   }
 }
 
-const label = { fontFamily: fonts.roboto, fontSize: 16, color: "rgba(0,0,0,.87)" } as const;
-
 function AmountSlider(props: {
   label: string;
   value: number;
@@ -35,8 +34,8 @@ function AmountSlider(props: {
   onChange: (value: number) => void;
 }): ReactNode {
   return (
-    <div style={{ padding: "8px 0" }}>
-      <div style={{ display: "flex", justifyContent: "space-between", ...label }}>
+    <div className="kv-filter-slider">
+      <div className="kv-filter-slider-label">
         <span>{props.label}</span>
         <span>{formatKyat(Math.trunc(props.value))}</span>
       </div>
@@ -48,7 +47,6 @@ function AmountSlider(props: {
         step={STEP}
         value={props.value}
         onChange={(event) => props.onChange(Number(event.currentTarget.value))}
-        style={{ width: "100%", accentColor: colors.appBar, margin: "12px 0" }}
       />
     </div>
   );
@@ -94,7 +92,7 @@ class _MyDialogState extends State<MyPriceDialog> {
             color={this.canApply ? colors.appBar : colors.grey}
             disabled={!this.canApply}
             onClick={() => this.apply()}
-            style={{ fontFamily: fonts.roboto, width: "100%", marginTop: 8 }}
+            className="kv-filter-button kv-filter-wide kv-filter-price-apply"
           >
             Apply
             <BusyMark busy={this.applying.busy} color={colors.white} />

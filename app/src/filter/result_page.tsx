@@ -1,13 +1,13 @@
 // The page of the products a filter found: a grid of tiles under the category's title, or "No Product Found".
 // It makes no service call; it opens the database only because the tiles' favourite and cart toggles need it.
 
+import "./filter.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
 import { OPEN_DATABASE, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
 import { ProductGrid } from "../product_card/product_card";
-import { fonts } from "../theme/theme";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Provide } from "../toolkit/scope";
 import { Spinner } from "../toolkit/spinner";
@@ -29,9 +29,7 @@ export class FilterResultPage extends StatefulWidget {
   }
 }
 
-const centred = (content: ReactNode) => (
-  <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>{content}</div>
-);
+const centred = (content: ReactNode) => <div className="kv-filter-centred">{content}</div>;
 
 class FilterResultState extends State<FilterResultPage> {
   database: Database | null = null;
@@ -72,7 +70,7 @@ class FilterResultState extends State<FilterResultPage> {
   build(_context: BuildContext): ReactNode {
     return (
       <Scaffold
-        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>{this.widget.title}</span>} />}
+        appBar={<AppBar title={<span className="kv-font-roboto">{this.widget.title}</span>} />}
         body={this.gridview()}
       />
     );

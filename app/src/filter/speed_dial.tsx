@@ -1,6 +1,7 @@
 // The floating filter button of a category tab: a main button that opens and closes a column of three small
 // buttons, each opening one of the category's filter dialogs over the main screen.
 
+import "./filter.css";
 import { mdiClose, mdiCurrencyUsd, mdiFilterVariant, mdiSort, mdiTagMultiple } from "@mdi/js";
 import type { ReactNode } from "react";
 import { colors } from "../theme/theme";
@@ -29,21 +30,6 @@ export class FilterSpeedDial extends StatefulWidget {
     return new FloatingButtonState();
   }
 }
-
-const round = (size: number) =>
-  ({
-    width: size,
-    height: size,
-    borderRadius: "50%",
-    border: 0,
-    padding: 0,
-    background: colors.appBar,
-    display: "grid",
-    placeItems: "center",
-    cursor: "pointer",
-    boxShadow: "0 3px 5px -1px rgba(0,0,0,.2), 0 6px 10px 0 rgba(0,0,0,.14), 0 1px 18px 0 rgba(0,0,0,.12)",
-    pointerEvents: "auto",
-  }) as const;
 
 class FloatingButtonState extends State<FilterSpeedDial> {
   readonly controller = new AnimationController(100);
@@ -74,22 +60,20 @@ class FloatingButtonState extends State<FilterSpeedDial> {
   build(_context: BuildContext): ReactNode {
     const { value, status } = this.controller;
     return (
-      <div
-        data-testid="filter-speed-dial"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", pointerEvents: "none" }}
-      >
+      <div data-testid="filter-speed-dial" className="kv-filter-dial">
         {SMALL_BUTTONS.map((button, i) => {
           const scale = intervalEaseOut(value, 1 - i / 3 / 2);
           const hidden = scale === 0;
           return (
-            <div key={button.name} style={{ width: 56, height: 70, display: "flex", justifyContent: "center" }}>
+            <div key={button.name} className="kv-filter-dial-slot">
               <button
                 type="button"
                 aria-label={button.name}
                 aria-hidden={hidden}
                 tabIndex={hidden ? -1 : 0}
                 onClick={() => this.open(i)}
-                style={{ ...round(40), transform: `scale(${scale})`, visibility: hidden ? "hidden" : "visible" }}
+                className="kv-filter-dial-button"
+                style={{ transform: `scale(${scale})`, visibility: hidden ? "hidden" : "visible" }}
               >
                 <Icon path={button.icon} size={24} color={colors.white} />
               </button>
@@ -102,9 +86,9 @@ class FloatingButtonState extends State<FilterSpeedDial> {
           aria-expanded={status !== "dismissed"}
           data-icon={status === "dismissed" ? "filter-variant" : "close"}
           onClick={() => this.toggle()}
-          style={round(56)}
+          className="kv-filter-dial-button"
         >
-          <span style={{ display: "grid", transform: `rotate(${value * 0.5 * Math.PI}rad)` }}>
+          <span className="kv-filter-dial-turn" style={{ transform: `rotate(${value * 0.5 * Math.PI}rad)` }}>
             <Icon path={status === "dismissed" ? mdiFilterVariant : mdiClose} size={24} color={colors.white} />
           </span>
         </button>

@@ -1,12 +1,13 @@
 // The tag dialog ("Filter by Tag"): the category's tags as choice chips; "Apply" asks for the category's products
 // that carry the selected tags and opens the result page with them.
 
+import "./filter.css";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/tag_list_model";
 import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { RaisedButton } from "../toolkit/dialogs";
 import { FailureView } from "../toolkit/failure_view";
@@ -75,7 +76,7 @@ class MyTagDialogState extends State<MyTagDialog> {
 
   _chipTile(): ReactNode {
     return (
-      <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+      <div className="kv-filter-chips">
         {this.tagList.map((tag, i) => {
           const selected = this.selection.isSelected(tag);
           return (
@@ -85,22 +86,7 @@ class MyTagDialogState extends State<MyTagDialog> {
               type="button"
               aria-pressed={selected}
               onClick={() => this.tap(i)}
-              style={{
-                // A long tag name wraps inside its chip (breaking a word longer than the dialog) rather than
-                // running out of the chip or past the dialog's edge on a narrow phone.
-                minHeight: 32,
-                maxWidth: "100%",
-                overflowWrap: "anywhere",
-                lineHeight: "20px",
-                borderRadius: 16,
-                border: 0,
-                padding: "6px 12px",
-                fontFamily: fonts.roboto,
-                fontSize: 14,
-                background: selected ? colors.appBar : colors.divider,
-                color: selected ? colors.white : colors.black,
-                cursor: "pointer",
-              }}
+              className="kv-filter-chip"
             >
               {tag.tagName ?? ""}
             </button>
@@ -118,19 +104,19 @@ class MyTagDialogState extends State<MyTagDialog> {
           {this.isLoading && this.failure !== null ? (
             <FailureView message={this.failure} onRetry={this.retry} />
           ) : this.isLoading ? (
-            <div style={{ display: "grid", placeItems: "center" }}>
+            <div className="kv-filter-spinner">
               <Spinner />
             </div>
           ) : (
             this._chipTile()
           )}
         </div>
-        <div style={{ padding: "0 8px 8px" }}>
+        <div className="kv-filter-tag-apply">
           <RaisedButton
             color={enabled ? colors.appBar : colors.grey}
             disabled={!enabled}
             onClick={() => this._searchWithTag()}
-            style={{ fontFamily: fonts.roboto, width: "100%" }}
+            className="kv-filter-button kv-filter-wide"
           >
             Apply
             <BusyMark busy={this.searching.busy} color={colors.white} />

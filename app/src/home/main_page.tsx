@@ -1,15 +1,17 @@
+import "./home.css";
 import { mdiMagnify } from "@mdi/js";
 import type { ReactNode } from "react";
 import { type AppRoot, openScreen, rootOf } from "../app_root";
 import { filterButtonFor } from "../filter/filter_buttons";
 import { CATEGORIES } from "../model/catalogue";
 import { WelcomeMessage } from "../model/welcome_message";
+import { DrawerItem } from "../nav_drawer/nav_drawer";
 import { logFailure, logNote } from "../network/diagnostics";
 import { LatestRequest } from "../network/requests";
-import { readNotiList } from "../noti/noti_items";
 import { parseLinkId } from "../platform/links";
 import { PUSH_REGISTRATION_TIMEOUT_MS, registerWithin } from "../platform/push";
 import { AddCart } from "../product_card/add_cart";
+import { HomePage } from "../product_list/home_page";
 import { Curves } from "../toolkit/curves";
 import { showDialog } from "../toolkit/dialogs";
 import type { Page, Route } from "../toolkit/navigator";
@@ -17,12 +19,11 @@ import { Pager, PagerController } from "../toolkit/pager";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { HomePage } from "./home_page";
+import { attachMainScreen, currentMainScreen, listenForPushes, type MainScreenHandle } from "../util/main_page_hub";
+import { readNotiList } from "../util/noti_items";
 import { MainBottomBar } from "./main_page_bottom_bar";
-import { attachMainScreen, currentMainScreen, listenForPushes, type MainScreenHandle } from "./main_page_hub";
 import { type LinkTarget, linkTarget, takeStartLink } from "./main_page_links";
 import { takeWelcome, WelcomeDialog } from "./main_page_welcome";
-import { DrawerItem } from "./nav_drawer";
 
 /** The screen a start link opens, given the link's id. */
 function linkedScreen(root: AppRoot, { kind, id }: LinkTarget): Promise<Page> {
@@ -245,7 +246,7 @@ export class MainPageState extends State<MainPage> {
           <Pager
             controller={this.pageController}
             lazy
-            style={{ height: "100%" }}
+            className="kv-home-pages"
             onPageChanged={(page) => this._onPageChanged(page)}
             pages={this.pages.map((page) => <StateHost key={page.listPath} widget={page} />)}
           />

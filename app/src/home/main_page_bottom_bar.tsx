@@ -1,11 +1,11 @@
-import type { CSSProperties } from "react";
+import "./home.css";
 import type { Category } from "../model/catalogue";
-import { colors, fonts } from "../theme/theme";
+import { fonts } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { textWidth } from "../toolkit/text_width";
 
 const EASE_IN_CUBIC = "cubic-bezier(0.55, 0.055, 0.675, 0.19)";
-const MOVE = `100ms ${EASE_IN_CUBIC}`;
+const _MOVE = `100ms ${EASE_IN_CUBIC}`;
 const LABEL_SIZE = 14;
 const GAP = 8;
 
@@ -55,35 +55,10 @@ export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottom
   const before = (screenWidth / 40) * fit.spacing;
   const after = (screenWidth / 60) * fit.spacing;
   return (
-    <div style={{ background: colors.white, boxShadow: "0 0 20px rgba(0, 0, 0, 0.1)" }}>
-      <nav
-        aria-label="Categories"
-        style={{
-          display: "flex",
-          justifyContent: "space-between",
-          alignItems: "center",
-          background: colors.appBar,
-          padding: "6px 8px",
-        }}
-      >
+    <div className="kv-home-bar">
+      <nav aria-label="Categories">
         {tabs.map((tab, i) => {
           const active = i === selected;
-          const button: CSSProperties = {
-            display: "flex",
-            alignItems: "center",
-            gap: active ? GAP * fit.spacing : 0,
-            minWidth: 0,
-            flexShrink: active ? 1 : 0,
-            margin: "8px 0",
-            padding: `5px ${after + (i === tabs.length - 1 ? 6 : 0)}px 5px ${before + (i === 0 ? 6 : 0)}px`,
-            border: 0,
-            borderRadius: 100,
-            background: active ? colors.white10 : "transparent",
-            color: active ? colors.white : colors.white60,
-            cursor: "pointer",
-            transition: `background-color ${MOVE}, color ${MOVE}`,
-            whiteSpace: "nowrap",
-          };
           return (
             <button
               key={tab.listPath}
@@ -91,19 +66,16 @@ export function MainBottomBar({ tabs, selected, onTap, screenWidth }: MainBottom
               aria-label={tab.label}
               aria-current={active ? "page" : undefined}
               onClick={() => onTap(i)}
-              style={button}
+              className="kv-home-tab"
+              style={{
+                gap: active ? GAP * fit.spacing : 0,
+                flexShrink: active ? 1 : 0,
+                padding: `5px ${after + (i === tabs.length - 1 ? 6 : 0)}px 5px ${before + (i === 0 ? 6 : 0)}px`,
+              }}
             >
               <Icon path={tab.icon} size={tab.iconSize} />
               {active ? (
-                <span
-                  style={{
-                    fontFamily: fonts.roboto,
-                    fontSize: fit.labelSize,
-                    fontWeight: 500,
-                    overflow: "hidden",
-                    textOverflow: "ellipsis",
-                  }}
-                >
+                <span className="kv-home-tab-label" style={{ fontSize: fit.labelSize }}>
                   {tab.label}
                 </span>
               ) : null}

@@ -1,5 +1,7 @@
+import "./home.css";
 import { type AppRoot, useAppRoot } from "../app_root";
-import { colors, fonts } from "../theme/theme";
+import { announcementPageUrl } from "../network/shop_pages";
+import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
 import { ShopFrame } from "../util/shop_frame";
@@ -16,24 +18,18 @@ export function takeWelcome(root: AppRoot): boolean {
   return true;
 }
 
-function welcomePageUrl(webBaseUrl: string): string {
-  return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
-}
-
 /** The shop's welcome notice: its web page, 200 wide and half the screen high, and "OK" to close. */
 export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
   const navigator = useNavigator();
   const site = useAppRoot().settings.webBaseUrl;
   return (
-    <Dialog radius={10} label="Welcome">
-      <div className="kv-dialog-title" style={{ fontFamily: fonts.roboto }}>
-        Welcome
-      </div>
-      <div className="kv-dialog-content" style={{ overflow: "auto" }}>
+    <Dialog radius={10} label="Welcome" className="kv-home-welcome">
+      <div className="kv-dialog-title">Welcome</div>
+      <div className="kv-dialog-content">
         <ShopFrame
-          src={welcomePageUrl(site)}
+          src={announcementPageUrl(site, { type: "welcome" })}
           title="Welcome"
-          style={{ display: "block", width: 200, height: screenHeight / 2, border: 0 }}
+          style={{ height: screenHeight / 2 }}
         />
       </div>
       <div className="kv-dialog-actions">

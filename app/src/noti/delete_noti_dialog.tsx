@@ -1,5 +1,5 @@
+import "./noti.css";
 import type { ReactNode } from "react";
-import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -20,8 +20,6 @@ export class DeleteNotiDialog extends StatefulWidget {
     return new DeleteNotiDialogState();
   }
 }
-
-const BUTTON = { fontFamily: fonts.roboto, fontSize: 16 } as const;
 
 export class DeleteNotiDialogState extends State<DeleteNotiDialog> {
   deleting = false;
@@ -48,13 +46,13 @@ export class DeleteNotiDialogState extends State<DeleteNotiDialog> {
   build(_context: BuildContext): ReactNode {
     return (
       <AlertDialog
-        content={<span style={{ fontFamily: fonts.roboto }}>Are you sure to delete?</span>}
+        content={<span className="kv-font-roboto">Are you sure to delete?</span>}
         actions={
           <>
-            <TextButton style={BUTTON} onClick={() => this.close()}>
+            <TextButton className="kv-noti-answer" onClick={() => this.close()}>
               No
             </TextButton>
-            <TextButton style={BUTTON} onClick={() => void this.yes()}>
+            <TextButton className="kv-noti-answer" onClick={() => void this.yes()}>
               Yes
               <BusyMark busy={this.deleting} />
             </TextButton>

@@ -2,11 +2,10 @@ import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
-import { fonts } from "../theme/theme";
+import { markNotiRead } from "../network/noti_requests";
+import { noticePageUrl } from "../network/shop_pages";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopPageUrl } from "../util/shop_page";
-import { markNotiRead } from "./noti_requests";
-import { WebPageScreen } from "./web_page_screen";
+import { WebPageScreen } from "../util/web_page_screen";
 
 /** A notice of the shop, shown as the shop's own web page; opening it marks the notification read. */
 export class GeneralNotiDetail extends StatefulWidget {
@@ -32,7 +31,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
 
   /** The page's address: the service's check, the web view and the share text all use it. */
   get address(): string | null {
-    return shopPageUrl(`/general_notification/${this.widget.id}`, true, rootOf(this.context).settings.webBaseUrl);
+    return noticePageUrl(rootOf(this.context).settings.webBaseUrl, this.widget.id);
   }
 
   override initState(): void {
@@ -59,14 +58,14 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
   };
 
   _notiStatus(): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, this.widget.id, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, this.widget.id, this.widget.notiResult);
   }
 
   build(_context: BuildContext): ReactNode {
     const address = this.address;
     return (
       <WebPageScreen
-        title={<span style={{ fontFamily: fonts.roboto }}>Kelvora</span>}
+        title={<span className="kv-font-roboto">Kelvora</span>}
         frameTitle="Kelvora"
         loading={this.isLoading}
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}

@@ -1,13 +1,13 @@
+import "./noti.css";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { publishUnreadCount } from "../home/main_page_hub";
 import { runShown } from "../login/working";
 import type { Result } from "../model/noti_list";
 import { logNote } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { isRefused } from "../network/service_calls";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { FailureView } from "../toolkit/failure_view";
@@ -16,9 +16,10 @@ import { RefreshIndicator } from "../toolkit/refresh_indicator";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { publishUnreadCount } from "../util/main_page_hub";
+import { type NotiTarget, notiTarget, readNotiList } from "../util/noti_items";
 import { DeleteNotiDialog, type DeleteOutcome } from "./delete_noti_dialog";
 import { NotiCard } from "./noti_card";
-import { type NotiTarget, notiTarget, readNotiList } from "./noti_items";
 
 /** The pull-to-refresh indicator shows this long, then the list is loaded again. */
 export const REFRESH_MS = 1000;
@@ -185,8 +186,8 @@ export class _NotiListState extends State<NotiListPage> {
   _listView(context: BuildContext): ReactNode {
     if (this.notiList.length === 0) {
       return (
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <span style={{ fontFamily: fonts.roboto }}>No Notifications.</span>
+        <div className="kv-noti-empty">
+          <span>No Notifications.</span>
         </div>
       );
     }
@@ -208,23 +209,22 @@ export class _NotiListState extends State<NotiListPage> {
   build(context: BuildContext): ReactNode {
     return (
       <Scaffold
-        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Notifications</span>} />}
+        appBar={<AppBar title={<span className="kv-font-roboto">Notifications</span>} />}
         body={
           this.isLoading && this.failure !== null ? (
             <FailureView message={this.failure} onRetry={this.retry} />
           ) : this.isLoading ? (
-            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <div className="kv-noti-centre">
               <Spinner strokeWidth={4} />
             </div>
           ) : (
-            <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-              <div style={{ display: "flex", justifyContent: "flex-end", minHeight: 8 }}>
+            <div className="kv-noti-page">
+              <div className="kv-noti-read-all-row">
                 {this.notiList.length === 0 ? null : (
                   <button
                     type="button"
-                    className="kv-text-button"
+                    className="kv-text-button kv-noti-read-all"
                     onClick={() => void this.readAll()}
-                    style={{ fontFamily: fonts.roboto, fontWeight: 700, color: colors.appBar, padding: "12px 16px" }}
                     aria-busy={this.readingAll.busy}
                   >
                     Read All

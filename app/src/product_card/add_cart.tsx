@@ -1,6 +1,6 @@
+import "./product_card.css";
 import { mdiCart } from "@mdi/js";
 import { useOpenScreen } from "../app_root";
-import { fonts } from "../theme/theme";
 import { Badge } from "../toolkit/badge";
 import { IconButton } from "../toolkit/scaffold";
 import { cartCount, useCartProducts } from "../util/cart_store";
@@ -10,12 +10,13 @@ export function AddCart() {
   const openScreen = useOpenScreen();
   const count = cartCount(useCartProducts());
   return (
-    <span style={{ display: "inline-block", marginTop: 4 }} data-testid="add-cart">
+    <span className="kv-tile-cart" data-testid="add-cart">
       <Badge
         label={count === 0 ? "" : String(count)}
         top={2}
         right={2}
-        style={{ fontFamily: fonts.roboto, fontWeight: 700, fontSize: count >= 10 ? 10 : 11 }}
+        className="kv-tile-cart-count"
+        style={{ fontSize: count >= 10 ? 10 : 11 }}
       >
         <IconButton path={mdiCart} label="My Cart" onClick={() => void openScreen("ShoppingPage", undefined)} />
       </Badge>

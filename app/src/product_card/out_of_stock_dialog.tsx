@@ -1,4 +1,3 @@
-import { fonts } from "../theme/theme";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { NavigatorController } from "../toolkit/navigator";
 
@@ -7,10 +6,8 @@ export function showOutOfStockDialog(navigator: NavigatorController): Promise<un
   return showDialog(
     { navigator },
     <AlertDialog
-      title={<span style={{ fontFamily: fonts.roboto }}>Out of Stock</span>}
-      content={
-        <span style={{ fontFamily: fonts.roboto }}>This product is out of stock. You can't add to cart right now.</span>
-      }
+      title={<span className="kv-font-roboto">Out of Stock</span>}
+      content={<span className="kv-font-roboto">This product is out of stock. You can't add to cart right now.</span>}
       actions={<TextButton onClick={() => navigator.pop()}>OK</TextButton>}
     />,
     { barrierDismissible: true, name: "(out of stock)" },

@@ -1,9 +1,10 @@
+import "./product_card.css";
 import { mdiArrowDown, mdiArrowUp, mdiShareVariant } from "@mdi/js";
 import { type CSSProperties, useState } from "react";
 import { useAppRoot, useOpenScreen } from "../app_root";
 import type { Product } from "../model/product";
 import { formatKyat } from "../theme/format";
-import { badgeTextOn, colors, fonts } from "../theme/theme";
+import { badgeTextOn, colors } from "../theme/theme";
 import { VirtualGrid } from "../toolkit/grid";
 import { Icon } from "../toolkit/icon";
 import { IconButton } from "../toolkit/scaffold";
@@ -23,39 +24,17 @@ export interface ProductCardProps {
 
 const PLACEHOLDER = "assets/images/placeholder.png";
 const OUT_OF_STOCK = "assets/images/out_of_stock.png";
-const DARK_GREY = colors.darkGrey;
 /**
  * Free space below a list's last row: the floating filter button (56 high, 16 above the bottom) would otherwise
  * lie over the last tiles' cart and share buttons.
  */
 const ROOM_BELOW_LAST_ROW = 80;
-/** Each tile keeps this much space around it inside its cell. */
+/** Each tile keeps this much space around it inside its cell (the margin of `.kv-product-card`). */
 const TILE_MARGIN = 4;
-
-const text = (size: number): CSSProperties => ({
-  fontFamily: fonts.roboto,
-  fontSize: size,
-  color: DARK_GREY,
-  paddingInline: 8,
-  margin: 0,
-  flexShrink: 0,
-});
 
 function Badge({ badge, marginRight }: { badge: TileBadge; marginRight: number }) {
   return (
-    <span
-      className="kv-pre"
-      style={{
-        background: badge.color,
-        color: badgeTextOn(badge.color),
-        fontFamily: fonts.roboto,
-        fontSize: 8,
-        borderRadius: 2,
-        padding: 4,
-        marginRight,
-        lineHeight: 1,
-      }}
-    >
+    <span className="kv-tile-badge" style={{ background: badge.color, color: badgeTextOn(badge.color), marginRight }}>
       {badge.text}
     </span>
   );
@@ -69,55 +48,19 @@ function ProductImage({ product }: { product: Product }) {
     // 116 high where the tile has room; on narrow phones the picture gives way so the texts below keep their lines.
     // The picture is the tile's own button (named by the product), so the tile opens from the keyboard too; its
     // tap reaches the tile, which opens the product.
-    <button
-      type="button"
-      aria-label={product.productName ?? "Product"}
-      style={{
-        position: "relative",
-        flex: "0 1 116px",
-        minHeight: 48,
-        display: "flex",
-        justifyContent: "center",
-        border: 0,
-        padding: 0,
-        background: "none",
-        cursor: "pointer",
-      }}
-    >
-      <img src={PLACEHOLDER} alt="" style={{ position: "absolute", height: "100%", opacity: loaded ? 0 : 1 }} />
+    <button type="button" aria-label={product.productName ?? "Product"} className="kv-tile-photo">
+      <img src={PLACEHOLDER} alt="" className="kv-tile-placeholder" style={{ opacity: loaded ? 0 : 1 }} />
       {url === null ? null : (
         <img
           src={url}
           alt={product.productName ?? ""}
           onLoad={() => setLoaded(true)}
-          style={{
-            position: "relative",
-            height: "100%",
-            maxWidth: "100%",
-            objectFit: "contain",
-            opacity: loaded ? 1 : 0,
-            transition: "opacity 300ms",
-          }}
+          className="kv-tile-picture"
+          style={{ opacity: loaded ? 1 : 0 }}
         />
       )}
       {product.outOfStock === true ? (
-        <img
-          src={OUT_OF_STOCK}
-          alt="Out of stock"
-          data-testid="out-of-stock"
-          style={{
-            position: "absolute",
-            left: -2 + 8,
-            right: -2 + 8,
-            top: -30 + 8,
-            bottom: -30 + 8,
-            // An image keeps its own size unless told; these match the insets above.
-            width: "calc(100% - 12px)",
-            height: "calc(100% + 44px)",
-            objectFit: "fill",
-            pointerEvents: "none",
-          }}
-        />
+        <img src={OUT_OF_STOCK} alt="Out of stock" data-testid="out-of-stock" className="kv-tile-sold-out" />
       ) : null}
     </button>
   );
@@ -150,44 +93,23 @@ export function ProductCard({ product, refresh, priceFormat = formatKyat }: Prod
       data-testid="product-card"
       data-product-id={product.id ?? undefined}
       onClick={open}
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "space-between",
-        alignItems: "stretch",
-        background: colors.white,
-        borderRadius: 4,
-        boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
-        margin: TILE_MARGIN,
-        overflow: "hidden",
-        cursor: "pointer",
-        minHeight: 0,
-      }}
     >
       <ProductImage product={product} />
-      <p
-        style={{
-          ...text(14),
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {product.productName ?? ""}
-      </p>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, flexShrink: 0 }}>
-        <span style={text(15)}>{product.price === null ? "" : `${priceFormat(product.price)} MMK`}</span>
+      <p className="kv-tile-text kv-tile-name">{product.productName ?? ""}</p>
+      <div className="kv-tile-price-row">
+        <span className="kv-tile-text kv-tile-price">
+          {product.price === null ? "" : `${priceFormat(product.price)} MMK`}
+        </span>
         {product.priceUp === true ? <Icon path={mdiArrowUp} size={20} color={colors.red} title="Price up" /> : null}
         {product.priceUp === false ? (
           <Icon path={mdiArrowDown} size={20} color={colors.green} title="Price down" />
         ) : null}
       </div>
-      <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between", flexShrink: 0 }}>
-        <span style={text(13)}>{product.brandName ?? ""}</span>
+      <div className="kv-tile-brand-row">
+        <span className="kv-tile-text kv-tile-brand">{product.brandName ?? ""}</span>
         {sale === null ? null : <Badge badge={sale} marginRight={8} />}
       </div>
-      <div style={{ display: "flex", paddingLeft: 8, paddingTop: 4, minHeight: 16, flexShrink: 0 }}>
+      <div className="kv-tile-badges">
         {badges.map((badge) => (
           <Badge key={badge.text} badge={badge} marginRight={3} />
         ))}
@@ -195,7 +117,7 @@ export function ProductCard({ product, refresh, priceFormat = formatKyat }: Prod
       {/* The buttons act on their own; their taps do not open the product. */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the tap from reaching the tile */}
       <div
-        style={{ display: "flex", justifyContent: "space-around", alignItems: "center", flexShrink: 0 }}
+        className="kv-tile-buttons"
         onClick={(event) => event.stopPropagation()}
         onKeyDown={(event) => event.stopPropagation()}
       >

@@ -1,7 +1,8 @@
+import "./product_card.css";
 import { mdiCart } from "@mdi/js";
 import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { useNavigator, useScreenMetrics } from "../toolkit/contexts";
 import { Icon } from "../toolkit/icon";
 import { useCartToggle } from "../util/cart_store";
@@ -24,21 +25,8 @@ export function ShoppingDetailBtn({ product }: ShoppingDetailBtnProps) {
       type="button"
       data-in-cart={inCart}
       onClick={() => void tapCartToggle(toggle, navigator, toasts)}
-      style={{
-        width: width / 2.2,
-        height: 40,
-        display: "inline-flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        border: `1px solid ${colors.appBar}`,
-        borderRadius: 2,
-        background: inCart ? colors.white : colors.appBar,
-        color: foreground,
-        fontFamily: fonts.roboto,
-        fontSize: 11,
-        cursor: "pointer",
-      }}
+      className="kv-tile-cart-toggle"
+      style={{ width: width / 2.2 }}
     >
       <Icon path={mdiCart} size={18} color={foreground} />
       {inCart ? "Added To Cart" : "Add To Cart"}

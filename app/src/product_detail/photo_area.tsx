@@ -1,3 +1,4 @@
+import "./product_detail.css";
 import type { Product } from "../model/product";
 import { FadeImage } from "../toolkit/fade_image";
 import { DEFAULT_IMAGE, OUT_OF_STOCK_IMAGE, photoUrl } from "../util/product_links";
@@ -20,14 +21,14 @@ export function PhotoArea({ product, width, onMainPhoto, onOtherPhoto }: PhotoAr
   const others = product.otherPhotos ?? [];
   const height = Math.round(width * 0.75);
   return (
-    <div data-testid="photo-area" style={{ position: "relative", width: "100%", height }}>
+    <div data-testid="photo-area" className="kv-product-photo" style={{ height }}>
       {others.length === 0 ? (
         <FadeImage
           src={photoUrl(product.hostUrl, product.smallPhotoUrl)}
           placeholder={DEFAULT_IMAGE}
           alt={product.productName ?? ""}
           fit="contain"
-          style={{ width: "100%", height: "100%" }}
+          className="kv-product-photo-fill"
           hero={MAIN_PHOTO_HERO}
           onClick={onMainPhoto}
         />
@@ -35,12 +36,7 @@ export function PhotoArea({ product, width, onMainPhoto, onOtherPhoto }: PhotoAr
         <PhotoCarousel photos={others.map((p) => photoUrl(product.hostUrl, p))} height={height} onTap={onOtherPhoto} />
       )}
       {product.outOfStock === true ? (
-        <img
-          src={OUT_OF_STOCK_IMAGE}
-          alt="Out of stock"
-          data-testid="out-of-stock"
-          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
-        />
+        <img src={OUT_OF_STOCK_IMAGE} alt="Out of stock" data-testid="out-of-stock" className="kv-product-sold-out" />
       ) : null}
     </div>
   );

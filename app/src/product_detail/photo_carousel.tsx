@@ -1,7 +1,7 @@
+import "./product_detail.css";
 import Autoplay from "embla-carousel-autoplay";
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
-import { colors } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { DEFAULT_IMAGE } from "../util/product_links";
 
@@ -32,9 +32,9 @@ export function PhotoCarousel({ photos, height, onTap }: PhotoCarouselProps) {
   }, [api]);
 
   return (
-    <div data-testid="photo-carousel" style={{ position: "relative", height }}>
-      <div ref={viewport} style={{ overflow: "hidden", height: "100%" }}>
-        <div style={{ display: "flex", height: "100%", touchAction: "pan-y pinch-zoom" }}>
+    <div data-testid="photo-carousel" className="kv-product-carousel" style={{ height }}>
+      <div ref={viewport} className="kv-product-carousel-viewport">
+        <div className="kv-product-carousel-track">
           {photos.map((src, i) => (
             <FadeImage
               // biome-ignore lint/suspicious/noArrayIndexKey: photos keep the product's order
@@ -43,36 +43,19 @@ export function PhotoCarousel({ photos, height, onTap }: PhotoCarouselProps) {
               placeholder={DEFAULT_IMAGE}
               alt={`Photo ${i + 1}`}
               fit="fill"
-              style={{ flex: "0 0 100%", minWidth: 0, height: "100%" }}
+              className="kv-product-carousel-photo"
               onClick={() => onTap(i)}
             />
           ))}
         </div>
       </div>
-      <div
-        data-testid="photo-dots"
-        style={{
-          position: "absolute",
-          bottom: 8,
-          left: 0,
-          right: 0,
-          display: "flex",
-          justifyContent: "center",
-          gap: 6,
-          pointerEvents: "none",
-        }}
-      >
+      <div data-testid="photo-dots" className="kv-product-dots">
         {photos.map((_, i) => (
           <span
             // biome-ignore lint/suspicious/noArrayIndexKey: one dot per photo
             key={i}
             data-selected={i === selected || undefined}
-            style={{
-              width: 8,
-              height: 8,
-              borderRadius: 4,
-              background: i === selected ? colors.black80 : colors.black25,
-            }}
+            className="kv-product-dot"
           />
         ))}
       </div>

@@ -5,7 +5,6 @@ import "react-zoom-pan-pinch/dist/styles.css";
 import { findHero, flyHero, type HeroBox } from "../toolkit/hero";
 import { AppBar } from "../toolkit/scaffold";
 import "./product_detail.css";
-import { colors } from "../theme/theme";
 
 /** Where the viewer's photo flies from and back to: the tag it shares with a picture on the page below. */
 export interface PhotoFlight {
@@ -44,29 +43,26 @@ export function PhotoViewer({ src, flight }: { src: string; flight?: PhotoFlight
   }, [flight]);
 
   return (
-    <div
-      data-testid="photo-viewer"
-      className="kv-photo-viewer"
-      style={{ position: "absolute", inset: 0, background: colors.black }}
-    >
+    <div data-testid="photo-viewer" className="kv-photo-viewer">
       <TransformWrapper minScale={1} maxScale={5} centerOnInit>
         <TransformComponent
           disableStyleInjection
-          wrapperStyle={{ width: "100%", height: "100%" }}
-          contentStyle={{ width: "100%", height: "100%", alignItems: "center", justifyContent: "center" }}
+          wrapperClass="kv-photo-viewer-fill"
+          contentClass="kv-photo-viewer-content"
         >
-          <div ref={frame} style={{ width: "100%", height: "100%" }}>
+          <div ref={frame} className="kv-photo-viewer-fill">
             <img
               src={src}
               alt=""
               data-hero={flight?.tag}
-              style={{ width: "100%", height: "100%", objectFit: "contain", opacity: landed ? 1 : 0 }}
+              className="kv-photo-viewer-photo"
+              style={{ opacity: landed ? 1 : 0 }}
               draggable={false}
             />
           </div>
         </TransformComponent>
       </TransformWrapper>
-      <div style={{ position: "absolute", top: 0, left: 0, right: 0 }}>
+      <div className="kv-photo-viewer-bar">
         <AppBar backgroundColor="transparent" />
       </div>
     </div>

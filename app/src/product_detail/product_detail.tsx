@@ -1,3 +1,4 @@
+import "./product_detail.css";
 import { mdiCompareHorizontal, mdiShareVariant } from "@mdi/js";
 import type { Database } from "brindle";
 import { type JsonValue, objectOf } from "exact-json";
@@ -8,13 +9,13 @@ import { Product } from "../model/product";
 import type { Tag } from "../model/tag";
 import { logFailure } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
-import { markNotiRead } from "../noti/noti_requests";
+import { markNotiRead } from "../network/noti_requests";
 import { AddCart } from "../product_card/add_cart";
 import { ShoppingDetailBtn } from "../product_card/shopping_detail_btn";
-import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { findHero } from "../toolkit/hero";
 import { Icon } from "../toolkit/icon";
+import { LoadingText } from "../toolkit/loading_text";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Provide } from "../toolkit/scope";
 import { StateHost } from "../toolkit/state_host";
@@ -23,7 +24,6 @@ import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { photoUrl, shareLink } from "../util/product_links";
 import { TextChange } from "../util/recent_price";
 import { shareWithNotice } from "../util/share_notice";
-import { LoadingText } from "./loading_text";
 import { MAIN_PHOTO_HERO, PhotoArea } from "./photo_area";
 import { type PhotoFlight, PhotoViewer } from "./photo_viewer";
 import { ProductSection } from "./product_section";
@@ -93,7 +93,7 @@ export class _ProductDetailState extends State<ProductDetail> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, notiId, this.widget.notiResult);
   }
 
   private async _loadProduct(): Promise<void> {
@@ -172,23 +172,12 @@ export class _ProductDetailState extends State<ProductDetail> {
   private buttonRow(product: Product, context: BuildContext): ReactNode {
     const width = context.metrics.width / 2.2;
     return (
-      <div style={{ display: "flex", justifyContent: "space-evenly", alignItems: "center", padding: "12px 0" }}>
+      <div className="kv-product-buttons">
         <button
           type="button"
           onClick={() => void openScreen(context, "Compare", { product })}
-          style={{
-            width,
-            height: 40,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 6,
-            border: 0,
-            borderRadius: 4,
-            background: colors.appBar,
-            color: colors.white,
-            cursor: "pointer",
-          }}
+          className="kv-product-compare"
+          style={{ width }}
         >
           <Icon path={mdiCompareHorizontal} size={20} />
           <span>Add To Compare</span>
@@ -214,7 +203,7 @@ export class _ProductDetailState extends State<ProductDetail> {
           onOtherPhoto={(i) => this._showSwipePhoto(i)}
         />
         <ProductSection product={product} tags={this.tags} />
-        <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: 0 }} />
+        <hr className="kv-product-rule" />
         {this.tabs === null ? null : <StateHost widget={this.tabs.history} />}
         {this.buttonRow(product, context)}
       </div>
@@ -224,9 +213,9 @@ export class _ProductDetailState extends State<ProductDetail> {
   private loaded(product: Product, context: BuildContext): ReactNode {
     const tabs = this.tabs;
     return (
-      <div style={{ background: colors.white, minHeight: "100%" }}>
+      <div className="kv-product">
         {this._headerSection(product, context)}
-        <div style={{ background: colors.appBar }}>
+        <div className="kv-product-tabs">
           <TabBar controller={this.tabController} tabs={["SPECIFICATIONS", "ARTICLES"]} />
         </div>
         {tabs === null ? null : (

@@ -1,3 +1,4 @@
+import "./product_detail.css";
 import { mdiArrowDown, mdiArrowUp, mdiTagOutline } from "@mdi/js";
 import type { Product } from "../model/product";
 import type { Tag } from "../model/tag";
@@ -8,17 +9,7 @@ import { type BadgeSpec, badgeColors, brandBadges, priceParts } from "./product_
 
 function Label({ badge }: { badge: BadgeSpec }) {
   return (
-    <span
-      className="kv-pre"
-      style={{
-        background: badge.color,
-        color: badgeTextOn(badge.color),
-        fontSize: 11,
-        padding: "2px 6px",
-        borderRadius: 2,
-        whiteSpace: "pre",
-      }}
-    >
+    <span className="kv-product-badge" style={{ background: badge.color, color: badgeTextOn(badge.color) }}>
       {badge.text}
     </span>
   );
@@ -38,7 +29,7 @@ function BadgeRow({ badges }: { badges: readonly BadgeSpec[] }) {
 function PriceUp({ up }: { up: boolean | null }) {
   if (up === null) return null;
   return (
-    <span data-testid={up ? "price-up" : "price-down"} style={{ display: "inline-flex" }}>
+    <span data-testid={up ? "price-up" : "price-down"} className="kv-product-trend">
       <Icon path={up ? mdiArrowUp : mdiArrowDown} size={20} color={up ? badgeColors.red : badgeColors.green} />
     </span>
   );
@@ -46,17 +37,13 @@ function PriceUp({ up }: { up: boolean | null }) {
 
 function PriceRow({ product }: { product: Product }) {
   return (
-    <div data-testid="price-row" style={{ display: "flex", alignItems: "flex-end", flexWrap: "wrap", gap: 8 }}>
+    <div data-testid="price-row" className="kv-product-prices">
       {priceParts(product).map((part) => (
         <span
           key={part.text + part.color}
-          className="kv-pre"
-          style={{
-            color: part.color,
-            fontSize: part.struck ? 14 : 20,
-            fontWeight: part.struck ? 400 : 500,
-            textDecoration: part.struck ? "line-through" : "none",
-          }}
+          className="kv-product-price"
+          data-struck={part.struck || undefined}
+          style={{ color: part.color }}
         >
           {part.text}
         </span>
@@ -70,7 +57,7 @@ function PriceRow({ product }: { product: Product }) {
 function TagSection({ tags }: { tags: readonly Tag[] }) {
   if (tags.length === 0) return null;
   return (
-    <div data-testid="tags" style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 4 }}>
+    <div data-testid="tags" className="kv-product-tags">
       <Icon path={mdiTagOutline} size={18} color={colors.black54} />
       {tags.map((tag, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tags keep the product's order
@@ -84,30 +71,18 @@ function TagSection({ tags }: { tags: readonly Tag[] }) {
 export function ProductSection({ product, tags }: { product: Product; tags: readonly Tag[] }) {
   const status = statusBadges(product);
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8, padding: 12 }}>
-      <h1
-        style={{
-          margin: 0,
-          fontSize: 18,
-          fontWeight: 500,
-          display: "-webkit-box",
-          WebkitLineClamp: 5,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
-        {product.productName ?? ""}
-      </h1>
-      <div data-testid="brand-row" style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 6 }}>
+    <div className="kv-product-section">
+      <h1 className="kv-product-name">{product.productName ?? ""}</h1>
+      <div data-testid="brand-row" className="kv-product-badge-row">
         <span>{product.brandName ?? ""}</span>
         <BadgeRow badges={brandBadges(product)} />
       </div>
       <PriceRow product={product} />
       {product.isCommercialTaxInclude === true ? (
-        <span style={{ color: badgeColors.red, fontSize: 12 }}>(Commercial Tax 5% Inclusive)</span>
+        <span className="kv-product-tax">(Commercial Tax 5% Inclusive)</span>
       ) : null}
       {status.length > 0 ? (
-        <div data-testid="status-badges" style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
+        <div data-testid="status-badges" className="kv-product-badge-row">
           <BadgeRow badges={status} />
         </div>
       ) : null}

@@ -2,11 +2,10 @@ import type { ReactNode } from "react";
 import { openScreen } from "../app_root";
 import type { Product } from "../model/product";
 import type { Reviews } from "../model/reviews";
-import { colors, fonts } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { DEFAULT_IMAGE, photoUrl } from "../util/product_links";
-import { tabPage } from "./tab_page";
+import "./product_detail.css";
 
 /** The shop's articles about the product, each card opening the article page. */
 export class ReviewTabScreen extends StatefulWidget {
@@ -35,44 +34,19 @@ class ReviewTabScreenState extends State<ReviewTabScreen> {
     const review = this.widget.reviews[index]!;
     return (
       // biome-ignore lint/a11y/useKeyWithClickEvents: the card is a tap target; its "Read More..." button serves the keyboard
-      <article
-        key={index}
-        onClick={() => this.open(review)}
-        style={{
-          margin: 8,
-          borderRadius: 4,
-          overflow: "hidden",
-          boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2), 0 1px 1px rgba(0, 0, 0, 0.14)",
-          cursor: "pointer",
-        }}
-      >
+      <article key={index} onClick={() => this.open(review)} className="kv-product-article">
         <FadeImage
           src={photoUrl(review.hostUrl, review.smallPhotoUrl)}
           placeholder={DEFAULT_IMAGE}
-          style={{ width: "100%", aspectRatio: "16 / 9" }}
+          className="kv-product-article-photo"
         />
-        <div style={{ padding: "8px 12px 0" }}>
-          <h3 style={{ margin: "0 0 4px", fontSize: 16, fontFamily: fonts.unicodeBold, fontWeight: 700 }}>
-            {review.title ?? ""}
-          </h3>
-          <p
-            style={{
-              margin: 0,
-              fontFamily: fonts.unicode,
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {review.content ?? ""}
-          </p>
+        <div className="kv-product-article-text">
+          <h3 className="kv-product-article-title">{review.title ?? ""}</h3>
+          <p className="kv-product-article-summary">{review.content ?? ""}</p>
         </div>
-        <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: "8px 12px 0" }} />
-        <div
-          style={{ display: "flex", alignItems: "center", justifyContent: "space-between", padding: "0 4px 0 12px" }}
-        >
-          <span style={{ color: colors.black54, fontSize: 12 }}>{review.reviewDate ?? ""}</span>
+        <hr className="kv-product-article-rule" />
+        <div className="kv-product-article-foot">
+          <span className="kv-product-article-date">{review.reviewDate ?? ""}</span>
           <button
             type="button"
             className="kv-text-button"
@@ -90,12 +64,12 @@ class ReviewTabScreenState extends State<ReviewTabScreen> {
 
   _review(context: BuildContext): ReactNode {
     if (this.widget.reviews.length === 0) {
-      return <div style={{ padding: 32, textAlign: "center" }}>No Article Data.</div>;
+      return <div className="kv-product-tab-empty">No Article Data.</div>;
     }
     return <div>{this.widget.reviews.map((_, i) => this._card(context, i))}</div>;
   }
 
   build(context: BuildContext): ReactNode {
-    return <div style={tabPage}>{this._review(context)}</div>;
+    return <div className="kv-product-tab-page">{this._review(context)}</div>;
   }
 }

@@ -1,9 +1,8 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Product } from "../model/product";
-import { fonts } from "../theme/theme";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { hasSpecifications, type SpecMap, specificationRows } from "./specification_rows";
-import { tabPage } from "./tab_page";
+import "./product_detail.css";
 
 /** The product's technical data in two columns. */
 export class SpecificationScreen extends StatefulWidget {
@@ -26,18 +25,15 @@ class SpecificationScreenState extends State<SpecificationScreen> {
   }
 
   _spec(): ReactNode {
-    const cell: CSSProperties = { padding: "6px 0", verticalAlign: "top", textAlign: "start" };
     return (
-      <table aria-label="Specifications" style={{ width: "100%", borderCollapse: "collapse", margin: "8px 0" }}>
+      <table aria-label="Specifications" className="kv-product-specs">
         <tbody>
           {specificationRows(this.widget.product, this.details, this.otherFeatures).map((row, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: rows keep their fixed order
             <tr key={i}>
-              <th scope="row" style={{ ...cell, width: 130, paddingLeft: 12, whiteSpace: "pre-wrap", fontWeight: 700 }}>
-                {row.label}
-              </th>
-              <td style={{ ...cell, width: 16, textAlign: "center" }}>:</td>
-              <td style={{ ...cell, paddingRight: 12, overflowWrap: "anywhere" }}>{row.value}</td>
+              <th scope="row">{row.label}</th>
+              <td>:</td>
+              <td>{row.value}</td>
             </tr>
           ))}
         </tbody>
@@ -47,10 +43,10 @@ class SpecificationScreenState extends State<SpecificationScreen> {
 
   _noSpec(): ReactNode {
     if (hasSpecifications(this.widget.product, this.details, this.otherFeatures)) return this._spec();
-    return <div style={{ padding: 32, textAlign: "center", fontFamily: fonts.roboto }}>No Specifications Data.</div>;
+    return <div className="kv-product-tab-empty">No Specifications Data.</div>;
   }
 
   build(_context: BuildContext): ReactNode {
-    return <div style={tabPage}>{this._noSpec()}</div>;
+    return <div className="kv-product-tab-page">{this._noSpec()}</div>;
   }
 }

@@ -1,9 +1,9 @@
+import "./reserved_order.css";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { runShown } from "../login/working";
 import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
-import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -59,7 +59,7 @@ class _CancelOrderDialogState extends State<CancelOrderDialog> {
   build(_context: BuildContext): ReactNode {
     return (
       <AlertDialog
-        title={<span style={{ fontFamily: fonts.roboto }}>Do you want to cancel order?</span>}
+        title={<span className="kv-font-roboto">Do you want to cancel order?</span>}
         actions={
           <>
             <TextButton onClick={() => this.close()}>Cancel</TextButton>

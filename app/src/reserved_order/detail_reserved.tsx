@@ -4,9 +4,9 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { type OrderProduct, ReservedDetail } from "../model/reserved_detail";
 import { failureTextOf } from "../network/failure_text";
-import { markNotiRead } from "../noti/noti_requests";
+import { markNotiRead } from "../network/noti_requests";
 import { formatKyat } from "../theme/format";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { FadeImage } from "../toolkit/fade_image";
 import { FailureView } from "../toolkit/failure_view";
@@ -72,7 +72,7 @@ export class _DetailReserved extends State<DetailReserved> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, notiId, this.widget.notiResult);
   }
 
   async load(): Promise<void> {
@@ -116,8 +116,8 @@ export class _DetailReserved extends State<DetailReserved> {
     if (sale === null) return <div data-testid="line-price">{list}</div>;
     return (
       <div data-testid="line-price">
-        <div style={{ textDecoration: "line-through", color: colors.deepBlue, fontSize: 12 }}>{list}</div>
-        <div style={{ fontWeight: 700, color: colors.green }}>{sale}</div>
+        <div className="kv-reserved-line-was">{list}</div>
+        <div className="kv-reserved-line-sale">{sale}</div>
       </div>
     );
   }
@@ -126,26 +126,11 @@ export class _DetailReserved extends State<DetailReserved> {
     const photo = photoUrl(line.hostUrl, line.photo);
     return (
       <div key={index} className="kv-reserved-line" data-testid="reserved-line">
-        <FadeImage
-          src={photo}
-          placeholder={PLACEHOLDER}
-          fit="contain"
-          style={{ width: 100, height: 123, flex: "none" }}
-        />
-        <div style={{ display: "flex", flexDirection: "column", gap: 6, minWidth: 0 }}>
+        <FadeImage src={photo} placeholder={PLACEHOLDER} fit="contain" className="kv-reserved-line-photo" />
+        <div className="kv-reserved-line-text">
           <div className="kv-reserved-line-name">{line.name ?? ""}</div>
           {this._price(line)}
-          <span
-            style={{
-              alignSelf: "flex-start",
-              padding: "2px 6px",
-              border: "1px solid rgba(0,0,0,0.38)",
-              borderRadius: 3,
-              fontSize: 13,
-            }}
-          >
-            {`QTY : ${line.quantity ?? ""}`}
-          </span>
+          <span className="kv-reserved-line-qty">{`QTY : ${line.quantity ?? ""}`}</span>
         </div>
       </div>
     );
@@ -169,7 +154,7 @@ export class _DetailReserved extends State<DetailReserved> {
       ["Reserve Status", this._status(order.status)],
       [
         "Remark",
-        <span key="remark" style={{ fontFamily: fonts.unicode }}>
+        <span key="remark" className="kv-reserved-remark">
           {order.customerRemark ?? ""}
         </span>,
       ],
@@ -216,12 +201,12 @@ export class _DetailReserved extends State<DetailReserved> {
     const order = this.order;
     return (
       <Scaffold
-        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Reserved Details</span>} />}
+        appBar={<AppBar title={<span className="kv-font-roboto">Reserved Details</span>} />}
         body={
           this.failure !== null ? (
             <FailureView message={this.failure} onRetry={this.retry} />
           ) : this.loading || order === null ? (
-            <div className="kv-orders-centre" style={{ height: "100%" }}>
+            <div className="kv-orders-centre kv-reserved-loading">
               <Spinner />
             </div>
           ) : (

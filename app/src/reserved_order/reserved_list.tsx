@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
 import { ReserveOrder } from "../model/reserved_order";
 import { failureTextOf } from "../network/failure_text";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -126,7 +126,7 @@ export class _ReservedOrderState extends State<ReservedList> {
         <div className="kv-orders-row kv-orders-head">
           <span>Order Code</span>
           <span>Order Status</span>
-          <span style={{ justifySelf: "end" }}>Details</span>
+          <span>Details</span>
         </div>
         <div className="kv-orders-divider" />
         <div className="kv-orders-list">{this.orders.map((order, i) => this.orderCard(order, i))}</div>
@@ -140,7 +140,7 @@ export class _ReservedOrderState extends State<ReservedList> {
         appBar={
           <AppBar
             leading={this._detectPlatform()}
-            title={<span style={{ fontFamily: fonts.roboto }}>Reserved Order List</span>}
+            title={<span className="kv-font-roboto">Reserved Order List</span>}
           />
         }
         body={<div className="kv-orders">{this.order()}</div>}

@@ -4,11 +4,10 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
 import { failureTextOf } from "../network/failure_text";
-import { markNotiRead } from "../noti/noti_requests";
-import { WebPageScreen } from "../noti/web_page_screen";
-import { fonts } from "../theme/theme";
+import { markNotiRead } from "../network/noti_requests";
+import { shopPageUrl } from "../network/shop_pages";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopPageUrl } from "../util/shop_page";
+import { WebPageScreen } from "../util/web_page_screen";
 
 /**
  * The article page: the shop's own page of the article, under its title, with a share button. Opened from a
@@ -43,7 +42,7 @@ export class _ReviewDetailState extends State<ReviewDetails> {
   }
 
   _notiStatus(notiId: number): Promise<void> {
-    return markNotiRead(rootOf(this.context), this, notiId, this.widget.notiResult);
+    return markNotiRead(rootOf(this.context).calls, this, notiId, this.widget.notiResult);
   }
 
   /** The article; a reply that holds no readable article, or none, says what failed. */
@@ -83,7 +82,7 @@ export class _ReviewDetailState extends State<ReviewDetails> {
   build(_context: BuildContext): ReactNode {
     return (
       <WebPageScreen
-        title={<span style={{ fontFamily: fonts.unicode }}>{this.isLoading ? "" : (this.review?.title ?? "")}</span>}
+        title={<span className="kv-font-unicode">{this.isLoading ? "" : (this.review?.title ?? "")}</span>}
         frameTitle={this.review?.title ?? "Article"}
         loading={this.isLoading}
         failure={this.failure === null ? null : { message: this.failure, onRetry: this.retry }}

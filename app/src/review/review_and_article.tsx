@@ -1,16 +1,18 @@
+import "./articles.css";
 import { mdiChatQuestion, mdiInformation, mdiMessageDraw, mdiNewspaper } from "@mdi/js";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
-import { followUnreadCount } from "../home/main_page_hub";
-import { DrawerItem } from "../home/nav_drawer";
+import { DrawerItem } from "../nav_drawer/nav_drawer";
 import { LatestRequest } from "../network/requests";
-import { readNotiList } from "../noti/noti_items";
 import { Icon } from "../toolkit/icon";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { ARTICLE_TABS, articleCacheDepsOf, ReviewVersion } from "./article_cache";
+import { followUnreadCount } from "../util/main_page_hub";
+import { readNotiList } from "../util/noti_items";
+import { SharedVersion } from "../util/versioned_list";
+import { ARTICLE_TABS, articleCacheDepsOf } from "./article_cache";
 import { ReviewPage } from "./review_page";
 
 const TAB_ICONS = [mdiMessageDraw, mdiInformation, mdiNewspaper, mdiChatQuestion];
@@ -34,9 +36,9 @@ export class _RandAState extends State<ReviewAndArticle> {
   override initState(): void {
     const root = rootOf(this.context);
     // One version request per opening, shared by the four tabs.
-    const version = new ReviewVersion(root.calls, (api, key) => api.getVersionCode(key));
+    const version = new SharedVersion(root.calls, (api, key) => api.getVersionCode(key));
     this.pages = ARTICLE_TABS.map(
-      (tab) => new ReviewPage(tab.category, tab.versionKey, articleCacheDepsOf(root, version)),
+      (tab) => new ReviewPage(tab.category, tab.versionKey, articleCacheDepsOf(root, version, tab.category)),
     );
     this.unfollow = followUnreadCount((count) => this.showCount(count));
   }
@@ -84,9 +86,9 @@ export class _RandAState extends State<ReviewAndArticle> {
               <TabBar
                 controller={this.tabs}
                 tabs={ARTICLE_TABS.map((tab, i) => (
-                  <span key={tab.category} style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+                  <span key={tab.category} className="kv-article-tab">
                     <Icon path={TAB_ICONS[i]!} size={20} />
-                    <span style={{ fontSize: 12, whiteSpace: "nowrap" }}>{tab.label}</span>
+                    <span>{tab.label}</span>
                   </span>
                 ))}
               />
@@ -95,7 +97,7 @@ export class _RandAState extends State<ReviewAndArticle> {
         }
         drawer={() => <StateHost widget={new DrawerItem(this.unreadCount)} />}
         body={
-          <TabBarView controller={this.tabs} lazy style={{ height: "100%" }}>
+          <TabBarView controller={this.tabs} lazy className="kv-article-pages">
             {this.pages.map((page) => (
               <StateHost key={page.category} widget={page} />
             ))}

@@ -1,11 +1,12 @@
+import "./articles.css";
 import type { ReactNode } from "react";
 import { openScreen } from "../app_root";
 import type { Review } from "../model/review";
-import { fonts } from "../theme/theme";
 import { FailureView } from "../toolkit/failure_view";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { type ArticleCacheDeps, ArticleTabCache } from "./article_cache";
+import { VersionedList, type VersionedListDeps } from "../util/versioned_list";
+import { articleListKind } from "./article_cache";
 import { ArticleTile } from "./article_tile";
 
 /** One tab of the article section: its stored list at once, the service's when the review version moved on. */
@@ -13,7 +14,7 @@ export class ReviewPage extends StatefulWidget {
   constructor(
     readonly category: number,
     readonly versionKey: string,
-    readonly deps: ArticleCacheDeps,
+    readonly deps: VersionedListDeps,
   ) {
     super();
   }
@@ -28,11 +29,11 @@ class _ReviewPageState extends State<ReviewPage> {
   reviewList: Review[] = [];
   /** Nothing is stored and the list could not be fetched: what failed. */
   failure: string | null = null;
-  private cache: ArticleTabCache | null = null;
+  private cache: VersionedList<Review> | null = null;
 
   override initState(): void {
     const { category, versionKey, deps } = this.widget;
-    this.cache = new ArticleTabCache(category, versionKey, this, deps);
+    this.cache = new VersionedList(articleListKind(category, versionKey), this, deps);
     void this.cache.start();
   }
 
@@ -61,13 +62,13 @@ class _ReviewPageState extends State<ReviewPage> {
   listView(context: BuildContext): ReactNode {
     if (this.reviewList.length === 0) {
       return (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <span style={{ fontFamily: fonts.roboto }}>No articles data!</span>
+        <div className="kv-article-centre">
+          <span className="kv-font-roboto">No articles data!</span>
         </div>
       );
     }
     return (
-      <div style={{ height: "100%", overflowY: "auto", padding: "4px 0 8px" }}>
+      <div className="kv-article-list">
         {this.reviewList.map((review, index) => (
           <ArticleTile
             key={review.id ?? `at${index}`}
@@ -85,7 +86,7 @@ class _ReviewPageState extends State<ReviewPage> {
     if (this.isLoading && this.failure !== null) return <FailureView message={this.failure} onRetry={this.retry} />;
     if (this.isLoading) {
       return (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="kv-article-centre">
           <Spinner strokeWidth={4} />
         </div>
       );

@@ -1,5 +1,6 @@
 // The shop's look: its colours and type, set once here for every screen and (through `toolkitTheme`) for the
-// toolkit's own views.
+// toolkit's own views. `theme.css` gives each colour to the style sheets as the variable `--kv-color-<name>`
+// (`appBar` is `--kv-color-app-bar`); the two are kept equal by `theme.test.ts`.
 
 import type { ToolkitTheme } from "../toolkit/theme";
 
@@ -27,13 +28,21 @@ export const colors = {
   toast: "rgba(0, 0, 0, 0.667)",
   /** A price going up, warnings. */
   red: "#F44336",
-  /** Count badges (unread notifications, the cart): a darker red, so their white digits read at 5:1. */
-  countBadge: "#D32F2F",
-  /** The shop's badge red: sale, clearance, cashback and status badges on tiles and the product screen. */
+  /**
+   * The shop's badge red: sale, clearance, cashback and status badges on tiles and the product screen, and the
+   * count badges (unread notifications, the cart), whose white digits read on it at 5.7:1.
+   */
   badgeRed: "#D0021B",
+  /** The outline and text of the button that cancels an order. */
+  cancelRed: "#E51C23",
   /** Promotion and clearance prices, a price going down. */
   green: "#4CAF50",
+  /** The main screen's bottom bar's soft shadow. */
+  black10: "rgba(0, 0, 0, 0.1)",
   black12: "rgba(0, 0, 0, 0.12)",
+  /** The near and far parts of a card's or a button's shadow. */
+  shadow20: "rgba(0, 0, 0, 0.2)",
+  shadow14: "rgba(0, 0, 0, 0.14)",
   black25: "rgba(0, 0, 0, 0.25)",
   black38: "rgba(0, 0, 0, 0.38)",
   black45: "rgba(0, 0, 0, 0.45)",
@@ -43,7 +52,17 @@ export const colors = {
   white60: "rgba(255, 255, 255, 0.6)",
   grey200: "#EEEEEE",
   grey800: "#424242",
+  /** The dark text of form fields: the filter's choices, the checkout's fields. */
+  grey900: "#212121",
   grey850: "#3C3C3C",
+  /** Black at 60 %: the loan calculator's hints. */
+  black60: "rgba(0, 0, 0, 0.6)",
+  /** The loan calculator's banner. */
+  amber700: "#FFA000",
+  /** The loan calculator's result boxes. */
+  lightGrey: "#F2F2F2",
+  /** The loan calculator's raised button. */
+  shadow24: "rgba(0, 0, 0, 0.24)",
   /** Order status chips. */
   amber: "#FFC107",
   amber300: "#FFD54F",
@@ -73,7 +92,7 @@ export const toolkitTheme: ToolkitTheme = {
   appBar: colors.appBar,
   onPrimary: colors.white,
   surface: colors.white,
-  badge: colors.countBadge,
+  badge: colors.badgeRed,
 };
 
 /** The text colour on a badge of `background`: white, but dark on the light orange, where white would not read. */

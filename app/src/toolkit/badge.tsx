@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
+import { withClass } from "./dialogs";
 import { themed } from "./theme";
 
 export interface BadgeProps {
@@ -10,6 +11,8 @@ export interface BadgeProps {
   /** Offsets of the badge from the child's top-right corner. */
   top?: number;
   right?: number;
+  /** More classes for the badge, after the toolkit's own. */
+  className?: string;
   style?: CSSProperties;
 }
 
@@ -21,6 +24,7 @@ export function Badge({
   textColor = themed.onPrimary,
   top = -4,
   right = -4,
+  className,
   style,
 }: BadgeProps) {
   const show = label !== null && label !== undefined && label !== "";
@@ -28,7 +32,10 @@ export function Badge({
     <span className="kv-badge-anchor">
       {children}
       {show ? (
-        <span className="kv-badge" style={{ background: color, color: textColor, top, right, ...style }}>
+        <span
+          className={withClass("kv-badge", className)}
+          style={{ background: color, color: textColor, top, right, ...style }}
+        >
           {label}
         </span>
       ) : null}

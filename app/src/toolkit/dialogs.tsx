@@ -34,6 +34,8 @@ export interface DialogProps {
   /** Corner radius (default 4). */
   radius?: number;
   background?: string;
+  /** More classes for the card, after the toolkit's own. */
+  className?: string;
   style?: CSSProperties;
   /** The dialog's accessible name: its title, when no element of it carries the title (`labelledBy`). */
   label?: string;
@@ -42,10 +44,18 @@ export interface DialogProps {
 }
 
 /** The dialog's card: centred, white, rounded, elevated; named by `label` or by the element `labelledBy`. */
-export function Dialog({ children, radius = 4, background = themed.surface, style, label, labelledBy }: DialogProps) {
+export function Dialog({
+  children,
+  radius = 4,
+  background = themed.surface,
+  className,
+  style,
+  label,
+  labelledBy,
+}: DialogProps) {
   return (
     <div
-      className="kv-dialog"
+      className={withClass("kv-dialog", className)}
       role="dialog"
       aria-modal
       aria-label={labelledBy === undefined ? label : undefined}
@@ -62,27 +72,26 @@ export interface AlertDialogProps {
   content?: ReactNode;
   /** Buttons, laid out at the end of the dialog. */
   actions?: ReactNode;
+  /** More classes for the content, after the toolkit's own. */
+  contentClassName?: string;
   contentStyle?: CSSProperties;
 }
 
 /** A message dialog: optional title, content and a row of actions at the end; named by its title, else its text. */
-export function AlertDialog({ title, content, actions, contentStyle }: AlertDialogProps) {
+export function AlertDialog({ title, content, actions, contentClassName, contentStyle }: AlertDialogProps) {
   const id = useId();
   const titleId = `${id}-title`;
   const contentId = `${id}-content`;
   const named = title !== undefined ? titleId : content !== undefined ? contentId : undefined;
   return (
-    <Dialog
-      style={{ minWidth: 280, maxWidth: "calc(100vw - 80px)" }}
-      {...(named === undefined ? {} : { labelledBy: named })}
-    >
+    <Dialog className="kv-alert-dialog" {...(named === undefined ? {} : { labelledBy: named })}>
       {title === undefined ? null : (
         <div className="kv-dialog-title" id={titleId}>
           {title}
         </div>
       )}
       {content === undefined ? null : (
-        <div className="kv-dialog-content" id={contentId} style={contentStyle}>
+        <div className={withClass("kv-dialog-content", contentClassName)} id={contentId} style={contentStyle}>
           {content}
         </div>
       )}
@@ -94,14 +103,22 @@ export function AlertDialog({ title, content, actions, contentStyle }: AlertDial
 export interface TextButtonProps {
   children: ReactNode;
   onClick?: () => void;
+  /** More classes for the button, after the toolkit's own. */
+  className?: string;
   style?: CSSProperties;
   disabled?: boolean;
 }
 
 /** A flat button with the primary colour as its text colour. */
-export function TextButton({ children, onClick, style, disabled }: TextButtonProps) {
+export function TextButton({ children, onClick, className, style, disabled }: TextButtonProps) {
   return (
-    <button type="button" className="kv-text-button" onClick={onClick} style={style} disabled={disabled}>
+    <button
+      type="button"
+      className={withClass("kv-text-button", className)}
+      onClick={onClick}
+      style={style}
+      disabled={disabled}
+    >
       {children}
     </button>
   );
@@ -118,6 +135,7 @@ export interface RaisedButtonProps extends TextButtonProps {
 export function RaisedButton({
   children,
   onClick,
+  className,
   style,
   disabled,
   color = themed.primary,
@@ -128,7 +146,7 @@ export function RaisedButton({
   return (
     <button
       type="button"
-      className="kv-raised-button"
+      className={withClass("kv-raised-button", className)}
       onClick={onClick}
       disabled={disabled}
       style={{ background: color, color: textColor, borderRadius: radius, height, ...style }}
@@ -136,4 +154,9 @@ export function RaisedButton({
       {children}
     </button>
   );
+}
+
+/** The toolkit's class for a view followed by the classes its caller adds. */
+export function withClass(own: string, more: string | undefined): string {
+  return more === undefined || more === "" ? own : `${own} ${more}`;
 }

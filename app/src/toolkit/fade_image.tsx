@@ -29,12 +29,11 @@ export function FadeImage({
   // Remembers which address has loaded, so a new address starts faded out again.
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
   const loaded = src !== null && loadedSrc === src;
-  const layer: CSSProperties = { position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: fit };
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a tappable picture, as on the phone
     <div
-      className={className}
-      style={{ position: "relative", overflow: "hidden", ...style }}
+      className={className === undefined ? "kv-fade-image" : `kv-fade-image ${className}`}
+      style={style}
       onClick={onClick}
       data-src={src ?? undefined}
       data-hero={hero}
@@ -42,14 +41,16 @@ export function FadeImage({
       <img
         src={placeholder}
         alt={src === null ? alt : ""}
-        style={{ ...layer, opacity: loaded ? 0 : 1, transition: "opacity 300ms ease-out" }}
+        className="kv-fade-image-placeholder"
+        style={{ objectFit: fit, opacity: loaded ? 0 : 1 }}
         draggable={false}
       />
       {src === null ? null : (
         <img
           src={src}
           alt={alt}
-          style={{ ...layer, opacity: loaded ? 1 : 0, transition: "opacity 300ms ease-in" }}
+          className="kv-fade-image-picture"
+          style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
           draggable={false}
           onLoad={() => setLoadedSrc(src)}
           onError={() => setLoadedSrc(null)}

@@ -81,8 +81,8 @@ export function VirtualGrid({
 
   const template = `repeat(${columns}, minmax(0, 1fr))`;
   return (
-    <div ref={scroller} data-testid={testId} style={{ height: "100%", overflowY: "auto", ...style }}>
-      <div style={{ position: "relative", height: Math.max(0, virtualizer.getTotalSize()) }}>
+    <div ref={scroller} data-testid={testId} className="kv-grid" style={style}>
+      <div className="kv-grid-rows" style={{ height: Math.max(0, virtualizer.getTotalSize()) }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * columns;
           const cells: ReactNode[] = [];
@@ -92,14 +92,12 @@ export function VirtualGrid({
             <div
               key={row.key}
               data-row={row.index}
+              className="kv-grid-row"
               style={{
-                position: "absolute",
-                top: 0,
                 left: inset,
                 right: inset,
                 height,
                 transform: `translateY(${row.start}px)`,
-                display: "grid",
                 gridTemplateColumns: template,
                 columnGap: gap,
               }}

@@ -1,6 +1,5 @@
 import { type CSSProperties, type ReactNode, type TouchEvent, useRef, useState } from "react";
 import { Spinner } from "./spinner";
-import { themed } from "./theme";
 
 /** Finger travel downwards, from the list's top, that arms a refresh. */
 const REFRESH_TRIGGER_PX = 80;
@@ -56,36 +55,23 @@ export function RefreshIndicator({ onRefresh, children, style }: RefreshIndicato
   const shown = refreshing || pull > 0;
   const offset = refreshing ? 40 : pull;
   return (
-    <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column", ...style }}>
+    <div className="kv-refresh" style={style}>
       <div
         className="kv-refresh-scroller"
         onTouchStart={onTouchStart}
         onTouchMove={onTouchMove}
         onTouchEnd={onTouchEnd}
         onTouchCancel={onTouchEnd}
-        style={{ flex: 1, minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
       >
         {children}
       </div>
       {shown ? (
         <div
           data-testid="refresh-indicator"
+          className="kv-refresh-mark"
           style={{
-            position: "absolute",
-            top: 0,
-            left: "50%",
-            width: 40,
-            height: 40,
-            marginLeft: -20,
-            borderRadius: 20,
-            background: themed.surface,
-            boxShadow: "0 2px 4px rgba(0, 0, 0, 0.3)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
             transform: `translateY(${offset - 20}px)`,
             opacity: refreshing ? 1 : Math.min(1, pull / (REFRESH_TRIGGER_PX * 0.6)),
-            pointerEvents: "none",
           }}
         >
           <Spinner size={24} strokeWidth={3} label="Refreshing" />

@@ -103,7 +103,7 @@ export function AppBar({
   return (
     <header className="kv-app-bar" style={{ background: backgroundColor, color: foregroundColor }}>
       <div className="kv-app-bar-row">
-        {lead === null || lead === undefined ? <span style={{ width: 16 }} /> : lead}
+        {lead === null || lead === undefined ? <span className="kv-app-bar-gap" /> : lead}
         <div className="kv-app-bar-title" style={{ textAlign: centerTitle ? "center" : "start", ...titleStyle }}>
           {title}
         </div>

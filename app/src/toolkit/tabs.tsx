@@ -90,16 +90,18 @@ export interface TabBarViewProps {
   controller: TabController;
   children: readonly ReactNode[];
   lazy?: boolean;
+  className?: string;
   style?: CSSProperties;
 }
 
 /** The pages of a tab controller, swiped or selected through the tab bar. */
-export function TabBarView({ controller, children, lazy, style }: TabBarViewProps) {
+export function TabBarView({ controller, children, lazy, className, style }: TabBarViewProps) {
   return (
     <Pager
       controller={controller.pager}
       pages={children}
       {...(lazy === undefined ? {} : { lazy })}
+      {...(className === undefined ? {} : { className })}
       {...(style === undefined ? {} : { style })}
     />
   );

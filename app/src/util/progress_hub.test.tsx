@@ -17,11 +17,8 @@ it("is the child alone while idle, and a transparent cover with a spinner while 
     </ProgressHUD>,
   );
   const cover = screen.getByTestId("progress-hud");
-  expect([cover.style.position, cover.style.inset, cover.style.background]).toEqual([
-    "absolute",
-    "0",
-    "rgba(158, 158, 158, 0)",
-  ]);
+  const style = getComputedStyle(cover);
+  expect([style.position, style.inset, style.background]).toEqual(["absolute", "0", "rgba(158, 158, 158, 0)"]);
   screen.getByRole("progressbar");
   screen.getByText("page");
 });

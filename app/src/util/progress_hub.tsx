@@ -1,3 +1,4 @@
+import "./progress.css";
 import type { ReactNode } from "react";
 import { colors } from "../theme/theme";
 import { Spinner } from "../toolkit/spinner";
@@ -24,20 +25,14 @@ export interface ProgressHUDProps {
 /** A busy overlay: the child, and while busy a barrier that swallows touches with a centred spinner. */
 export function ProgressHUD({ children, busy, opacity = 0.3, color = "grey" }: ProgressHUDProps) {
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%" }}>
+    <div className="kv-hud">
       {children}
       {busy ? (
         <div
           data-testid="progress-hud"
           aria-busy
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: rgba(color, opacity),
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
+          className="kv-hud-cover"
+          style={{ background: rgba(color, opacity) }}
           onClickCapture={(e) => e.stopPropagation()}
           onPointerDownCapture={(e) => e.stopPropagation()}
         >

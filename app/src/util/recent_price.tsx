@@ -1,9 +1,10 @@
+import "./recent_price.css";
 import { mdiInformationOutline } from "@mdi/js";
 import type { ReactNode } from "react";
 import type { PriceHistory } from "../model/price_history";
 import type { Product } from "../model/product";
 import { formatKyat } from "../theme/format";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 
@@ -49,7 +50,7 @@ class _TextChangeState extends State<TextChange> {
 
   getTextWidget(): ReactNode {
     return (
-      <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "8px 4px" }}>
+      <div className="kv-recent-price-hint">
         <Icon path={mdiInformationOutline} size={20} color={colors.black54} />
         <span>Tap for previous prices</span>
       </div>
@@ -61,18 +62,11 @@ class _TextChangeState extends State<TextChange> {
     return (
       <div
         data-testid="price-history"
-        style={{
-          marginLeft: 4,
-          height: historyHeight(histories.length),
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "flex-start",
-          overflow: "hidden",
-        }}
+        className="kv-recent-price-history"
+        style={{ height: historyHeight(histories.length) }}
       >
-        <b style={{ flex: "none" }}>Recent price:</b>
-        <div style={{ height: 4, flex: "none" }} />
-        <div style={{ flex: "1 1 auto", minHeight: 0, alignSelf: "stretch" }}>
+        <b>Recent price:</b>
+        <div className="kv-recent-price-rows">
           <HistoryTile priceHistories={histories} />
         </div>
       </div>
@@ -89,7 +83,8 @@ class _TextChangeState extends State<TextChange> {
         onKeyDown={(e) => {
           if (e.key === "Enter" || e.key === " ") this.onTap();
         }}
-        style={{ background: colors.white, width: context.metrics.width * 0.6, cursor: "pointer" }}
+        className="kv-recent-price"
+        style={{ width: context.metrics.width * 0.6 }}
       >
         {this.getCustomContainer()}
       </div>
@@ -100,20 +95,11 @@ class _TextChangeState extends State<TextChange> {
 /** One row per earlier price: the date as the service wrote it, then the amount. */
 function HistoryTile({ priceHistories }: { priceHistories: readonly PriceHistory[] }) {
   return (
-    <div style={{ background: colors.white, marginLeft: 8, height: "100%" }}>
-      <ul
-        style={{
-          listStyle: "none",
-          margin: 0,
-          padding: 0,
-          height: "100%",
-          overflowY: "auto",
-          overscrollBehavior: "none",
-        }}
-      >
+    <div className="kv-recent-price-list">
+      <ul>
         {priceHistories.map((h, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: rows follow the record's order
-          <li key={i} style={{ marginBottom: 8, fontFamily: fonts.roboto, display: "flex", gap: 16 }}>
+          <li key={i}>
             <span>{h.date ?? ""}</span>
             <span>{h.price === null ? "" : `${formatKyat(h.price)} MMK`}</span>
           </li>

@@ -1,6 +1,6 @@
-import type { CSSProperties } from "react";
+import "./terms_dialog.css";
 import { rootOf } from "../app_root";
-import { colors } from "../theme/theme";
+import { announcementPageUrl } from "../network/shop_pages";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Pager, PagerController } from "../toolkit/pager";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -12,10 +12,6 @@ const termsPages = [
   { label: "English", language: "en" },
   { label: "Burmese", language: "mm" },
 ] as const;
-
-function termsPageUrl(language: string, webBaseUrl: string): string {
-  return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=terms_and_condition&language=${language}`;
-}
 
 /**
  * The shop's terms and conditions in English and Burmese, side by side in a pager, with a language
@@ -77,54 +73,32 @@ class TermsDialogState extends State<TermsDialog> {
         role="dialog"
         aria-modal
         aria-label="Terms and Conditions"
-        className="kv-dialog"
-        style={{
-          width,
-          height: height / 1.4,
-          borderRadius: 10,
-          background: colors.white,
-          padding: "18px 0 12px",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-        }}
+        className="kv-dialog kv-terms"
+        style={{ width, height: height / 1.4 }}
       >
-        <div style={{ height: 34, fontSize: 18, fontWeight: 700, textAlign: "center", flex: "none" }}>
-          Terms and Conditions
-        </div>
-        <div
-          style={{
-            width: 176,
-            height: 20,
-            border: `1px solid ${colors.black54}`,
-            borderRadius: 4,
-            display: "flex",
-            overflow: "hidden",
-            flex: "none",
-          }}
-        >
+        <div className="kv-terms-title">Terms and Conditions</div>
+        <div className="kv-terms-switch">
           {termsPages.map((p, i) => (
             <button
               key={p.language}
               type="button"
               aria-pressed={this.pageIndex === i}
               onClick={() => (i === 0 ? this.showEnglish() : this.showBurmese())}
-              style={switchHalf(this.pageIndex === i)}
             >
               {p.label}
             </button>
           ))}
         </div>
         {/* The pager's box, shrunk to what the dialog leaves when that is less. */}
-        <div style={{ width: "100%", height: pagerHeight, margin: "12px 0 8px", flex: "1 1 auto", minHeight: 0 }}>
+        <div className="kv-terms-pages" style={{ height: pagerHeight }}>
           <Pager
             controller={this.controller}
             onPageChanged={(page) => this.pageChanged(page)}
-            style={{ width: "100%", height: "100%" }}
+            className="kv-terms-pager"
             pages={termsPages.map((p) => (
               <ProgressHUD key={p.language} busy={this.loading} opacity={0} color="grey">
                 <ShopFrame
-                  src={termsPageUrl(p.language, site)}
+                  src={announcementPageUrl(site, { type: "terms_and_condition", language: p.language })}
                   title={`Terms and Conditions (${p.label})`}
                   onLoad={() => this.pageLoaded()}
                 />
@@ -132,30 +106,15 @@ class TermsDialogState extends State<TermsDialog> {
             ))}
           />
         </div>
-        <div style={{ display: "flex", justifyContent: "space-evenly", width: "100%", marginTop: 4, flex: "none" }}>
-          <RaisedButton onClick={() => this.cancel()} height={34} radius={5} style={answer}>
+        <div className="kv-terms-answers">
+          <RaisedButton onClick={() => this.cancel()} height={34} radius={5}>
             Cancel
           </RaisedButton>
-          <RaisedButton onClick={() => this.agree()} height={34} radius={5} style={answer}>
+          <RaisedButton onClick={() => this.agree()} height={34} radius={5}>
             Agree
           </RaisedButton>
         </div>
       </div>
     );
   }
-}
-
-const answer: CSSProperties = { fontWeight: 500 };
-
-function switchHalf(selected: boolean): CSSProperties {
-  return {
-    flex: "1 1 0",
-    border: 0,
-    padding: 0,
-    fontSize: 13,
-    lineHeight: "18px",
-    cursor: "pointer",
-    background: selected ? colors.primary : colors.white,
-    color: selected ? colors.white : colors.primary,
-  };
 }
