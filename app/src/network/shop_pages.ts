@@ -1,7 +1,7 @@
 // Every address of the shop's web site is built here, from the web address in the settings: the pages the
 // service names by path (articles, products to share), the notice pages and the announcement pages.
 
-import { isShopWebUrl } from "../toolkit/web_frame";
+import { isShopWebUrl } from "../toolkit/frame_policy";
 import { encodePathSegment, type Interpolated } from "./wire";
 
 /** What the site needs to show a page without its own frame, inside the app. */

@@ -1,5 +1,17 @@
-// The page's frame policy, apart from `WebFrame` (web_frame.tsx) so that start-up, which installs it, does not carry
-// the frame's code.
+// Which pages a frame may show, apart from `WebFrame` (web_frame.tsx), so that start-up, which installs the policy
+// and builds the shop's addresses, does not carry the frame's code.
+
+/** True when `url` is an http(s) address on the origin of `webBaseUrl` (the shop's web site). */
+export function isShopWebUrl(url: string, webBaseUrl: string): boolean {
+  try {
+    const target = new URL(url);
+    return (
+      (target.protocol === "http:" || target.protocol === "https:") && target.origin === new URL(webBaseUrl).origin
+    );
+  } catch {
+    return false;
+  }
+}
 
 /**
  * Keeps every frame of the page on the shop's web origin for good: the check in `WebFrame` covers the

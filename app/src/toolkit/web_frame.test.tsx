@@ -1,6 +1,7 @@
 import { render } from "@testing-library/react";
 import { expect, it } from "vitest";
-import { isShopWebUrl, WebFrame } from "./web_frame";
+import { isShopWebUrl } from "./frame_policy";
+import { WebFrame } from "./web_frame";
 
 it.each([
   ["http://127.0.0.1:8788/render_announcement_view?x=1", true],

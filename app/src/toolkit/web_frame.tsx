@@ -1,16 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-
-/** True when `url` is an http(s) address on the origin of `webBaseUrl` (the shop's web site). */
-export function isShopWebUrl(url: string, webBaseUrl: string): boolean {
-  try {
-    const target = new URL(url);
-    return (
-      (target.protocol === "http:" || target.protocol === "https:") && target.origin === new URL(webBaseUrl).origin
-    );
-  } catch {
-    return false;
-  }
-}
+import { isShopWebUrl } from "./frame_policy";
 
 function sandboxFor(url: string): string {
   // Scripts plus same-origin on the app's own origin would let the page lift its own sandbox.
