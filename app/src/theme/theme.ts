@@ -38,6 +38,8 @@ export const colors = {
   green: "#4CAF50",
   /** The main screen's bottom bar's soft shadow. */
   black10: "rgba(0, 0, 0, 0.1)",
+  /** A pressed entry of the profile's menu. */
+  black08: "rgba(0, 0, 0, 0.08)",
   black12: "rgba(0, 0, 0, 0.12)",
   /** The near and far parts of a card's or a button's shadow. */
   shadow20: "rgba(0, 0, 0, 0.2)",
@@ -50,7 +52,11 @@ export const colors = {
   white10: "rgba(255, 255, 255, 0.1)",
   white60: "rgba(255, 255, 255, 0.6)",
   grey200: "#EEEEEE",
+  /** The lines beside "or" on the sign-in screen. */
+  grey400: "#BDBDBD",
   grey800: "#424242",
+  /** The customer code under the name on the profile. */
+  midGrey: "#888888",
   /** The dark text of form fields: the filter's choices, the checkout's fields. */
   grey900: "#212121",
   grey850: "#3C3C3C",
@@ -73,6 +79,8 @@ export const colors = {
   /** The code screen's gradient. */
   lightBlue: "#4FC3F7",
   blue400: "#42A5F5",
+  /** The busy mark of the checkout's "Resend". */
+  blue500: "#2196F3",
   /** The Facebook sign-in button. */
   facebookBlue: "#0856B2",
 } as const;
