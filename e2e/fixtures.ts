@@ -134,6 +134,12 @@ export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__kelvoraTest !== undefined);
 }
 
+/** Waits until every screen's code is there, so that cutting the network leaves only the requests to fail. */
+export async function screensLoaded(page: Page): Promise<void> {
+  await appStarted(page);
+  await page.evaluate(() => window.__kelvoraTest?.loadScreens());
+}
+
 /** The navigator's stack, bottom first. */
 export async function routeNames(page: Page): Promise<string[]> {
   await appStarted(page);

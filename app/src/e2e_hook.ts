@@ -12,6 +12,7 @@ import type { Platform } from "./platform/platform";
 import { FakePush } from "./platform/push";
 import { RecordingShare } from "./platform/share";
 import { FakeSocialSignIn, SignInUnavailableError } from "./platform/social";
+import type { IdleWait } from "./screens";
 import { showDialog } from "./toolkit/dialogs";
 import type { NavigatorController } from "./toolkit/navigator";
 import { TermsDialog } from "./util/terms_dialog";
@@ -36,6 +37,8 @@ export interface AppTestHook {
   showTermsDialog(): void;
   /** Pushes a named route over the top screen. */
   pushNamed(name: string): void;
+  /** Completes once every screen's code is there (as it is a while after the start): none needs the network to open. */
+  loadScreens(): Promise<void>;
   /**
    * One call with the stored session key (the shop branches), its 401 handled as the screens handle it:
    * the session-expired dialog with the reply's "status_message". Completes with the reply's status.
@@ -62,6 +65,9 @@ export interface SocialScript {
   /** The providers' calls in order ("facebook.logIn email,public_profile", "google.signOut", ...). */
   calls(): string[];
 }
+
+/** No waiting for a drawn frame or idle time. */
+const AT_ONCE: IdleWait = { drawn: async () => undefined, idle: async () => undefined };
 
 function scriptSocial(fake: FakeSocialSignIn, answer: ScriptedSocial): void {
   if ("unavailable" in answer || "fails" in answer) {
@@ -176,6 +182,7 @@ export function applyE2EHook(win: Window): E2ERun {
         pushNamed: (name) => {
           void navigator.pushNamed(name);
         },
+        loadScreens: () => root.screens.preloadAllAfter(Promise.resolve(), AT_ONCE),
         sessionCall: async () => {
           let status = 0;
           await root.calls.ask("shop branches", async (api, key) => {

@@ -6,6 +6,17 @@ import { expect, expectRoutes, seedSignedIn, test } from "../fixtures";
 // and a dialog over it. A violation is named with the elements it concerns, so a failure says what to mend.
 
 async function violations(page: Page): Promise<string[]> {
+  // A screen fading in shows its texts at part of their colour: axe would measure the contrast of a moment.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => a.playState === "running" && a.effect?.getComputedTiming().iterations !== Infinity).length,
+      ),
+    )
+    .toBe(0);
   const result = await new AxeBuilder({ page }).withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"]).analyze();
   return result.violations.map(
     (v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(" ")} (${n.failureSummary ?? ""})`).join("; ")}`,

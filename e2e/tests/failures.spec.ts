@@ -1,5 +1,5 @@
 import type { BrowserContext, Locator, Page } from "@playwright/test";
-import { emitLink, expect, type Stub, test } from "../fixtures";
+import { emitLink, expect, type Stub, screensLoaded, test } from "../fixtures";
 import { appBarTitle, openFromDrawer, startSignedIn, visible } from "../signed_in";
 
 // Every screen that loads something, against each way its request can fail: the screen says what failed with
@@ -99,6 +99,25 @@ const SCREENS: LoadingScreen[] = [
     content: (page) => page.getByTestId("reserved-info").filter({ visible: true }),
   },
   {
+    name: "the comparison page",
+    path: "/check_comparison",
+    open: async (page, fail) => {
+      await emitLink(page, "1");
+      // The product screen is in before the request of the page it opens fails.
+      const compare = visible(page, "button").filter({ hasText: "Add To Compare" });
+      await expect(compare).toBeVisible();
+      await fail();
+      await compare.click();
+    },
+    content: (page) => page.getByRole("table", { name: "Comparison" }).filter({ visible: true }),
+  },
+  {
+    name: "About's branches",
+    path: "/shop_branch",
+    open: drawerThenFail("About"),
+    content: (page) => page.getByRole("article").filter({ visible: true }).first(),
+  },
+  {
     name: "the tag dialog's list",
     path: "/tags",
     open: async (page, fail) => {
@@ -151,7 +170,12 @@ const FAILURES: Failure[] = [
   {
     name: "no network",
     words: "No internet connection",
-    fail: (_stub, _path, context) => context.setOffline(true),
+    fail: async (_stub, _path, context) => {
+      // The app fetches every screen's code once it is up; a screen whose code is not there yet would say that
+      // it cannot be loaded instead of what its request met.
+      for (const page of context.pages()) await screensLoaded(page);
+      await context.setOffline(true);
+    },
     recover: async (context) => {
       await context.setOffline(false);
       return true;

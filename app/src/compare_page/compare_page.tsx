@@ -5,6 +5,7 @@ import { openScreen, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { colors } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { Spinner } from "../toolkit/spinner";
@@ -29,6 +30,7 @@ export class Compare extends StatefulWidget {
 
 export class _CompareState extends State<Compare> implements ComparisonView {
   loading = true;
+  failure: string | null = null;
   firstDetails = new Map<string, string>();
   leftText = "";
   rightText = "";
@@ -140,21 +142,26 @@ export class _CompareState extends State<Compare> implements ComparisonView {
     );
   }
 
+  private readonly retry = (): void => void this.logic.retry();
+
   build(_context: BuildContext): ReactNode {
-    const body = this.loading ? (
-      <div className="kv-compare-loading">
-        <Spinner />
-      </div>
-    ) : (
-      <div className="kv-compare">
-        {this._searchSection()}
-        {this._labelSection()}
-        {this._productCard()}
-        {this.review()}
-        <hr className="kv-compare-rule" />
-        {this.compareStatus()}
-      </div>
-    );
+    const body =
+      this.failure !== null ? (
+        <FailureView message={this.failure} onRetry={this.retry} />
+      ) : this.loading ? (
+        <div className="kv-compare-loading">
+          <Spinner />
+        </div>
+      ) : (
+        <div className="kv-compare">
+          {this._searchSection()}
+          {this._labelSection()}
+          {this._productCard()}
+          {this.review()}
+          <hr className="kv-compare-rule" />
+          {this.compareStatus()}
+        </div>
+      );
     return <Scaffold appBar={<AppBar title="Compare" />} body={body} />;
   }
 }

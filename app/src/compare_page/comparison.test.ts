@@ -28,6 +28,7 @@ async function page(id: number) {
       this.redraws++;
     },
     loading: true,
+    failure: null,
     firstDetails: new Map(),
     suggestions: [],
     leftId: null,
@@ -86,5 +87,32 @@ describe("comparison", () => {
     (view as { mounted: boolean }).mounted = false;
     await picking;
     expect([view.searchedProduct, view.rightId, comparisons()]).toEqual([null, null, 1]);
+  });
+
+  it.each([
+    [
+      "a 500",
+      { status: 500, body: "<html>down</html>", contentType: "text/html" },
+      "The shop's service did not answer.",
+    ],
+    ["a 401", { status: 401, body: '{"status_code":401}' }, "The shop's service did not answer."],
+    ["an unreadable 200", { body: '{"product_list":' }, "The shop's reply could not be read."],
+    ["a 200 without details", { body: '{"product_list":{}}' }, "The shop's reply could not be read."],
+  ])("shows what failed when the first reply is %s, and the details on a retry", async (_name, reply, words) => {
+    stub.control.script("/check_comparison", { ...reply, times: 1 });
+    const { view, comparison } = await page(1);
+    expect([view.loading, view.failure, root.sessionDialogs.length]).toEqual([true, words, 0]);
+    await comparison.retry();
+    expect([view.loading, view.failure, view.firstDetails.get("Brand")]).toEqual([false, null, "Zentra"]);
+  });
+
+  it("says why a pick or its comparison failed, and keeps what the table showed", async () => {
+    const { view, comparison } = await page(1);
+    stub.control.script("/all_products_search", { status: 500, body: "", times: 1 });
+    await comparison.pick("right", "Lumio X7");
+    stub.control.script("/check_comparison", { body: '{"product_list":{"details_keys":', times: 1 });
+    await comparison.pick("right", "Lumio X7");
+    expect(root.toastsShown).toEqual(["The shop's service did not answer.", "The shop's reply could not be read."]);
+    expect([view.rightCompared, view.compared, comparison.tableRows()[0]?.value2]).toEqual([false, null, ""]);
   });
 });

@@ -5,8 +5,9 @@
 import { objectOf } from "exact-json";
 import type { AppRoot } from "../app_root";
 import { Product } from "../model/product";
+import { failureTextOf } from "../network/failure_text";
 import { LatestRequest } from "../network/requests";
-import type { ServiceCalls } from "../network/service_calls";
+import type { Outcome, ServiceCalls } from "../network/service_calls";
 import { CompareModel, readComparison, readFirstDetails } from "./compare_page_rows";
 
 /** Which search field: the left one replaces the first product, the right one picks the second. */
@@ -18,6 +19,8 @@ export interface ComparisonDeps {
   readonly calls: ServiceCalls;
   /** Opens the product screen of a product. */
   openProduct(id: number): void;
+  /** Tells the customer why an action failed. */
+  toast(text: string): void;
 }
 
 /** The page the comparison works for: its fields, its redraw, and the product it was opened from. */
@@ -27,6 +30,8 @@ export interface ComparisonView {
   /** Applies `change` and redraws; nothing after the page has gone. */
   setState(change?: () => void): void;
   loading: boolean;
+  /** The first reply did not come or could not be read: what failed, in place of the spinner. */
+  failure: string | null;
   /** The first product's own details, shown until a comparison has delivered rows. */
   firstDetails: Map<string, string>;
   /** The latest suggestions, shared by both fields. */
@@ -47,7 +52,7 @@ export interface ComparisonView {
 
 /** The app's own access, from the composition root. */
 export function comparisonDepsOf(root: AppRoot, openProduct: (id: number) => void): ComparisonDeps {
-  return { calls: root.calls, openProduct };
+  return { calls: root.calls, openProduct, toast: (text) => root.toasts({ text }) };
 }
 
 /** The product a search stands for: the last one named exactly as the chosen text, else the last one found. */
@@ -66,29 +71,48 @@ export class Comparison {
   // Only the reply of each kind's latest request is applied.
   private readonly searches: Record<Side, LatestRequest> = { left: new LatestRequest(), right: new LatestRequest() };
   private readonly comparisons = new LatestRequest();
+  private readonly firsts = new LatestRequest();
 
   constructor(
     private readonly view: ComparisonView,
     private readonly deps: ComparisonDeps,
   ) {}
 
-  /** The page starts: the first product's details. */
+  /**
+   * The page starts: the first product's details. Only a 200 is read; no status leads to the session-expired
+   * behaviour. A failure shows what failed in place of the spinner (`retry` starts again).
+   */
   async start(): Promise<void> {
     const { view } = this;
     view.leftId = view.widget.product.id;
-    // The reply's status is not tested and no 401 leads to the session-expired behaviour; an unreadable first
-    // reply leaves the spinner, and the customer leaves with back.
-    const details = await this.deps.calls.read(
+    const outcome = await this.deps.calls.judge(
       "comparison details",
       (api, key) => api.getFirstComparedProduct(key, view.leftId),
       readFirstDetails,
-      { anyStatus: true },
+      { expiresSession: false, latest: this.firsts, live: () => view.mounted },
     );
-    if (details === null) return;
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) view.setState(() => (view.failure = failure));
+      return;
+    }
     view.setState(() => {
-      view.firstDetails = details;
+      view.firstDetails = outcome.value;
       view.loading = false;
     });
+  }
+
+  /** "Try again", or the network is back: the spinner, and the first reply asked for again. */
+  async retry(): Promise<void> {
+    if (!this.view.loading) return;
+    this.view.setState(() => (this.view.failure = null));
+    await this.start();
+  }
+
+  /** Says why an action failed, while the page is shown; a stale or superseded call says nothing. */
+  private tell(outcome: Outcome<unknown>): void {
+    const failure = failureTextOf(outcome);
+    if (failure !== null && this.view.mounted) this.deps.toast(failure);
   }
 
   /** Suggestions for a field's text; none for an empty text. A failed request keeps the last list. */
@@ -107,13 +131,17 @@ export class Comparison {
   /** The customer chose a suggestion in one field: find that product, then compare. */
   async pick(side: Side, chosen: string): Promise<void> {
     const { view } = this;
-    const found = await this.deps.calls.read(
+    const outcome = await this.deps.calls.judge(
       "product search",
       (api, key) => api.searchAllProduct(key, chosen),
       (decoded) => Product.fromJson(objectOf(decoded).get("products")),
-      { expiresSession: false, latest: this.searches[side] },
+      { expiresSession: false, latest: this.searches[side], live: () => view.mounted },
     );
-    if (found === null || !view.mounted) return;
+    if (outcome.kind !== "read") {
+      this.tell(outcome);
+      return;
+    }
+    const found = outcome.value;
     const product = pickOf(found, chosen);
     if (side === "left") {
       if (product !== null) view.searched2 = product;
@@ -133,13 +161,19 @@ export class Comparison {
 
   private async compare(side: Side, left: Product, right: Product): Promise<void> {
     const { view } = this;
-    const rows = await this.deps.calls.read(
+    // As the first reply: only a 200 is read, and no status expires the session.
+    const outcome = await this.deps.calls.judge(
       "comparison",
       (api, key) => api.getComparedProduct(key, left.id, right.id),
       readComparison,
-      { anyStatus: true, latest: this.comparisons },
+      { expiresSession: false, latest: this.comparisons, live: () => view.mounted },
     );
-    if (rows === null || rows.length === 0) return;
+    if (outcome.kind !== "read") {
+      this.tell(outcome);
+      return;
+    }
+    const rows = outcome.value;
+    if (rows.length === 0) return;
     view.setState(() => {
       if (side === "left") {
         view.leftRows = rows;

@@ -5,8 +5,10 @@ import { rootOf } from "../app_root";
 import { ShopBranch } from "../model/shop_branch";
 import { shopContent } from "../model/shop_content";
 import { logNote } from "../network/diagnostics";
+import { failureTextOf } from "../network/failure_text";
 import { colors } from "../theme/theme";
 import { Dialog, showDialog } from "../toolkit/dialogs";
+import { FailureView } from "../toolkit/failure_view";
 import { Icon } from "../toolkit/icon";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -22,6 +24,8 @@ export class About extends StatefulWidget {
 export class _AboutState extends State<About> {
   /** The shop's branches in the order the service lists them; empty until it answers. */
   shops: ShopBranch[] = [];
+  /** The branch list could not be loaded: what failed, shown in the branches' place. */
+  failure: string | null = null;
   private readonly poster: ReactNode = (
     <div role="img" aria-label="Kelvora" data-hero="my_profile_picture" className="kv-about-poster" />
   );
@@ -31,7 +35,7 @@ export class _AboutState extends State<About> {
   }
 
   async getData(): Promise<void> {
-    const shops = await rootOf(this.context).calls.read(
+    const outcome = await rootOf(this.context).calls.judge(
       "branch list request",
       (api, key) => api.getShopBranch(key),
       (decoded) => {
@@ -41,11 +45,20 @@ export class _AboutState extends State<About> {
       },
       { live: () => this.mounted },
     );
-    if (shops === null) return;
+    if (outcome.kind !== "read") {
+      const failure = failureTextOf(outcome);
+      if (failure !== null) this.setState(() => (this.failure = failure));
+      return;
+    }
     this.setState(() => {
-      this.shops = shops;
+      this.shops = outcome.value;
     });
   }
+
+  private readonly retry = (): void => {
+    this.setState(() => (this.failure = null));
+    void this.getData();
+  };
 
   /** The address is the launcher's to check: only web pages, phone numbers and map addresses are opened. */
   private launch(url: string): void {
@@ -110,6 +123,7 @@ export class _AboutState extends State<About> {
         body={
           <div className="kv-about">
             {this._imageSection()}
+            {this.failure !== null ? <FailureView message={this.failure} onRetry={this.retry} /> : null}
             {this.shops.map((shop) => (
               <BranchCard
                 key={shop.id ?? `${shop.shopName}|${shop.address}`}
