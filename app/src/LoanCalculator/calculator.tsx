@@ -4,6 +4,7 @@ import type { AeonLoanAnnouncement } from "../model/aeon_loan_announcement";
 import type { AyaLoanAnnouncement } from "../model/aya_loan_announcement";
 import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
 import { isRefused } from "../network/service_calls";
+import { announcementPageUrl } from "../network/shop_pages";
 import { AddCart } from "../product_card/add_cart";
 import { colors } from "../theme/theme";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
@@ -11,24 +12,25 @@ import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
 import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { Aeon, AyaPay, CbPay } from "./lender_tabs";
+import { LenderTab } from "./lender_tab";
+import { LENDERS } from "./lenders";
 import { type AnnouncementLender, requestAnnouncement } from "./loan_requests";
 import "./loan_calculator.css";
 import { ShopFrame } from "../util/shop_frame";
 
-/** Each lender's announcement dialog: its title and the shop's page for it (the path's spelling is the site's). */
-const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; path: string }>> = {
+/** Each lender's announcement dialog: its title and the site's name for its announcement page. */
+const ANNOUNCEMENT_PAGES: Readonly<Record<AnnouncementLender, { title: string; loanType: string }>> = {
   aeon: {
     title: "AEON Loan Announcement",
-    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=aeon",
+    loanType: "aeon",
   },
   cb: {
     title: "CB Loan Announcement",
-    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=cb",
+    loanType: "cb",
   },
   aya: {
     title: "AYA Loan Announcement",
-    path: "/render_announcement_view?render_web_view=true&type=loan_annoucement&loan_type=aya",
+    loanType: "aya",
   },
 };
 
@@ -66,12 +68,8 @@ export class CalculatorState extends State<Calculator> {
   /** The message of the last announcement read, whichever lender it came from. */
   message: string | null = null;
   readonly tabController = new TabController(3);
-  readonly tabs: readonly ReactNode[] = [
-    <TabLabel key="aeon" lines={["AEON", "Loan"]} />,
-    <TabLabel key="cb" lines={["CB Bank", "(Credit Card)"]} />,
-    <TabLabel key="aya" lines={["AYA Bank", "(Credit Card)"]} />,
-  ];
-  readonly tabViews: readonly StatefulWidget[] = [new Aeon(), new CbPay(), new AyaPay()];
+  readonly tabs: readonly ReactNode[] = LENDERS.map((lender) => <TabLabel key={lender.type} lines={lender.tabLines} />);
+  readonly tabViews: readonly StatefulWidget[] = LENDERS.map((lender) => new LenderTab(lender));
 
   /** Lenders whose announcement is on its way: a quick return to a tab does not ask twice. */
   private readonly asking = new Set<AnnouncementLender>();
@@ -152,14 +150,21 @@ export class CalculatorState extends State<Calculator> {
   }
 
   private showAnnouncement(lender: AnnouncementLender): void {
-    const { title, path } = ANNOUNCEMENT_PAGES[lender];
+    const { title, loanType } = ANNOUNCEMENT_PAGES[lender];
     const { navigator, metrics } = this.context;
     const site = rootOf(this.context).settings.webBaseUrl;
     void showDialog(
       this.context,
       <AlertDialog
         title={<span className="kv-font-roboto">{title}</span>}
-        content={<ShopFrame src={site + path} title={title} style={{ height: metrics.height / 2 }} />}
+        content={
+          <ShopFrame
+            // "annoucement" is the site's own spelling.
+            src={announcementPageUrl(site, { type: "loan_annoucement", loan_type: loanType })}
+            title={title}
+            style={{ height: metrics.height / 2 }}
+          />
+        }
         contentClassName="kv-loan-announcement"
         actions={
           <RaisedButton color={colors.appBar} onClick={() => navigator.pop()}>

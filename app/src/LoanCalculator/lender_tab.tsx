@@ -6,17 +6,31 @@ import { LatestRequest } from "../network/requests";
 import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
-import { type BuildContext, State, type StatefulWidget } from "../toolkit/widget";
+import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { checkCalculation, type Lender, readAmount, termsOffered } from "./lenders";
+import { lenderNotice } from "./loan_notices";
 import { requestLoanData } from "./loan_requests";
 import "./loan_calculator.css";
 
+/** One lender's tab of the calculator, drawn from its row of the lenders' table. */
+export class LenderTab extends StatefulWidget {
+  constructor(readonly lender: Lender) {
+    super();
+  }
+
+  createState(): LenderTabState {
+    return new LenderTabState();
+  }
+}
+
 /**
- * One lender's form: amount and term, checked against the lender's limits, then the service's figures for them.
- * The subclasses name the lender and, for the credit-card lenders, add the notice card under the banner.
+ * One lender's form: amount and term, checked against the lender's limits, then the service's figures for them;
+ * the credit-card lenders have their notice card under the banner.
  */
-export abstract class LenderTabState<W extends StatefulWidget> extends State<W> {
-  abstract readonly lender: Lender;
+export class LenderTabState extends State<LenderTab> {
+  get lender(): Lender {
+    return this.widget.lender;
+  }
 
   loanData: LoanData | null = null;
   /** The amount field's text. */
@@ -119,17 +133,12 @@ export abstract class LenderTabState<W extends StatefulWidget> extends State<W> 
     );
   }
 
-  /** The notice card under the banner; none by default. */
-  notice(): ReactNode {
-    return null;
-  }
-
   build(_context: BuildContext): ReactNode {
     const terms = termsOffered(this.lender, this.amount, this.selectedTerm);
     return (
       <div className="kv-loan-tab">
         <div className="kv-loan-banner">For Reference Only</div>
-        {this.notice()}
+        {lenderNotice(this.lender.type)}
         <div className="kv-loan-row">
           <label className="kv-loan-label" htmlFor={`${this.lender.type}-amount`}>
             Loan Amount

@@ -15,6 +15,8 @@ export interface Lender {
   readonly shortTermLimit: number | null;
   /** Whether the reply's first month payment is shown. */
   readonly firstPaymentRow: boolean;
+  /** The tab's label, in two lines. */
+  readonly tabLines: readonly [string, string];
 }
 
 export const AEON: Lender = {
@@ -24,6 +26,7 @@ export const AEON: Lender = {
   maxAmount: 2000000,
   shortTermLimit: 150000,
   firstPaymentRow: true,
+  tabLines: ["AEON", "Loan"],
 };
 
 export const CB: Lender = {
@@ -33,6 +36,7 @@ export const CB: Lender = {
   maxAmount: null,
   shortTermLimit: null,
   firstPaymentRow: false,
+  tabLines: ["CB Bank", "(Credit Card)"],
 };
 
 export const AYA: Lender = {
@@ -42,7 +46,11 @@ export const AYA: Lender = {
   maxAmount: null,
   shortTermLimit: null,
   firstPaymentRow: false,
+  tabLines: ["AYA Bank", "(Credit Card)"],
 };
+
+/** The calculator's tabs, in screen order. */
+export const LENDERS: readonly Lender[] = [AEON, CB, AYA];
 
 /** The only term a short loan may take. */
 const SHORT_TERMS: readonly string[] = ["6"];

@@ -1,6 +1,8 @@
 import { mdiArrowRightBold } from "@mdi/js";
+import type { ReactNode } from "react";
 import { colors } from "../theme/theme";
 import { Icon } from "../toolkit/icon";
+import type { LoanType } from "./lenders";
 
 /** One span of a notice line: Burmese text in the Myanmar face, or an amount in kyat in the default face. */
 interface Span {
@@ -60,7 +62,7 @@ function NoticeLine({ spans }: { spans: readonly Span[] }) {
 }
 
 /** The card of interest rates and holding fees for CB Bank credit-card instalments. */
-export function CbNotice() {
+function CbNotice() {
   return (
     <div className="kv-loan-notice">
       <NoticeLine spans={CB_INTEREST} />
@@ -70,10 +72,17 @@ export function CbNotice() {
 }
 
 /** The card of the interest rate for AYA Bank credit-card instalments. */
-export function AyaNotice() {
+function AyaNotice() {
   return (
     <div className="kv-loan-notice">
       <NoticeLine spans={AYA_INTEREST} />
     </div>
   );
+}
+
+/** The notice card under a lender's banner; none for AEON. */
+export function lenderNotice(type: LoanType): ReactNode {
+  if (type === "cb") return <CbNotice />;
+  if (type === "aya_simple_pay") return <AyaNotice />;
+  return null;
 }

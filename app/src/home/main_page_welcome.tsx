@@ -1,5 +1,6 @@
 import "./home.css";
 import { type AppRoot, useAppRoot } from "../app_root";
+import { announcementPageUrl } from "../network/shop_pages";
 import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { Dialog, RaisedButton } from "../toolkit/dialogs";
@@ -17,10 +18,6 @@ export function takeWelcome(root: AppRoot): boolean {
   return true;
 }
 
-function welcomePageUrl(webBaseUrl: string): string {
-  return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=welcome`;
-}
-
 /** The shop's welcome notice: its web page, 200 wide and half the screen high, and "OK" to close. */
 export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
   const navigator = useNavigator();
@@ -29,7 +26,11 @@ export function WelcomeDialog({ screenHeight }: { screenHeight: number }) {
     <Dialog radius={10} label="Welcome" className="kv-home-welcome">
       <div className="kv-dialog-title">Welcome</div>
       <div className="kv-dialog-content">
-        <ShopFrame src={welcomePageUrl(site)} title="Welcome" style={{ height: screenHeight / 2 }} />
+        <ShopFrame
+          src={announcementPageUrl(site, { type: "welcome" })}
+          title="Welcome"
+          style={{ height: screenHeight / 2 }}
+        />
       </div>
       <div className="kv-dialog-actions">
         <RaisedButton color={colors.appBar} textColor={colors.white} onClick={() => navigator.pop()}>

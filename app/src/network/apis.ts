@@ -7,6 +7,7 @@ import { type SendOrder, sendOrderToJson } from "../model/send_order";
 import { type SendTagSearch, tagSearchToJson } from "../model/tagSearchToJson";
 import type { ServiceReply } from "./service_reply";
 import type { Settings } from "./settings";
+import { noticePageUrl } from "./shop_pages";
 import type { ToastSink } from "./toast_sink";
 import { send, serviceHeaders } from "./transport";
 import { filePart, postMultipart, type UploadFile, type UploadPart, type UploadReply } from "./upload";
@@ -398,10 +399,9 @@ export class Api {
 
   /** The one page below the web address; note the id comes before the session key. */
   async getGeneralNotiDetail(notiId: Id, sessionKey: SessionKey): Promise<ServiceReply> {
-    return this.get(
-      this.config.settings.webBaseUrl + "/general_notification/" + encodePathSegment(notiId) + "?render_web_view=true",
-      sessionKey,
-    );
+    const page = noticePageUrl(this.config.settings.webBaseUrl, notiId);
+    if (page === null) throw new RangeError(`no notice page for ${String(notiId)}`);
+    return this.get(page, sessionKey);
   }
 
   async notiStatus(sessionKey: SessionKey, notiContentId: Id): Promise<ServiceReply> {

@@ -3,8 +3,8 @@ import { rootOf } from "../app_root";
 import type { Result } from "../model/noti_list";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../network/noti_requests";
+import { noticePageUrl } from "../network/shop_pages";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopPageUrl } from "../util/shop_page";
 import { WebPageScreen } from "../util/web_page_screen";
 
 /** A notice of the shop, shown as the shop's own web page; opening it marks the notification read. */
@@ -31,7 +31,7 @@ export class GeneralNotiDetailState extends State<GeneralNotiDetail> {
 
   /** The page's address: the service's check, the web view and the share text all use it. */
   get address(): string | null {
-    return shopPageUrl(`/general_notification/${this.widget.id}`, true, rootOf(this.context).settings.webBaseUrl);
+    return noticePageUrl(rootOf(this.context).settings.webBaseUrl, this.widget.id);
   }
 
   override initState(): void {

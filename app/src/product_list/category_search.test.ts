@@ -8,8 +8,8 @@ import { mountScreen, type TestRoot } from "../../test/test_root";
 import { RESULT_KEYS } from "../model/catalogue";
 import type { Settings } from "../network/settings";
 import { type _SearchPageState, SearchPage } from "../search_page/search_page";
+import type { VersionedListDeps } from "../util/versioned_list";
 import { type _HomePageState, HomePage } from "./home_page";
-import type { ListCacheDeps } from "./list_cache";
 
 let stub: RunningStub;
 let control: StubControl;
@@ -62,20 +62,19 @@ beforeEach(async () => {
 });
 
 /** A list page whose list never loads, so only its search is exercised. */
-const quietList: ListCacheDeps = {
-  sessionKey: async () => null,
+/** A list that never loads, so only the search is seen. */
+const quietList = (): VersionedListDeps => ({
+  calls: root.calls,
   storedStamp: async () => null,
   storeStamp: async () => true,
-  versionRequest: () => new Promise(() => {}),
+  version: () => new Promise(() => {}),
   listRequest: () => new Promise(() => {}),
   openDb: () => new Promise(() => {}),
-  sessionExpired: () => {},
-  isOnline: async () => true,
-};
+});
 
 function tab(categoryIndex: number) {
   return mountScreen<_HomePageState>(
-    new HomePage({ listPath: "/phone_products", categoryIndex, deps: quietList }),
+    new HomePage({ listPath: "/phone_products", categoryIndex, deps: quietList() }),
     root,
   ).state;
 }

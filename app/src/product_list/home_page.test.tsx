@@ -7,24 +7,22 @@ import { WithRoot } from "../../test/test_root";
 import { RESULT_KEYS } from "../model/catalogue";
 import { NavigatorController } from "../toolkit/navigator";
 import { NavigatorView } from "../toolkit/navigator_view";
+import type { VersionedListDeps } from "../util/versioned_list";
 import { NO_RESULTS, readCategoryResults } from "./category_search";
 import { type _HomePageState, HomePage } from "./home_page";
-import type { ListCacheDeps } from "./list_cache";
 
 // Each step waits for real writes to the database file, which a busy machine can slow down.
 configure({ asyncUtilTimeout: 5000 });
 
 async function showList(listPath: string, categoryIndex: number | undefined, results: unknown[]) {
   const { database, root } = await testDatabase();
-  const deps: ListCacheDeps = {
-    sessionKey: async () => null,
+  const deps: VersionedListDeps = {
+    calls: root.calls,
     storedStamp: async () => null,
     storeStamp: async () => true,
-    versionRequest: async () => reply(200, { version_code: { product_version_code: "1" } }),
+    version: async () => null,
     listRequest: async () => reply(200, { results }),
     openDb: async () => database,
-    sessionExpired: () => {},
-    isOnline: async () => true,
   };
   let state: _HomePageState | undefined;
   class Shown extends HomePage {

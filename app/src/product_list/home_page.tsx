@@ -13,6 +13,7 @@ import { IconButton } from "../toolkit/scaffold";
 import { Provide } from "../toolkit/scope";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { VersionedList, type VersionedListDeps } from "../util/versioned_list";
 import {
   allEmpty,
   type CategoryResults,
@@ -21,7 +22,7 @@ import {
   NO_RESULTS,
   readCategoryResults,
 } from "./category_search";
-import { type ListCacheDeps, listCacheDepsOf, ProductListCache } from "./list_cache";
+import { listCacheDepsOf, productListKind } from "./list_cache";
 import { ProductSearchField } from "./search_page_field";
 import { suggestionsFor } from "./search_page_requests";
 
@@ -30,9 +31,13 @@ export class HomePage extends StatefulWidget {
   readonly listPath: string;
   readonly categoryIndex: number | undefined;
   /** Replaces the service and storage access (tests). */
-  readonly deps: ListCacheDeps | undefined;
+  readonly deps: VersionedListDeps | undefined;
 
-  constructor({ listPath, categoryIndex, deps }: { listPath: string; categoryIndex?: number; deps?: ListCacheDeps }) {
+  constructor({
+    listPath,
+    categoryIndex,
+    deps,
+  }: { listPath: string; categoryIndex?: number; deps?: VersionedListDeps }) {
     super();
     this.listPath = listPath;
     this.categoryIndex = categoryIndex;
@@ -56,15 +61,15 @@ export class _HomePageState extends State<HomePage> {
   /** Nothing is stored and the list could not be fetched: what failed. */
   failure: string | null = null;
   private readonly searches = new LatestRequest();
-  private cache: ProductListCache | null = null;
+  private cache: VersionedList<Product> | null = null;
 
   override initState(): void {
     const root = rootOf(this.context);
     void root.api.connection();
-    const deps: ListCacheDeps = this.widget.deps ?? listCacheDepsOf(root);
+    const deps = this.widget.deps ?? listCacheDepsOf(root, this.widget.listPath);
     const state = this;
-    this.cache = new ProductListCache(
-      this.widget.listPath,
+    this.cache = new VersionedList(
+      productListKind(this.widget.listPath),
       {
         get mounted() {
           return state.mounted;
@@ -72,7 +77,8 @@ export class _HomePageState extends State<HomePage> {
         opened: (database) => this.setState(() => (this.database = database)),
         show: (products) =>
           this.setState(() => {
-            this.listProducts = products;
+            // An empty list is "No Product Found".
+            this.listProducts = products.length === 0 ? null : products;
             this.loading = false;
             this.failure = null;
           }),

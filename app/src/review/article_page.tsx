@@ -5,8 +5,8 @@ import type { Result } from "../model/noti_list";
 import { ReviewDetail } from "../model/review_details";
 import { failureTextOf } from "../network/failure_text";
 import { markNotiRead } from "../network/noti_requests";
+import { shopPageUrl } from "../network/shop_pages";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { shopPageUrl } from "../util/shop_page";
 import { WebPageScreen } from "../util/web_page_screen";
 
 /**

@@ -11,7 +11,8 @@ import { TabBar, TabBarView, TabController } from "../toolkit/tabs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { followUnreadCount } from "../util/main_page_hub";
 import { readNotiList } from "../util/noti_items";
-import { ARTICLE_TABS, articleCacheDepsOf, ReviewVersion } from "./article_cache";
+import { SharedVersion } from "../util/versioned_list";
+import { ARTICLE_TABS, articleCacheDepsOf } from "./article_cache";
 import { ReviewPage } from "./review_page";
 
 const TAB_ICONS = [mdiMessageDraw, mdiInformation, mdiNewspaper, mdiChatQuestion];
@@ -35,9 +36,9 @@ export class _RandAState extends State<ReviewAndArticle> {
   override initState(): void {
     const root = rootOf(this.context);
     // One version request per opening, shared by the four tabs.
-    const version = new ReviewVersion(root.calls, (api, key) => api.getVersionCode(key));
+    const version = new SharedVersion(root.calls, (api, key) => api.getVersionCode(key));
     this.pages = ARTICLE_TABS.map(
-      (tab) => new ReviewPage(tab.category, tab.versionKey, articleCacheDepsOf(root, version)),
+      (tab) => new ReviewPage(tab.category, tab.versionKey, articleCacheDepsOf(root, version, tab.category)),
     );
     this.unfollow = followUnreadCount((count) => this.showCount(count));
   }

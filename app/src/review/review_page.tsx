@@ -5,7 +5,8 @@ import type { Review } from "../model/review";
 import { FailureView } from "../toolkit/failure_view";
 import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
-import { type ArticleCacheDeps, ArticleTabCache } from "./article_cache";
+import { VersionedList, type VersionedListDeps } from "../util/versioned_list";
+import { articleListKind } from "./article_cache";
 import { ArticleTile } from "./article_tile";
 
 /** One tab of the article section: its stored list at once, the service's when the review version moved on. */
@@ -13,7 +14,7 @@ export class ReviewPage extends StatefulWidget {
   constructor(
     readonly category: number,
     readonly versionKey: string,
-    readonly deps: ArticleCacheDeps,
+    readonly deps: VersionedListDeps,
   ) {
     super();
   }
@@ -28,11 +29,11 @@ class _ReviewPageState extends State<ReviewPage> {
   reviewList: Review[] = [];
   /** Nothing is stored and the list could not be fetched: what failed. */
   failure: string | null = null;
-  private cache: ArticleTabCache | null = null;
+  private cache: VersionedList<Review> | null = null;
 
   override initState(): void {
     const { category, versionKey, deps } = this.widget;
-    this.cache = new ArticleTabCache(category, versionKey, this, deps);
+    this.cache = new VersionedList(articleListKind(category, versionKey), this, deps);
     void this.cache.start();
   }
 

@@ -28,9 +28,10 @@ export const colors = {
   toast: "rgba(0, 0, 0, 0.667)",
   /** A price going up, warnings. */
   red: "#F44336",
-  /** Count badges (unread notifications, the cart): a darker red, so their white digits read at 5:1. */
-  countBadge: "#D32F2F",
-  /** The shop's badge red: sale, clearance, cashback and status badges on tiles and the product screen. */
+  /**
+   * The shop's badge red: sale, clearance, cashback and status badges on tiles and the product screen, and the
+   * count badges (unread notifications, the cart), whose white digits read on it at 5.7:1.
+   */
   badgeRed: "#D0021B",
   /** The outline and text of the button that cancels an order. */
   cancelRed: "#E51C23",
@@ -99,7 +100,7 @@ export const toolkitTheme: ToolkitTheme = {
   appBar: colors.appBar,
   onPrimary: colors.white,
   surface: colors.white,
-  badge: colors.countBadge,
+  badge: colors.badgeRed,
 };
 
 /** The text colour on a badge of `background`: white, but dark on the light orange, where white would not read. */

@@ -10,7 +10,7 @@ export interface ToolkitTheme {
   readonly onPrimary: string;
   /** Pages, cards and dialogs. */
   readonly surface: string;
-  /** Count badges. */
+  /** Badges (counts); the app hands in the shop's badge red. */
   readonly badge: string;
 }
 

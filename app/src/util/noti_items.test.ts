@@ -2,7 +2,6 @@ import { parseJson } from "exact-json";
 import { describe, expect, it, vi } from "vitest";
 import { Result } from "../model/noti_list";
 import { detailsText, NOTI_POSTER, notiPhoto, notiTarget, readNotiList } from "./noti_items";
-import { shopPageUrl } from "./shop_page";
 
 const item = (json: string) => Result.fromJson(parseJson(json));
 
@@ -74,19 +73,5 @@ describe("a card's parts", () => {
     ['{"source":"general","details_id":8}', null],
   ])("%s opens %j", (json, target) => {
     expect(notiTarget(item(json))).toEqual(target);
-  });
-});
-
-describe("shop page addresses", () => {
-  const base = "https://shop.example";
-  it.each([
-    ["/reviews/4", true, "https://shop.example/reviews/4?render_web_view=true"],
-    ["/reviews/4", false, "https://shop.example/reviews/4"],
-    ["@evil.example/x", true, null],
-    [".evil.example/x", true, null],
-    [":8080/x", true, null],
-    ["/a b", false, "https://shop.example/a%20b"],
-  ])("%s (embedded %s) gives %s", (path, embedded, url) => {
-    expect(shopPageUrl(path, embedded, base)).toBe(url);
   });
 });

@@ -1,4 +1,4 @@
-import { shopPageUrl } from "./shop_page";
+import { shopPageUrl } from "../network/shop_pages";
 
 /** The placeholder shown under a product or article picture, and instead of a missing one. */
 export const DEFAULT_IMAGE = "/assets/images/default.png";

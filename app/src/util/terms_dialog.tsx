@@ -1,5 +1,6 @@
 import "./terms_dialog.css";
 import { rootOf } from "../app_root";
+import { announcementPageUrl } from "../network/shop_pages";
 import { RaisedButton } from "../toolkit/dialogs";
 import { Pager, PagerController } from "../toolkit/pager";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -11,10 +12,6 @@ const termsPages = [
   { label: "English", language: "en" },
   { label: "Burmese", language: "mm" },
 ] as const;
-
-function termsPageUrl(language: string, webBaseUrl: string): string {
-  return `${webBaseUrl}/render_announcement_view?render_web_view=true&type=terms_and_condition&language=${language}`;
-}
 
 /**
  * The shop's terms and conditions in English and Burmese, side by side in a pager, with a language
@@ -101,7 +98,7 @@ class TermsDialogState extends State<TermsDialog> {
             pages={termsPages.map((p) => (
               <ProgressHUD key={p.language} busy={this.loading} opacity={0} color="grey">
                 <ShopFrame
-                  src={termsPageUrl(p.language, site)}
+                  src={announcementPageUrl(site, { type: "terms_and_condition", language: p.language })}
                   title={`Terms and Conditions (${p.label})`}
                   onLoad={() => this.pageLoaded()}
                 />
