@@ -33,6 +33,8 @@ export const colors = {
    * count badges (unread notifications, the cart), whose white digits read on it at 5.7:1.
    */
   badgeRed: "#D0021B",
+  /** A checkout field's outline and message when what was typed is refused. */
+  errorRed: "#D32F2F",
   /** The outline and text of the button that cancels an order. */
   cancelRed: "#E51C23",
   /** Promotion and clearance prices, a price going down. */
