@@ -6,7 +6,7 @@ import type { CbLoanAnnouncement } from "../model/cb_loan_announcement";
 import { isRefused } from "../network/service_calls";
 import { announcementPageUrl } from "../network/shop_pages";
 import { AddCart } from "../product_card/add_cart";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { AlertDialog, RaisedButton, showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
 import { StateHost } from "../toolkit/state_host";
@@ -183,7 +183,7 @@ export class CalculatorState extends State<Calculator> {
           appBar={
             <AppBar
               title="Loan Calculator"
-              titleStyle={{ fontFamily: fonts.roboto }}
+              titleClassName="kv-font-roboto"
               actions={<AddCart />}
               bottom={<TabBar controller={this.tabController} tabs={this.tabs} onTap={() => this.setState()} />}
             />

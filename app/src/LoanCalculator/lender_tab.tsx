@@ -3,6 +3,7 @@ import { rootOf } from "../app_root";
 import type { LoanData } from "../model/loan_data";
 import { failureTextOf } from "../network/failure_text";
 import { LatestRequest } from "../network/requests";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -185,7 +186,7 @@ export class LenderTabState extends State<LenderTab> {
             onClick={() => void this.calculate()}
           >
             Calculate
-            <BusyMark busy={this.calculating} color="#ffffff" />
+            <BusyMark busy={this.calculating} color={colors.white} />
           </button>
           <button type="button" className="kv-loan-button" onClick={() => this.reset()}>
             Reset

@@ -53,12 +53,7 @@ export class _BookMarkState extends State<BookMark> {
     }
     return (
       <Provide of={OPEN_DATABASE} value={database}>
-        <ProductGrid
-          products={this.products}
-          refresh={this._openDb}
-          inset={2}
-          scrollerStyle={{ overflowY: "scroll" }}
-        />
+        <ProductGrid products={this.products} refresh={this._openDb} inset={2} scrollerClassName="kv-tile-scroll" />
       </Provide>
     );
   }

@@ -1,5 +1,6 @@
+import "./compare_page.css";
 import { mdiClose, mdiMagnify, mdiTextBoxOutline } from "@mdi/js";
-import type { CSSProperties, ReactNode } from "react";
+import type { ReactNode } from "react";
 import { openScreen, rootOf } from "../app_root";
 import type { Product } from "../model/product";
 import { colors } from "../theme/theme";
@@ -15,9 +16,6 @@ import type { CompareModel } from "./compare_page_rows";
 import { Comparison, type ComparisonView, comparisonDepsOf, type Side } from "./comparison";
 
 export { pickOf } from "./comparison";
-
-/** Width of the table's label column; the product row and the review row leave the same room. */
-const LABEL_WIDTH = 96;
 
 /** Two products side by side: the one the page was opened from and one found through a search field. */
 export class Compare extends StatefulWidget {
@@ -97,7 +95,7 @@ export class _CompareState extends State<Compare> implements ComparisonView {
         text={side === "left" ? this.leftText : this.rightText}
         onTextChange={(text) => this.setText(side, text)}
         getSuggestions={(text) => this.performSearch(text)}
-        renderItem={(s) => <div style={{ padding: "12px 16px" }}>{s}</div>}
+        renderItem={(s) => <div className="kv-compare-suggestion">{s}</div>}
         itemToString={(s) => s ?? ""}
         emptyText="No Items Found!"
         onSelected={(s) => void this.pick(side, s)}
@@ -106,15 +104,14 @@ export class _CompareState extends State<Compare> implements ComparisonView {
         {...(side === "left" && this.widget.product.productName !== null
           ? { placeholder: this.widget.product.productName }
           : {})}
-        style={{ flex: "1 1 0", minWidth: 0, border: "1px solid rgba(0, 0, 0, 0.38)", borderRadius: 4 }}
-        inputStyle={{ padding: "12px 4px" }}
+        className="kv-compare-field"
       />
     );
   }
 
   _searchSection(): ReactNode {
     return (
-      <div style={{ display: "flex", gap: 8, padding: "8px 8px 0" }}>
+      <div className="kv-compare-fields">
         {this.field("left")}
         {this.field("right")}
       </div>
@@ -139,7 +136,7 @@ export class _CompareState extends State<Compare> implements ComparisonView {
 
   compareStatus(): ReactNode {
     return (
-      <table aria-label="Comparison" style={{ width: "100%", borderCollapse: "collapse", tableLayout: "fixed" }}>
+      <table aria-label="Comparison" className="kv-compare-table">
         <tbody>{this.tableRows().map((row, i) => this.detailRow(row, i))}</tbody>
       </table>
     );
@@ -152,16 +149,16 @@ export class _CompareState extends State<Compare> implements ComparisonView {
       this.failure !== null ? (
         <FailureView message={this.failure} onRetry={this.retry} />
       ) : this.loading ? (
-        <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <div className="kv-compare-loading">
           <Spinner />
         </div>
       ) : (
-        <div style={{ paddingBottom: 24 }}>
+        <div className="kv-compare">
           {this._searchSection()}
           {this._labelSection()}
           {this._productCard()}
           {this.review()}
-          <hr style={{ border: 0, borderTop: "1px solid #E0E0E0", margin: 0 }} />
+          <hr className="kv-compare-rule" />
           {this.compareStatus()}
         </div>
       );
@@ -171,100 +168,68 @@ export class _CompareState extends State<Compare> implements ComparisonView {
 
 function ClearButton({ hasText, onClear }: { hasText: boolean; onClear: () => void }) {
   return (
-    <button
-      type="button"
-      aria-label={hasText ? "Clear" : "Search"}
-      onClick={onClear}
-      style={{ border: 0, background: "none", padding: 4, display: "flex", cursor: "pointer" }}
-    >
+    <button type="button" aria-label={hasText ? "Clear" : "Search"} onClick={onClear} className="kv-compare-clear">
       <Icon path={hasText ? mdiClose : mdiMagnify} size={20} color={colors.black54} />
     </button>
   );
 }
 
-const HINT: CSSProperties = {
-  flex: "1 1 0",
-  fontSize: 12,
-  color: colors.black54,
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-};
-
 function LabelSection() {
   return (
-    <div style={{ display: "flex", gap: 8, padding: "4px 8px" }}>
-      <span style={HINT}>Please enter model name or part of it</span>
-      <span style={HINT}>Please enter model name or part of it</span>
+    <div className="kv-compare-hints">
+      <span>Please enter model name or part of it</span>
+      <span>Please enter model name or part of it</span>
     </div>
   );
 }
 
 function ProductCard({ product }: { product: Product | null }) {
   return (
-    <div style={{ flex: "1 1 0", minWidth: 0, padding: 4, textAlign: "center" }} data-testid="compare-card">
+    <div className="kv-compare-card" data-testid="compare-card">
       <FadeImage
         src={product === null ? null : photoUrl(product.hostUrl, product.smallPhotoUrl)}
         placeholder={DEFAULT_IMAGE}
         fit="contain"
-        style={{ height: 120 }}
+        className="kv-compare-card-photo"
         alt={product?.productName ?? ""}
       />
-      <div style={{ marginTop: 4, fontWeight: 500 }}>{product?.productName ?? ""}</div>
+      <div className="kv-compare-card-name">{product?.productName ?? ""}</div>
     </div>
   );
 }
 
 function ProductRow({ left, right }: { left: Product | null; right: Product | null }) {
   return (
-    <div style={{ display: "flex" }}>
-      <div style={{ width: LABEL_WIDTH, flex: "none" }} />
+    <div className="kv-compare-row">
+      <div className="kv-compare-spacer" />
       <ProductCard product={left} />
       <ProductCard product={right} />
     </div>
   );
 }
 
-const REVIEW_LINK: CSSProperties = {
-  flex: "1 1 0",
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 4,
-  border: 0,
-  background: "none",
-  color: colors.appBar,
-  padding: 8,
-  cursor: "pointer",
-};
-
 function ReviewRow({ open }: { open: (side: Side) => void }) {
   const link = (side: Side) => (
-    <button type="button" onClick={() => open(side)} style={REVIEW_LINK}>
+    <button type="button" onClick={() => open(side)} className="kv-compare-review">
       <Icon path={mdiTextBoxOutline} size={18} />
       <span>Read Review</span>
     </button>
   );
   return (
-    <div style={{ display: "flex" }}>
-      <div style={{ width: LABEL_WIDTH, flex: "none" }} />
+    <div className="kv-compare-row">
+      <div className="kv-compare-spacer" />
       {link("left")}
       {link("right")}
     </div>
   );
 }
 
-const CELL: CSSProperties = { padding: "8px 4px", overflowWrap: "anywhere", verticalAlign: "top", textAlign: "start" };
-
 function DetailRow({ row }: { row: CompareModel }) {
   return (
-    <tr style={{ borderBottom: "1px solid #E0E0E0" }}>
-      <th scope="row" style={{ ...CELL, width: LABEL_WIDTH, padding: 8, fontWeight: 700 }}>
-        {row.key}
-      </th>
-      <td style={CELL}>{row.value1}</td>
-      <td style={CELL}>{row.value2}</td>
+    <tr>
+      <th scope="row">{row.key}</th>
+      <td>{row.value1}</td>
+      <td>{row.value2}</td>
     </tr>
   );
 }

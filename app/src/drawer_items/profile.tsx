@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from "react";
+import "./profile.css";
+import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { type MessageOptions, showMessage } from "../login/message_dialog";
 import type { User } from "../model/user";
 import { OneAtATime } from "../network/requests";
-import { colors } from "../theme/theme";
 import { showDialog } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { type MessageLook, ProfileAccount, type ProfileAccountView, profileAccountDepsOf } from "./profile_account";
@@ -11,15 +11,19 @@ import { signOutOfProfile } from "./profile_sign_out";
 import { NameDialog, ProfileMenu, ProfileView } from "./profile_view";
 
 const POSTER = "/assets/kelvoraposter.jpg";
-const BUTTON: CSSProperties = { fontSize: 16 };
+const BUTTON = "kv-profile-answer";
 
 /** How each kind of the account's messages shows. */
 const LOOKS: Record<MessageLook, MessageOptions> = {
   load: { dismissible: true },
   plain: { dismissible: false },
-  picture: { dismissible: false, buttonStyle: BUTTON },
-  name: { dismissible: false, messageStyle: { color: colors.black }, buttonStyle: BUTTON },
-  link: { dismissible: false, messageStyle: { color: colors.black, fontSize: 16 }, buttonStyle: BUTTON },
+  picture: { dismissible: false, buttonClassName: BUTTON },
+  name: { dismissible: false, messageClassName: "kv-profile-message", buttonClassName: BUTTON },
+  link: {
+    dismissible: false,
+    messageClassName: "kv-profile-message kv-profile-message-large",
+    buttonClassName: BUTTON,
+  },
   "not-set-up": { dismissible: false, title: "Login Error" },
 };
 

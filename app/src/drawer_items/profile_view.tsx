@@ -1,7 +1,8 @@
+import "./profile.css";
 import { mdiCamera, mdiCog, mdiFacebook, mdiLogout, mdiPencil, mdiPhone } from "@mdi/js";
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type ReactNode, useState } from "react";
 import { SignInButton } from "../login/sign_in_button";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark, useBusy } from "../toolkit/busy";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { Dialog } from "../toolkit/dialogs";
@@ -14,28 +15,14 @@ import { MyBehavior } from "../util/behaviour";
 import { ProgressHUD } from "../util/progress_hub";
 
 const FACEBOOK_BLUE = colors.facebookBlue;
-const PICTURE_SIZE = 120;
 
 function Picture({ src, poster, loading }: { src: string | null; poster: string; loading: boolean }) {
-  const circle: CSSProperties = {
-    width: PICTURE_SIZE,
-    height: PICTURE_SIZE,
-    borderRadius: "50%",
-    overflow: "hidden",
-    background: colors.white,
-    boxShadow: "0 2px 2px #9E9E9E",
-    display: "flex",
-    alignItems: "center",
-    justifyContent: "center",
-    // In the menu's column on a short screen the circle would otherwise be squeezed into an oval.
-    flexShrink: 0,
-  };
   return (
-    <div style={circle} data-hero="my_profile_picture" role="img" aria-label="Profile picture">
+    <div className="kv-profile-picture" data-hero="my_profile_picture" role="img" aria-label="Profile picture">
       {loading ? (
         <Spinner strokeWidth={4} />
       ) : (
-        <FadeImage src={src} placeholder={poster} fit="cover" style={{ width: "100%", height: "100%" }} />
+        <FadeImage src={src} placeholder={poster} fit="cover" className="kv-profile-picture-photo" />
       )}
     </div>
   );
@@ -75,7 +62,7 @@ export function ProfileView(props: ProfileViewProps) {
           props.failure !== null ? (
             <FailureView message={props.failure} onRetry={props.onRetry} />
           ) : (
-            <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <div className="kv-profile-centre">
               <Spinner strokeWidth={4} />
             </div>
           )
@@ -89,33 +76,13 @@ export function ProfileView(props: ProfileViewProps) {
       backgroundColor={colors.grey200}
       body={
         <ProgressHUD busy={props.busy}>
-          <div style={{ position: "absolute", inset: 0, overflowY: "auto", fontFamily: fonts.roboto }}>
-            <div style={{ position: "relative", padding: `${PICTURE_SIZE / 2 + 16}px 12px 16px` }}>
-              <div
-                style={{
-                  background: colors.white,
-                  borderRadius: 4,
-                  boxShadow: "0 1px 3px rgba(0, 0, 0, 0.2)",
-                  padding: `${PICTURE_SIZE / 2 + 16}px 16px 16px`,
-                }}
-              >
+          <div className="kv-profile">
+            <div className="kv-profile-frame">
+              <div className="kv-profile-card">
                 <MyBehavior>
-                  <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 12 }}>
-                    <div
-                      style={{
-                        color: "#212121",
-                        fontSize: 15,
-                        textAlign: "center",
-                        // A long name without spaces breaks inside itself rather than running off the card.
-                        maxWidth: "100%",
-                        overflowWrap: "anywhere",
-                      }}
-                    >
-                      {props.name ?? ""}
-                    </div>
-                    <div style={{ color: "#888888", fontSize: 12, maxWidth: "100%", overflowWrap: "anywhere" }}>
-                      {`Customer ID : ${props.userCode ?? ""}`}
-                    </div>
+                  <div className="kv-profile-column">
+                    <div className="kv-profile-name">{props.name ?? ""}</div>
+                    <div className="kv-profile-code">{`Customer ID : ${props.userCode ?? ""}`}</div>
                     {props.phone === null ? null : <PhoneBadge phone={props.phone} />}
                     <SignInButton
                       onClick={props.onFacebook}
@@ -136,7 +103,7 @@ export function ProfileView(props: ProfileViewProps) {
                   </div>
                 </MyBehavior>
               </div>
-              <div style={{ position: "absolute", top: 16, left: "50%", marginLeft: -PICTURE_SIZE / 2 }}>
+              <div className="kv-profile-picture-place">
                 <Picture src={props.picture} poster={props.poster} loading={props.pictureLoading} />
               </div>
             </div>
@@ -149,19 +116,7 @@ export function ProfileView(props: ProfileViewProps) {
 
 function PhoneBadge({ phone }: { phone: string }) {
   return (
-    <div
-      data-testid="phone-badge"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        padding: "4px 10px",
-        borderRadius: 12,
-        background: colors.green,
-        color: colors.white,
-        fontSize: 13,
-      }}
-    >
+    <div data-testid="phone-badge" className="kv-profile-phone">
       <Icon path={mdiPhone} size={16} color={colors.white} />
       {phone}
     </div>
@@ -210,12 +165,9 @@ export function ProfileMenu(props: {
   const own = useCloseOwnRoute();
   const signingOut = useBusy();
   return (
-    <Dialog
-      label="Profile menu"
-      style={{ minWidth: 260, padding: "16px 0 8px", alignItems: "center", overflowY: "auto" }}
-    >
+    <Dialog label="Profile menu" className="kv-profile-menu">
       <Picture src={props.picture} poster={props.poster} loading={false} />
-      <div style={{ alignSelf: "stretch", marginTop: 8, flexShrink: 0 }}>
+      <div className="kv-profile-menu-entries">
         <MenuEntry
           icon={mdiCamera}
           text="Change your picture"
@@ -252,8 +204,8 @@ export function NameDialog(props: {
   const own = useCloseOwnRoute();
   const updating = useBusy();
   return (
-    <Dialog label="Change your Name" style={{ minWidth: 280, padding: 24, gap: 16, fontFamily: fonts.roboto }}>
-      <div style={{ fontSize: 20, fontWeight: 500 }}>Change your Name</div>
+    <Dialog label="Change your Name" className="kv-profile-name-dialog">
+      <div className="kv-profile-name-title">Change your Name</div>
       <label className="kv-login-field">
         <span className="kv-login-label">Enter Your Name</span>
         <input
@@ -267,8 +219,7 @@ export function NameDialog(props: {
       </label>
       <button
         type="button"
-        className="kv-raised-button"
-        style={{ alignSelf: "center", height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
+        className="kv-raised-button kv-profile-update"
         aria-busy={updating.busy}
         onClick={() => updating.run(() => props.onSubmit(own))}
       >

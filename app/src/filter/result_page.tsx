@@ -59,10 +59,7 @@ class FilterResultState extends State<FilterResultPage> {
     if (database === null) return centred(<Spinner />);
     return (
       <Provide of={OPEN_DATABASE} value={database}>
-        <ProductGrid
-          products={this.shownProducts}
-          scrollerStyle={{ overflowY: "scroll", overscrollBehavior: "none" }}
-        />
+        <ProductGrid products={this.shownProducts} scrollerClassName="kv-tile-scroll kv-tile-scroll-still" />
       </Provide>
     );
   }

@@ -1,6 +1,5 @@
-import type { CSSProperties } from "react";
 import { rootOf } from "../app_root";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { showMessage } from "./message_dialog";
@@ -97,43 +96,23 @@ export class OTPState extends State<GetOTP> implements CodeView {
   build(_context: BuildContext) {
     const { isOrder } = this.logic;
     const look = isOrder ? ORDER_LOOK : SIGN_IN_LOOK;
-    const page: CSSProperties = {
-      position: "absolute",
-      inset: 0,
-      overflowY: "auto",
-      background: look.background,
-      color: look.text,
-      fontFamily: fonts.roboto,
-      overscrollBehavior: "none",
-    };
-    const picture: CSSProperties = isOrder
-      ? { width: 200, height: 200, objectFit: "cover" }
-      : { width: 100, height: 100, borderRadius: "50%", objectFit: "cover" };
     return (
-      <div style={page}>
-        <div
-          style={{
-            minHeight: "100%",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            padding: "32px 24px",
-            boxSizing: "border-box",
-            gap: 16,
-          }}
-        >
-          <img src="/assets/kelvoraposter.jpg" alt="Kelvora" style={picture} />
-          {isOrder ? null : <div style={{ fontWeight: 700, fontSize: 18 }}>Welcome To Kelvora</div>}
-          <h1 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>Enter Code</h1>
+      <div className="kv-otp" style={{ background: look.background, color: look.text }}>
+        <div className="kv-otp-column">
+          <img
+            src="/assets/kelvoraposter.jpg"
+            alt="Kelvora"
+            className="kv-otp-poster"
+            data-order={isOrder || undefined}
+          />
+          {isOrder ? null : <div className="kv-otp-welcome">Welcome To Kelvora</div>}
+          <h1 className="kv-otp-title">Enter Code</h1>
           <OtpField value={this.code} onChange={(code) => this.setCode(code)} colors={look.code} />
-          <p style={{ margin: 0, textAlign: "center", fontSize: 14 }}>
-            We sent the confirmation code to your mobile. Please check your inbox.
-          </p>
+          <p className="kv-otp-note">We sent the confirmation code to your mobile. Please check your inbox.</p>
           <button
             type="button"
-            className="kv-text-button"
-            style={{ color: look.text, fontFamily: fonts.roboto }}
+            className="kv-text-button kv-otp-resend"
+            style={{ color: look.text }}
             aria-busy={this.logic.resending.busy}
             onClick={() => void this.logic.resend()}
           >
@@ -142,15 +121,8 @@ export class OTPState extends State<GetOTP> implements CodeView {
           </button>
           <button
             type="button"
-            className="kv-raised-button"
-            style={{
-              background: look.continueBackground,
-              color: look.continueText,
-              height: 40,
-              minWidth: 160,
-              borderRadius: 4,
-              fontFamily: fonts.roboto,
-            }}
+            className="kv-raised-button kv-otp-continue"
+            style={{ background: look.continueBackground, color: look.continueText }}
             aria-busy={this.logic.confirming.busy}
             onClick={() => void this.logic.confirm()}
           >

@@ -1,7 +1,6 @@
 import { mdiApple, mdiFacebook, mdiPhone } from "@mdi/js";
-import type { CSSProperties } from "react";
 import { rootOf } from "../app_root";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { Icon } from "../toolkit/icon";
@@ -21,7 +20,7 @@ const FACEBOOK_BLUE = colors.facebookBlue;
 const LOOKS: Record<MessageLook, MessageOptions> = {
   fixed: { dismissible: false },
   dismissible: { dismissible: true },
-  "login-error": { dismissible: true, title: "Login Error", buttonStyle: { color: colors.appBar } },
+  "login-error": { dismissible: true, title: "Login Error", buttonClassName: "kv-login-error-button" },
   title: { dismissible: true },
 };
 
@@ -125,19 +124,14 @@ interface LoginViewProps {
 /** The poster, the phone form, "or", and the social ways in. */
 function LoginView(props: LoginViewProps) {
   const { working } = props;
-  const line: CSSProperties = { flex: 1, borderTop: "1px solid #BDBDBD" };
   return (
-    <div style={{ position: "absolute", inset: 0, background: colors.white, fontFamily: fonts.roboto }}>
+    <div className="kv-login">
       <MyBehavior>
-        <div style={{ position: "absolute", inset: 0, overflowY: "auto" }}>
-          <div style={{ padding: "24px 24px 32px", display: "flex", flexDirection: "column", gap: 16 }}>
-            <img
-              src="/assets/kelvoraposter.jpg"
-              alt="Kelvora"
-              style={{ alignSelf: "center", width: 200, height: 200, objectFit: "contain" }}
-            />
+        <div className="kv-login-scroller">
+          <div className="kv-login-column">
+            <img src="/assets/kelvoraposter.jpg" alt="Kelvora" className="kv-login-poster" />
             <form
-              style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 16 }}
+              className="kv-login-form"
               onSubmit={(e) => {
                 e.preventDefault();
                 props.onPhone();
@@ -155,20 +149,15 @@ function LoginView(props: LoginViewProps) {
                   onChange={(e) => props.onPhoneText(e.target.value)}
                 />
               </label>
-              <button
-                type="submit"
-                className="kv-raised-button"
-                style={{ minWidth: 100, height: 40, background: colors.appBar, color: colors.white, borderRadius: 4 }}
-                aria-busy={working === "phone"}
-              >
+              <button type="submit" className="kv-raised-button kv-login-submit" aria-busy={working === "phone"}>
                 Login
                 <BusyMark busy={working === "phone"} color={colors.white} />
               </button>
             </form>
-            <div style={{ display: "flex", alignItems: "center", gap: 8, color: colors.black54 }}>
-              <div style={line} />
+            <div className="kv-login-or">
+              <div />
               <span>or</span>
-              <div style={line} />
+              <div />
             </div>
             {props.withApple ? (
               <SignInButton
@@ -176,7 +165,7 @@ function LoginView(props: LoginViewProps) {
                 busy={working === "apple"}
                 background={colors.white}
                 color={colors.black}
-                border="1px solid #000000"
+                border={`1px solid ${colors.black}`}
                 icon={<Icon path={mdiApple} size={22} color={colors.black} />}
               >
                 Sign in with Apple

@@ -1,5 +1,6 @@
-import type { CSSProperties, ReactNode } from "react";
-import { fonts } from "../theme/theme";
+import "./login.css";
+import type { ReactNode } from "react";
+import { withClass } from "../toolkit/class_names";
 import { useNavigator, useRoute } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import type { BuildContext } from "../toolkit/widget";
@@ -8,8 +9,9 @@ export interface MessageOptions {
   /** Whether a tap outside closes the dialog. */
   readonly dismissible: boolean;
   readonly title?: ReactNode;
-  readonly messageStyle?: CSSProperties;
-  readonly buttonStyle?: CSSProperties;
+  /** More classes for the message and for the buttons. */
+  readonly messageClassName?: string;
+  readonly buttonClassName?: string;
   /** A "Cancel" before "Ok" that only closes the dialog. */
   readonly cancel?: boolean;
   /** Runs after "Ok" has closed the dialog. */
@@ -22,6 +24,7 @@ export interface MessageOptions {
 function MessageDialog({ message, options }: { message: ReactNode; options: MessageOptions }) {
   const navigator = useNavigator();
   const route = useRoute();
+  const buttonClass = withClass("kv-message-button", options.buttonClassName);
   const ok = () => {
     // Only this dialog closes, whatever has been opened above it since.
     if (route !== null) navigator.removeRoute(route);
@@ -32,16 +35,13 @@ function MessageDialog({ message, options }: { message: ReactNode; options: Mess
       title={options.title}
       content={
         message === null ? undefined : (
-          <span style={{ fontFamily: fonts.roboto, ...options.messageStyle }}>{message}</span>
+          <span className={withClass("kv-message", options.messageClassName)}>{message}</span>
         )
       }
       actions={
         <>
           {options.cancel ? (
-            <TextButton
-              onClick={() => route !== null && navigator.removeRoute(route)}
-              style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
-            >
+            <TextButton onClick={() => route !== null && navigator.removeRoute(route)} className={buttonClass}>
               Cancel
             </TextButton>
           ) : null}
@@ -51,12 +51,12 @@ function MessageDialog({ message, options }: { message: ReactNode; options: Mess
                 if (route !== null) navigator.removeRoute(route);
                 options.extra?.onPressed();
               }}
-              style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}
+              className={buttonClass}
             >
               {options.extra.text}
             </TextButton>
           ) : null}
-          <TextButton onClick={ok} style={{ fontFamily: fonts.roboto, ...options.buttonStyle }}>
+          <TextButton onClick={ok} className={buttonClass}>
             Ok
           </TextButton>
         </>

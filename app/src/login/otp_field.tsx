@@ -1,5 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from "react";
-import { fonts } from "../theme/theme";
+import { useEffect, useRef } from "react";
 
 /** How many digits a code has. */
 const CODE_LENGTH = 6;
@@ -40,15 +39,8 @@ export function OtpField({
     onChange(code);
     if (code.length === CODE_LENGTH) field.blur();
   };
-  const boxes: CSSProperties = {
-    position: "relative",
-    display: "flex",
-    justifyContent: "center",
-    gap: 8,
-    margin: "0 auto",
-  };
   return (
-    <div style={boxes}>
+    <div className="kv-otp-boxes">
       {Array.from({ length: CODE_LENGTH }, (_, i) => {
         const digit = value[i];
         return (
@@ -56,17 +48,8 @@ export function OtpField({
             // biome-ignore lint/suspicious/noArrayIndexKey: the boxes are fixed positions.
             key={i}
             data-testid="otp-box"
-            style={{
-              width: 30,
-              height: 50,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              borderBottom: `2px solid ${digit === undefined ? colors.empty : colors.filled}`,
-              color: colors.digit,
-              fontFamily: fonts.roboto,
-              fontSize: 18,
-            }}
+            className="kv-otp-box"
+            style={{ borderBottomColor: digit === undefined ? colors.empty : colors.filled, color: colors.digit }}
           >
             {digit === undefined ? null : (
               <span key={digit} className="kv-otp-digit">
@@ -92,17 +75,7 @@ export function OtpField({
           e.preventDefault();
           take(pasted, e.currentTarget);
         }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          opacity: 0,
-          border: 0,
-          padding: 0,
-          fontSize: 16,
-          caretColor: "transparent",
-          background: "transparent",
-        }}
+        className="kv-otp-input"
       />
     </div>
   );

@@ -1,6 +1,6 @@
 import "./product_card.css";
 import { mdiArrowDown, mdiArrowUp, mdiShareVariant } from "@mdi/js";
-import { type CSSProperties, useState } from "react";
+import { useState } from "react";
 import { useAppRoot, useOpenScreen } from "../app_root";
 import type { Product } from "../model/product";
 import { formatKyat } from "../theme/format";
@@ -142,8 +142,8 @@ export interface ProductGridProps {
   columns?: number;
   /** Space between the tiles and the list's edges (left, top, right). */
   inset?: number;
-  /** Added to the list's scroller style. */
-  scrollerStyle?: CSSProperties;
+  /** More classes for the list's scroller. */
+  scrollerClassName?: string;
 }
 
 /**
@@ -151,10 +151,10 @@ export interface ProductGridProps {
  * Only the rows near the screen are drawn, so a long list stays light. The tiles' toggles use the database the
  * screen hands down under `OPEN_DATABASE`.
  */
-export function ProductGrid({ products, refresh, columns = 2, inset = 0, scrollerStyle }: ProductGridProps) {
+export function ProductGrid({ products, refresh, columns = 2, inset = 0, scrollerClassName }: ProductGridProps) {
   return (
     <VirtualGrid
-      style={scrollerStyle}
+      className={scrollerClassName}
       testId="product-grid"
       count={products.length}
       columns={columns}

@@ -1,5 +1,6 @@
+import "./product_list.css";
 import { type ReactNode, useRef, useState } from "react";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { TypeAhead } from "../toolkit/type_ahead";
 
 export interface ProductSearchFieldProps {
@@ -33,15 +34,8 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
       ref={box}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={{
-        background: props.fill,
-        border: `1px solid ${outline}`,
-        borderRadius: 24,
-        fontFamily: fonts.roboto,
-        color: colors.black87,
-        fontSize: 16,
-        fontWeight: 400,
-      }}
+      className="kv-product-list-field"
+      style={{ background: props.fill, borderColor: outline }}
     >
       <TypeAhead<string>
         label={props.hint}
@@ -49,7 +43,7 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
         text={props.text}
         onTextChange={props.onTextChange}
         getSuggestions={props.suggestions}
-        renderItem={(item) => <div style={{ padding: "12px 16px" }}>{item}</div>}
+        renderItem={(item) => <div className="kv-product-list-suggestion">{item}</div>}
         itemToString={(item) => item ?? ""}
         emptyText="No Product Found."
         onSelected={(item) => {
@@ -59,8 +53,6 @@ export function ProductSearchField(props: ProductSearchFieldProps) {
         onSubmitted={search}
         leading={props.leading}
         trailing={props.trailing}
-        inputStyle={{ height: 40, paddingInline: 8, fontSize: 16 }}
-        style={{ paddingInline: 4 }}
       />
     </div>
   );

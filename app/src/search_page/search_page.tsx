@@ -1,3 +1,4 @@
+import "./search_page.css";
 import { mdiArrowLeft, mdiClose, mdiMagnify } from "@mdi/js";
 import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
@@ -9,7 +10,7 @@ import { LatestRequest } from "../network/requests";
 import { ProductGrid } from "../product_card/product_card";
 import { ProductSearchField } from "../product_list/search_page_field";
 import { suggestionsFor } from "../product_list/search_page_requests";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { AppBar, IconButton, Scaffold } from "../toolkit/scaffold";
 import { Provide } from "../toolkit/scope";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
@@ -79,7 +80,7 @@ export class _SearchPageState extends State<SearchPage> {
   appBarTitle(): ReactNode {
     const grey = colors.black54;
     return (
-      <div style={{ width: "100%" }}>
+      <div className="kv-search-field">
         <ProductSearchField
           text={this.searchText}
           onTextChange={(text) => this.setState(() => (this.searchText = text))}
@@ -103,15 +104,11 @@ export class _SearchPageState extends State<SearchPage> {
 
   private grid(columns: number, database: Database): ReactNode {
     if (this.foundProducts.length === 0) {
-      return (
-        <div style={{ display: "grid", placeItems: "center", height: "100%", fontFamily: fonts.roboto }}>
-          No Product Found
-        </div>
-      );
+      return <div className="kv-search-none">No Product Found</div>;
     }
     return (
       <Provide of={OPEN_DATABASE} value={database}>
-        <ProductGrid products={this.foundProducts} columns={columns} scrollerStyle={{ overflowY: "scroll" }} />
+        <ProductGrid products={this.foundProducts} columns={columns} scrollerClassName="kv-tile-scroll" />
       </Provide>
     );
   }
@@ -127,11 +124,9 @@ export class _SearchPageState extends State<SearchPage> {
       <Scaffold
         appBar={
           <AppBar
-            // The field keeps 16 from both edges of the bar (4 of the bar's own padding and 12 here).
-            leading={<span style={{ flex: "none", width: 12 }} />}
+            leading={<span className="kv-search-gap" />}
             title={this.appBarTitle()}
-            // The suggestion list drops down out of the bar.
-            titleStyle={{ overflow: "visible", paddingInline: "0 12px" }}
+            titleClassName="kv-search-title"
           />
         }
         body={body}

@@ -1,5 +1,6 @@
+import "./collect_branch.css";
 import type { ReactNode } from "react";
-import { fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { Dialog, RaisedButton, TextButton } from "../toolkit/dialogs";
 import { State, StatefulWidget } from "../toolkit/widget";
@@ -137,28 +138,24 @@ class FieldDialogState extends State<FieldDialog> implements DialogHandle {
     const confirmText = (
       <>
         Confirm
-        {this.mark("confirm", "#ffffff")}
+        {this.mark("confirm", colors.white)}
       </>
     );
-    const button = { width: 100, height: 40, fontFamily: fonts.roboto };
     return (
-      <Dialog label={spec.label} style={{ width: "min(340px, calc(100vw - 48px))", padding: "20px 20px 16px" }}>
+      <Dialog label={spec.label} className="kv-checkout-dialog">
         <div className="kv-checkout-dialog-title">{spec.title}</div>
         {field}
         {resend === undefined ? (
-          <RaisedButton style={{ width: "100%", marginTop: 12 }} onClick={() => this.confirm()}>
+          <RaisedButton className="kv-checkout-dialog-confirm" onClick={() => this.confirm()}>
             {confirmText}
           </RaisedButton>
         ) : (
-          <div style={{ display: "flex", justifyContent: "space-between", marginTop: 12 }}>
-            <TextButton
-              onClick={() => this.run("resend", () => resend(host))}
-              style={{ ...button, border: "1px solid rgba(0, 0, 0, 0.38)", borderRadius: 4 }}
-            >
+          <div className="kv-checkout-dialog-buttons">
+            <TextButton onClick={() => this.run("resend", () => resend(host))} className="kv-checkout-resend">
               Resend
-              {this.mark("resend", "#2196f3")}
+              {this.mark("resend", colors.blue500)}
             </TextButton>
-            <RaisedButton height={40} style={button} onClick={() => this.confirm()}>
+            <RaisedButton height={40} onClick={() => this.confirm()}>
               {confirmText}
             </RaisedButton>
           </div>

@@ -1,5 +1,5 @@
+import "./collect_branch.css";
 import { useId, useState } from "react";
-import { fonts } from "../theme/theme";
 
 export interface OutlinedFieldProps {
   label: string;
@@ -26,7 +26,6 @@ export function OutlinedField({ label, initial, onChange, numeric = false, prefi
           value={text}
           inputMode={numeric ? "numeric" : "text"}
           autoComplete="off"
-          style={{ fontFamily: fonts.roboto }}
           onChange={(event) => {
             setText(event.target.value);
             onChange(event.target.value);

@@ -1,10 +1,10 @@
+import { colors } from "../theme/theme";
 import "./collect_branch.css";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
 import { showMessage } from "../login/message_dialog";
 import type { OrderList } from "../model/order_list";
 import type { ShopBranch } from "../model/shop_branch";
-import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { FailureView } from "../toolkit/failure_view";
@@ -164,7 +164,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
   build(_context: BuildContext): ReactNode {
     return (
       <Scaffold
-        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>Collect Branch</span>} />}
+        appBar={<AppBar title={<span className="kv-font-roboto">Collect Branch</span>} />}
         body={
           this.failure !== null ? (
             <FailureView message={this.failure} onRetry={() => void this.loadBranches()} />
@@ -184,7 +184,7 @@ export class _CollectBranchState extends State<CollectBranch> implements Checkou
                 onClick={() => void this._confirmButton()}
               >
                 Confirm
-                <BusyMark busy={this.logic.ordering.busy} color="#ffffff" />
+                <BusyMark busy={this.logic.ordering.busy} color={colors.white} />
               </button>
             </div>
           )

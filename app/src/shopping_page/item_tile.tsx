@@ -1,8 +1,9 @@
+import "./shopping_page.css";
 import { mdiCancel, mdiMinusCircleOutline, mdiPlusCircleOutline } from "@mdi/js";
 import type { MouseEvent, ReactNode } from "react";
 import type { Product } from "../model/product";
 import { formatKyat } from "../theme/format";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { FadeImage } from "../toolkit/fade_image";
 import { Icon } from "../toolkit/icon";
 import { cartQuantityOf } from "../util/cart_store";
@@ -69,7 +70,7 @@ export function ItemTile({ product, refresh, onAdd, onRemove, onPressed }: ItemT
           src={photoUrl(product.hostUrl, product.smallPhotoUrl)}
           placeholder={PLACEHOLDER}
           fit="contain"
-          style={{ height: "100%" }}
+          className="kv-cart-line-picture"
         />
         {product.outOfStock === true ? (
           <div className="kv-cart-line-sold-out">
@@ -80,10 +81,10 @@ export function ItemTile({ product, refresh, onAdd, onRemove, onPressed }: ItemT
       </div>
       <div className="kv-cart-line-info">
         <div className="kv-cart-line-name">{product.productName ?? ""}</div>
-        <div data-testid="cart-line-price" style={{ color: price.color, fontSize: 15 }}>
+        <div data-testid="cart-line-price" className="kv-cart-line-price" style={{ color: price.color }}>
           {price.text}
         </div>
-        <div style={{ fontSize: 14, color: colors.darkGrey }}>{product.brandName ?? ""}</div>
+        <div className="kv-cart-line-brand">{product.brandName ?? ""}</div>
         <div className="kv-cart-line-quantity">
           <StepButton path={mdiMinusCircleOutline} label="Decrease quantity" onTap={onRemove} />
           <span className="kv-cart-line-qty" data-testid="cart-line-qty">
@@ -93,7 +94,7 @@ export function ItemTile({ product, refresh, onAdd, onRemove, onPressed }: ItemT
         </div>
       </div>
       {/* biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: only keeps the remove tap from opening the product */}
-      <div onClick={(event) => event.stopPropagation()} style={{ alignSelf: "flex-start", fontFamily: fonts.roboto }}>
+      <div onClick={(event) => event.stopPropagation()} className="kv-cart-line-remove">
         <RemoveCart product={product} refresh={refresh} />
       </div>
     </div>

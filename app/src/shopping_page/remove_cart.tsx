@@ -2,7 +2,7 @@ import { mdiCloseCircle } from "@mdi/js";
 import { useAppRoot, useOpenDatabase } from "../app_root";
 import type { Product } from "../model/product";
 import { logFailure } from "../network/diagnostics";
-import { colors, fonts } from "../theme/theme";
+import { colors } from "../theme/theme";
 import { useNavigator } from "../toolkit/contexts";
 import { AlertDialog, showDialog, TextButton } from "../toolkit/dialogs";
 import { IconButton } from "../toolkit/scaffold";
@@ -36,7 +36,7 @@ export function RemoveCart({ product, refresh }: RemoveCartProps) {
     void showDialog(
       { navigator },
       <AlertDialog
-        content={<span style={{ fontFamily: fonts.roboto }}>Are you sure to remove this item from your cart?</span>}
+        content={<span className="kv-font-roboto">Are you sure to remove this item from your cart?</span>}
         actions={
           <>
             <TextButton onClick={() => navigator.pop()}>No</TextButton>

@@ -1,3 +1,4 @@
+import { colors } from "../theme/theme";
 import "./shopping_page.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
@@ -7,7 +8,6 @@ import { OrderList } from "../model/order_list";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest, OneAtATime } from "../network/requests";
 import { formatKyat } from "../theme/format";
-import { fonts } from "../theme/theme";
 import { BusyMark } from "../toolkit/busy";
 import { showDialog } from "../toolkit/dialogs";
 import { AppBar, Scaffold } from "../toolkit/scaffold";
@@ -173,7 +173,7 @@ export class _ShoppingPageState extends State<ShoppingPage> {
     const count = cartCount(this.products);
     return (
       <Scaffold
-        appBar={<AppBar title={<span style={{ fontFamily: fonts.roboto }}>My Cart</span>} />}
+        appBar={<AppBar title={<span className="kv-font-roboto">My Cart</span>} />}
         body={
           <div className="kv-cart">
             <div className="kv-cart-count" data-testid="cart-count">
@@ -195,7 +195,7 @@ export class _ShoppingPageState extends State<ShoppingPage> {
               onClick={() => this.proceed()}
             >
               Proceed to Reserve
-              <BusyMark busy={this.proceeding.busy} color="#ffffff" />
+              <BusyMark busy={this.proceeding.busy} color={colors.white} />
             </button>
           </div>
         }

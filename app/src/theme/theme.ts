@@ -33,12 +33,16 @@ export const colors = {
    * count badges (unread notifications, the cart), whose white digits read on it at 5.7:1.
    */
   badgeRed: "#D0021B",
+  /** A checkout field's outline and message when what was typed is refused. */
+  errorRed: "#D32F2F",
   /** The outline and text of the button that cancels an order. */
   cancelRed: "#E51C23",
   /** Promotion and clearance prices, a price going down. */
   green: "#4CAF50",
   /** The main screen's bottom bar's soft shadow. */
   black10: "rgba(0, 0, 0, 0.1)",
+  /** A pressed entry of the profile's menu. */
+  black08: "rgba(0, 0, 0, 0.08)",
   black12: "rgba(0, 0, 0, 0.12)",
   /** The near and far parts of a card's or a button's shadow. */
   shadow20: "rgba(0, 0, 0, 0.2)",
@@ -51,7 +55,11 @@ export const colors = {
   white10: "rgba(255, 255, 255, 0.1)",
   white60: "rgba(255, 255, 255, 0.6)",
   grey200: "#EEEEEE",
+  /** The lines beside "or" on the sign-in screen. */
+  grey400: "#BDBDBD",
   grey800: "#424242",
+  /** The customer code under the name on the profile. */
+  midGrey: "#888888",
   /** The dark text of form fields: the filter's choices, the checkout's fields. */
   grey900: "#212121",
   grey850: "#3C3C3C",
@@ -74,6 +82,8 @@ export const colors = {
   /** The code screen's gradient. */
   lightBlue: "#4FC3F7",
   blue400: "#42A5F5",
+  /** The busy mark of the checkout's "Resend". */
+  blue500: "#2196F3",
   /** The Facebook sign-in button. */
   facebookBlue: "#0856B2",
 } as const;

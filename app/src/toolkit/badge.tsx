@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { withClass } from "./dialogs";
+import { withClass } from "./class_names";
 import { themed } from "./theme";
 
 export interface BadgeProps {

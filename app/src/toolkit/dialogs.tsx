@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useId } from "react";
+import { withClass } from "./class_names";
 import type { Page, RouteOptions } from "./navigator";
 import { themed } from "./theme";
 import type { BuildContext } from "./widget";
@@ -154,9 +155,4 @@ export function RaisedButton({
       {children}
     </button>
   );
-}
-
-/** The toolkit's class for a view followed by the classes its caller adds. */
-export function withClass(own: string, more: string | undefined): string {
-  return more === undefined || more === "" ? own : `${own} ${more}`;
 }

@@ -1,5 +1,6 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { type CSSProperties, Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { withClass } from "./class_names";
 
 export interface VirtualGridProps {
   /** How many cells the grid holds. */
@@ -17,8 +18,8 @@ export interface VirtualGridProps {
   inset?: number;
   /** Free space below the last row, so what floats over the scroller's end leaves the last cells reachable. */
   endRoom?: number;
-  /** Added to the scroller's own style. */
-  style?: CSSProperties | undefined;
+  /** More classes for the scroller, after the toolkit's own. */
+  className?: string | undefined;
   /** Marks the scroller (tests, benchmarks). */
   testId?: string;
 }
@@ -40,7 +41,7 @@ export function VirtualGrid({
   rowHeight,
   inset = 0,
   endRoom = 0,
-  style,
+  className,
   testId,
 }: VirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -81,7 +82,7 @@ export function VirtualGrid({
 
   const template = `repeat(${columns}, minmax(0, 1fr))`;
   return (
-    <div ref={scroller} data-testid={testId} className="kv-grid" style={style}>
+    <div ref={scroller} data-testid={testId} className={withClass("kv-grid", className)}>
       <div className="kv-grid-rows" style={{ height: Math.max(0, virtualizer.getTotalSize()) }}>
         {virtualizer.getVirtualItems().map((row) => {
           const first = row.index * columns;

@@ -267,7 +267,7 @@ export class NavigatorController {
       page,
       barrierDismissible: overlay ? (options.barrierDismissible ?? true) : false,
       backDismissible: options.backDismissible ?? true,
-      barrierColor: overlay ? (options.barrierColor ?? "rgba(0, 0, 0, 0.54)") : null,
+      barrierColor: overlay ? (options.barrierColor ?? "var(--kv-barrier)") : null,
       backTo: options.backTo ?? null,
       isActive: true,
       complete,

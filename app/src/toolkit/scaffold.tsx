@@ -1,5 +1,6 @@
 import { mdiArrowLeft, mdiMenu } from "@mdi/js";
-import { type CSSProperties, createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
+import { withClass } from "./class_names";
 import { useNavigator, useRoute } from "./contexts";
 import { Icon } from "./icon";
 import type { NavigatorController } from "./navigator";
@@ -66,7 +67,8 @@ export interface AppBarProps {
   centerTitle?: boolean;
   /** Drawn under the title row, e.g. a tab bar. */
   bottom?: ReactNode;
-  titleStyle?: CSSProperties;
+  /** More classes for the title, after the toolkit's own. */
+  titleClassName?: string;
 }
 
 /**
@@ -81,7 +83,7 @@ export function AppBar({
   foregroundColor = themed.onPrimary,
   centerTitle = false,
   bottom,
-  titleStyle,
+  titleClassName,
 }: AppBarProps) {
   const navigator = useNavigator();
   const route = useRoute();
@@ -104,7 +106,10 @@ export function AppBar({
     <header className="kv-app-bar" style={{ background: backgroundColor, color: foregroundColor }}>
       <div className="kv-app-bar-row">
         {lead === null || lead === undefined ? <span className="kv-app-bar-gap" /> : lead}
-        <div className="kv-app-bar-title" style={{ textAlign: centerTitle ? "center" : "start", ...titleStyle }}>
+        <div
+          className={withClass("kv-app-bar-title", titleClassName)}
+          style={{ textAlign: centerTitle ? "center" : "start" }}
+        >
           {title}
         </div>
         {actions === undefined ? null : <div className="kv-app-bar-actions">{actions}</div>}

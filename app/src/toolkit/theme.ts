@@ -1,5 +1,5 @@
 // The toolkit's colours are the app's: each is a CSS variable that the app sets once on the page's root
-// (`applyTheme`), with a plain fallback so a view drawn without one (a test) still shows.
+// (`applyTheme`); `toolkit.css` gives each its plain value until then.
 
 export interface ToolkitTheme {
   /** Buttons, spinners and the selected things. */
@@ -22,17 +22,9 @@ const VARIABLES: { readonly [K in keyof ToolkitTheme]: string } = {
   badge: "--kv-badge",
 };
 
-const FALLBACKS: ToolkitTheme = {
-  primary: "#1976D2",
-  appBar: "#1976D2",
-  onPrimary: "#FFFFFF",
-  surface: "#FFFFFF",
-  badge: "#F44336",
-};
-
 /** The colours the toolkit's views use, as CSS values that follow the theme applied to the page. */
 export const themed: ToolkitTheme = Object.fromEntries(
-  (Object.keys(VARIABLES) as (keyof ToolkitTheme)[]).map((key) => [key, `var(${VARIABLES[key]}, ${FALLBACKS[key]})`]),
+  (Object.keys(VARIABLES) as (keyof ToolkitTheme)[]).map((key) => [key, `var(${VARIABLES[key]})`]),
 ) as unknown as ToolkitTheme;
 
 /** Sets the app's colours for every toolkit view below `root` (the page's root element, once at start-up). */

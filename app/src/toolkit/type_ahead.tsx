@@ -1,5 +1,6 @@
 import { useCombobox } from "downshift";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { withClass } from "./class_names";
 import { Spinner } from "./spinner";
 
 export interface TypeAheadProps<T> {
@@ -24,8 +25,8 @@ export interface TypeAheadProps<T> {
   autoFocus?: boolean;
   leading?: ReactNode;
   trailing?: ReactNode;
-  inputStyle?: CSSProperties;
-  style?: CSSProperties;
+  /** More classes for the field's box, after the toolkit's own. */
+  className?: string;
   label?: string;
 }
 
@@ -141,7 +142,7 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
   }
 
   return (
-    <div className="kv-type-ahead" style={props.style}>
+    <div className={withClass("kv-type-ahead", props.className)}>
       <div className="kv-type-ahead-field">
         {props.leading}
         <input
@@ -163,7 +164,6 @@ export function TypeAhead<T>(props: TypeAheadProps<T>) {
             "aria-label": props.label,
             placeholder: props.placeholder,
             autoFocus: props.autoFocus,
-            style: props.inputStyle,
             enterKeyHint: "search",
             // A plain search field: what is typed stays as typed.
             autoCapitalize: "none",

@@ -2,6 +2,7 @@ import type { Database } from "brindle";
 import { isJsonObject } from "exact-json";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { listedProduct, reply, testDatabase } from "../../test/catalogue_fixtures";
+import { scriptedFiles } from "../../test/scripted_files";
 import { ServiceCalls } from "../network/service_calls";
 import type { ServiceReply } from "../network/service_reply";
 import { MemoryPreferences } from "../platform/preferences";
@@ -341,6 +342,22 @@ describe("a versioned list", () => {
     });
     await new VersionedList(kind, viewOf(shown), deps).start();
     expect(shown).toEqual([[1]]);
+  });
+
+  it("shows a fetched list the phone could not keep, and leaves the stamp for the next start", async () => {
+    const files = scriptedFiles();
+    const { database } = await testDatabase({}, files);
+    files.failing = true;
+    const shown: unknown[] = [];
+    let stamped = false;
+    const deps = quietDeps(database, {
+      version: () =>
+        requestVersion(callsOf([]), async () => reply(200, { version_code: { product_version_code: "1" } })),
+      storeStamp: async () => (stamped = true),
+    });
+    await new VersionedList(kind, viewOf(shown), deps).start();
+    expect(shown).toEqual([[1]]);
+    expect(stamped).toBe(false);
   });
 
   it("a list whose screen has gone applies nothing and raises no session-expired dialog", async () => {

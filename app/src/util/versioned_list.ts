@@ -175,7 +175,15 @@ export class VersionedList<T, C = Api> {
         return;
       }
       if (outcome.kind !== "read") return;
-      await database.put(outcome.value, recordKey);
+      try {
+        await database.put(outcome.value, recordKey);
+      } catch (error) {
+        // The phone did not keep it: shown from the reply all the same, and without the stamp the next start
+        // fetches it again.
+        logFailure(`storing ${label}`, error);
+        this.apply(++this.readsStarted, readList(this.kind, outcome.value).read);
+        return;
+      }
       if (versionCode !== null) {
         try {
           await this.deps.storeStamp(versionCode, versionKey);
@@ -209,6 +217,11 @@ export class VersionedList<T, C = Api> {
       logUnreadable(`stored ${label}`, error);
       return this.shown;
     }
+    return this.apply(ticket, items);
+  }
+
+  /** Shows a list unless one read or fetched later has been shown already; answers whether a list is shown. */
+  private apply(ticket: number, items: T[]): boolean {
     if (ticket < this.readApplied) return this.shown;
     this.readApplied = ticket;
     this.shown = true;
