@@ -88,6 +88,11 @@ export class _SplashScreensState extends State<SplashScreens> {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => this.navigationHome(), 1000);
     this.preloadNext("MainPage");
+    // The main screen's lists read the database first: it opens during the wait, not after it. A failure here
+    // is the lists' to report, when they open it themselves.
+    rootOf(this.context)
+      .openDatabase()
+      .catch(() => undefined);
   }
 
   /**

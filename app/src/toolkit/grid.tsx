@@ -27,6 +27,13 @@ export interface VirtualGridProps {
 /** Rows drawn beyond each edge of the visible part, so a quick flick does not show blank rows. */
 const OVERSCAN_ROWS = 2;
 
+/** The window's size, the estimate of a scroller not laid out yet; nothing without a window. */
+function windowSize(): { width: number; height: number } {
+  return typeof window === "undefined"
+    ? { width: 0, height: 0 }
+    : { width: window.innerWidth, height: window.innerHeight };
+}
+
 /**
  * A scrolling grid of equal columns that draws only the rows near the visible part, so a list of thousands of
  * cells keeps the page light. It is its own scroller and fills its parent's height; its scroll position lives
@@ -45,7 +52,10 @@ export function VirtualGrid({
   testId,
 }: VirtualGridProps) {
   const scroller = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  // Before the scroller is laid out, the window stands in for it (a grid fills the phone's width), so the first
+  // pass already draws the first rows instead of waiting for a measured pass; the layout effect below corrects
+  // both before anything is painted.
+  const [width, setWidth] = useState(windowSize().width);
   useLayoutEffect(() => {
     const el = scroller.current;
     if (el === null) return;
@@ -70,7 +80,7 @@ export function VirtualGrid({
     // The last row has no gap below it.
     paddingEnd: endRoom - gap,
     // Rows are known to be equal: no row is measured in the DOM.
-    initialRect: { width: 0, height: 0 },
+    initialRect: windowSize(),
   });
   // A new cell size (rotation, a resized window) moves every row.
   const sized = useRef(height);
