@@ -22,13 +22,6 @@ const FEATURE_ALLOW_LIST = [
     reason: "the main screen carries the filter's own button for the category it shows",
   },
   {
-    from: "^app/src/(filter|noti|reserved_order|shopping_page)/",
-    to: "^app/src/login/working[.]ts$",
-    reason:
-      "runShown (a task under the busy mark) came with the sign-in screens and serves every screen that runs one; " +
-      "it stays with them while their rework is under way",
-  },
-  {
     from: "^app/src/(drawer_items/profile[a-z_]*|shopping_page/(collect_branch|checkout))[.]tsx?$",
     to: "^app/src/login/(message_dialog|reply_words|sign_in_roads|social_profile|sign_in_button)[.]tsx?$",
     reason:

@@ -1,10 +1,10 @@
 import { rootOf } from "../app_root";
-import { runShown } from "../login/working";
 import type { Product } from "../model/product";
 import { failureTextOf } from "../network/failure_text";
 import type { OneAtATime } from "../network/requests";
 import type { Outcome } from "../network/service_calls";
 import { type State, StatefulWidget } from "../toolkit/widget";
+import { runShown } from "../util/working";
 import type { FilterFacts } from "./filter_table";
 
 /** A filter dialog: a screen of one category's filters, opened by its speed dial. */

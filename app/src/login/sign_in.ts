@@ -12,10 +12,10 @@ import type { Platform } from "../platform/platform";
 import { SignInUnavailableError } from "../platform/social";
 import type { Page } from "../toolkit/navigator";
 import type { AuthService } from "../util/auth_service";
+import { runShown } from "../util/working";
 import { replyMessage, SERVER_ERROR, wordsFor } from "./reply_words";
 import { asText, byteListText, type DeviceValues, PLATFORM_VERSION_FAILED, userOfReply } from "./sign_in_roads";
 import { readSocialProfile } from "./social_profile";
-import { runShown } from "./working";
 
 export const INVALID_PHONE = "You have entered invalid phone number.";
 export const MISSING_PHONE = "Missing Phone Number.";

@@ -1,7 +1,6 @@
 import "./noti.css";
 import type { ReactNode } from "react";
 import { type AppRoot, rootOf } from "../app_root";
-import { runShown } from "../login/working";
 import type { Result } from "../model/noti_list";
 import { logNote } from "../network/diagnostics";
 import { failureTextOf } from "../network/failure_text";
@@ -18,6 +17,7 @@ import { Spinner } from "../toolkit/spinner";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
 import { publishUnreadCount } from "../util/main_page_hub";
 import { type NotiTarget, notiTarget, readNotiList } from "../util/noti_items";
+import { runShown } from "../util/working";
 import { DeleteNotiDialog, type DeleteOutcome } from "./delete_noti_dialog";
 import { NotiCard } from "./noti_card";
 

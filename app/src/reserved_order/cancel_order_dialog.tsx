@@ -1,12 +1,12 @@
 import "./reserved_order.css";
 import type { ReactNode } from "react";
 import { rootOf } from "../app_root";
-import { runShown } from "../login/working";
 import { failureTextOf } from "../network/failure_text";
 import { OneAtATime } from "../network/requests";
 import { BusyMark } from "../toolkit/busy";
 import { AlertDialog, TextButton } from "../toolkit/dialogs";
 import { type BuildContext, State, StatefulWidget } from "../toolkit/widget";
+import { runShown } from "../util/working";
 
 /** What the cancel dialog closes with once the service has cancelled the order. */
 export const CANCELLED = "cancelled";

@@ -6,7 +6,6 @@
 import type { AppRoot } from "../app_root";
 import { replyMessage, SERVER_ERROR, wordsFor } from "../login/reply_words";
 import { userOfReply } from "../login/sign_in_roads";
-import { runShown } from "../login/working";
 import { ConfirmOrder } from "../model/confirm_order";
 import type { OrderList } from "../model/order_list";
 import { OrderResponse } from "../model/order_response";
@@ -21,6 +20,7 @@ import type { ParsedPhone } from "../platform/phone";
 import { member } from "../reserved_order/order_service";
 import type { AuthService } from "../util/auth_service";
 import { clearCart } from "../util/cart_store";
+import { runShown } from "../util/working";
 import { confirmReservation, type ListedOrder } from "./order_confirmation";
 
 export const SELECT_BRANCH = "Please Select Branch.";

@@ -3,7 +3,6 @@ import "./shopping_page.css";
 import type { Database } from "brindle";
 import type { ReactNode } from "react";
 import { OPEN_DATABASE, openScreen, rootOf } from "../app_root";
-import { runShown } from "../login/working";
 import { OrderList } from "../model/order_list";
 import { logFailure } from "../network/diagnostics";
 import { LatestRequest, OneAtATime } from "../network/requests";
@@ -27,6 +26,7 @@ import {
 } from "../util/cart_store";
 import { CHANGE_NOT_SAVED } from "../util/product_toggle";
 import { TermsDialog } from "../util/terms_dialog";
+import { runShown } from "../util/working";
 import { ItemTile } from "./item_tile";
 
 /** The cart screen "My Cart": the cart's lines by name, their quantities, the total, and the way to reserve. */
