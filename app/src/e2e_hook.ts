@@ -15,7 +15,6 @@ import { FakeSocialSignIn, SignInUnavailableError } from "./platform/social";
 import type { IdleWait } from "./screens";
 import { showDialog } from "./toolkit/dialogs";
 import type { NavigatorController } from "./toolkit/navigator";
-import { TermsDialog } from "./util/terms_dialog";
 
 export interface E2EHook {
   settings?: Partial<Settings>;
@@ -177,7 +176,9 @@ export function applyE2EHook(win: Window): E2ERun {
         fileSystem,
         openDatabase: () => root.openDatabase(),
         showTermsDialog: () => {
-          void showDialog({ navigator }, new TermsDialog(), { barrierDismissible: false, backDismissible: false });
+          void import("./util/terms_dialog").then(({ TermsDialog }) =>
+            showDialog({ navigator }, new TermsDialog(), { barrierDismissible: false, backDismissible: false }),
+          );
         },
         pushNamed: (name) => {
           void navigator.pushNamed(name);

@@ -1,7 +1,9 @@
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import "./theme/theme.css";
 import "./toolkit/toolkit.css";
 import { APP_ROOT, createAppRoot } from "./app_root";
+import { applyE2EHook } from "./e2e_hook";
 import { createAppNavigator, MyApp, shellSessionUi } from "./my_app";
 import { logFailure } from "./network/diagnostics";
 import { buildSettings } from "./network/settings";
@@ -21,7 +23,7 @@ async function main(): Promise<void> {
   startServiceWorker();
   registerFonts();
   applyTheme(toolkitTheme);
-  const e2e = import.meta.env.MODE === "e2e" ? (await import("./e2e_hook")).applyE2EHook(window) : null;
+  const e2e = import.meta.env.MODE === "e2e" ? applyE2EHook(window) : null;
   const settings = buildSettings(e2e?.settings);
   const browser = createBrowserPlatform(settings);
   const platform = e2e === null ? browser : e2e.platform(browser);
@@ -36,14 +38,19 @@ async function main(): Promise<void> {
     restart: () => window.location.reload(),
   });
   limitFramesToShopSite(settings.webBaseUrl);
-  // Whether this tab or another has the database decides what the first frame shows: the screens or the notice.
-  await Promise.all([platform.orientation.lockPortraitUp(), root.databaseHold.start()]);
+  // The start screen is drawn while the tab still asks for the database (its one second runs meanwhile): the
+  // app frame shows the notice instead if another tab has it.
+  await platform.orientation.lockPortraitUp();
   const element = document.getElementById("root");
   if (element === null) throw new Error("no #root element");
-  createRoot(element).render(
-    <Provide of={APP_ROOT} value={root}>
-      <StateHost widget={new MyApp(navigator, toasts)} />
-    </Provide>,
+  const app = createRoot(element);
+  // Drawn at once rather than in a later task: the start screen's one second counts from its first drawing.
+  flushSync(() =>
+    app.render(
+      <Provide of={APP_ROOT} value={root}>
+        <StateHost widget={new MyApp(navigator, toasts)} />
+      </Provide>,
+    ),
   );
   e2e?.expose(navigator, root);
 }

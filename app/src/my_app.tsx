@@ -105,7 +105,8 @@ export function shellSessionUi(navigator: NavigatorController): SessionUi {
 
 /**
  * The application frame: title, the navigator with the route table, and the toast layer. The screens are built
- * only while this tab has the database; while another tab has it, the notice stands in their place.
+ * only while this tab has the database, or (the start screen alone) while it is still asking for it; while another
+ * tab has it, the notice stands in their place.
  */
 export class MyApp extends StatefulWidget {
   constructor(
@@ -144,7 +145,7 @@ class MyAppState extends State<MyApp> {
     const state = hold.state;
     return (
       <>
-        {state === "held" ? <NavigatorView navigator={this.widget.navigator} /> : null}
+        {state === "held" || state === "deciding" ? <NavigatorView navigator={this.widget.navigator} /> : null}
         {state === "elsewhere" || state === "taking" ? (
           <OtherTabNotice taking={state === "taking"} onUseHere={() => void hold.useHere()} />
         ) : null}

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createTestRoot, mountScreen } from "../../test/test_root";
+import { DATABASE_NAME } from "../platform/documents";
 import { createFakePlatform, type FakePlatformOptions } from "../platform/fake_platform";
 import { PUSH_REGISTRATION_TIMEOUT_MS } from "../platform/push";
+import { FakeTabs } from "../platform/tab_locks";
 import { NavigatorController } from "../toolkit/navigator";
 import { type _SplashScreensState, SplashScreens } from "./splash_screen";
 
@@ -43,6 +45,17 @@ describe("start screen", () => {
     const { navigator } = await start({ pushToken: "hang" }, null);
     await vi.advanceTimersByTimeAsync(PUSH_REGISTRATION_TIMEOUT_MS + 3000);
     expect(navigator.routeNames()).toEqual(["/LoginScreen"]);
+  });
+
+  it("leads on only once this tab has the database, and not at all while another tab keeps it", async () => {
+    const tabs = new FakeTabs();
+    const release = await tabs.tab().acquire(DATABASE_NAME);
+    const { navigator } = await start({ tab: tabs.tab() }, "key");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigator.routeNames()).toEqual(["/"]);
+    release?.();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(navigator.routeNames()).toEqual(["/"]);
   });
 
   it("does not navigate once it is gone", async () => {

@@ -111,14 +111,21 @@ export class _SplashScreensState extends State<SplashScreens> {
     this.replaceSelf("/MainScreen");
   }
 
-  /** Replaces the start screen's own route, not whatever happens to be on top of it. */
+  /**
+   * Replaces the start screen's own route, not whatever happens to be on top of it, once this tab has the database:
+   * the start screen is drawn while the tab still asks for it, and gives way to the notice if another tab has it.
+   */
   private replaceSelf(name: string): void {
     if (!this.mounted) return;
-    // Then the rest of the screens' code, in idle time once the next screen has drawn (offline too, later).
-    void rootOf(this.context).screens.preloadAllAfter(this.next);
-    const { navigator, route } = this.context;
-    if (route === null) void navigator.pushReplacementNamed(name);
-    else void navigator.replaceNamed(route, name);
+    const { databaseHold, screens } = rootOf(this.context);
+    void databaseHold.start().then(() => {
+      if (!this.mounted || databaseHold.state !== "held") return;
+      // Then the rest of the screens' code, in idle time once the next screen has drawn (offline too, later).
+      void screens.preloadAllAfter(this.next);
+      const { navigator, route } = this.context;
+      if (route === null) void navigator.pushReplacementNamed(name);
+      else void navigator.replaceNamed(route, name);
+    });
   }
 
   updateKey(key: string | null): void {
