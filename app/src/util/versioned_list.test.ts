@@ -332,6 +332,43 @@ describe("a versioned list", () => {
     expect(shown).toEqual([[3]]);
   });
 
+  it.each([
+    ["the version reply comes", reply(200, { version_code: { product_version_code: "2" } }), "/phone_products2"],
+    ["the version request fails", offline, null],
+  ])(
+    "with no stamp stored, asks for the list without waiting for the version; stamps it once %s",
+    async (_name, versionAnswer, stampAfter) => {
+      const { database } = await testDatabase();
+      const events: unknown[] = [];
+      let answerVersion = () => {};
+      const calls = callsOf([]);
+      const stamps: string[] = [];
+      const deps = quietDeps(database, {
+        version: () =>
+          requestVersion(
+            calls,
+            () =>
+              new Promise<ServiceReply>((resolve, reject) => {
+                answerVersion = () => (versionAnswer instanceof Error ? reject(versionAnswer) : resolve(versionAnswer));
+              }),
+          ),
+        listRequest: async () => {
+          events.push("list request");
+          return reply(200, stored(5));
+        },
+        storeStamp: async (versionCode, key) => void stamps.push(key + versionCode.productVersionCode),
+      });
+      const started = new VersionedList(kind, viewOf(events), deps).start();
+      await expect.poll(() => events).toEqual(["list request"]);
+      // The saved list shows once the version is known, with its stamp stored first.
+      expect(stamps).toEqual([]);
+      answerVersion();
+      await started;
+      expect(events).toEqual(["list request", [5]]);
+      expect(stamps).toEqual(stampAfter === null ? [] : [stampAfter]);
+    },
+  );
+
   it("shows the saved list even when its stamp cannot be stored", async () => {
     const { database } = await testDatabase();
     const shown: unknown[] = [];

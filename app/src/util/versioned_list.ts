@@ -126,17 +126,26 @@ export class VersionedList<T, C = Api> {
     const { versionKey, label } = this.kind;
     try {
       const early = this.read().catch((error: unknown) => logFailure(`reading ${label}`, error));
+      // The version request goes at once, beside the reads of the stored list and its stamp.
+      const asked = this.deps.version(this.screenShown);
+      asked.catch(() => undefined);
       const stored = await this.deps.storedStamp(versionKey);
-      const versionCode = await this.deps.version(this.screenShown);
+      if (stored === null) {
+        // Nothing stamped: whatever the version reply says, the list is fetched, so the list request does not
+        // wait for it; only the stamp does.
+        await this.fetch(asked);
+        return;
+      }
+      const versionCode = await asked;
       const code = versionCode === null ? null : this.kind.code(versionCode);
       const fresh = versionCode === null || code === null ? null : { stamp: versionKey + code, versionCode };
       await early;
-      if (stored !== null && stored === fresh?.stamp) {
+      if (stored === fresh?.stamp) {
         // A record that was missing or did not read at the opening may have been saved since.
         if (!this.shown) await this.read();
         if (this.shown) return;
       }
-      await this.fetch(fresh?.versionCode ?? null);
+      await this.fetch(Promise.resolve(fresh?.versionCode ?? null));
     } catch (error) {
       logFailure(`loading ${label}`, error);
     }
@@ -150,8 +159,11 @@ export class VersionedList<T, C = Api> {
     return this.opening;
   }
 
-  /** The list request; at most one at a time. A failure falls back to the stored list. */
-  private async fetch(versionCode: VersionCode | null): Promise<void> {
+  /**
+   * The list request; at most one at a time. A failure falls back to the stored list. A saved list is stamped with
+   * `versionCode` once it comes (none: not stamped).
+   */
+  private async fetch(versionCode: Promise<VersionCode | null>): Promise<void> {
     if (this.fetching) return;
     this.fetching = true;
     const { versionKey, recordKey, label } = this.kind;
@@ -184,13 +196,12 @@ export class VersionedList<T, C = Api> {
         this.apply(++this.readsStarted, readList(this.kind, outcome.value).read);
         return;
       }
-      if (versionCode !== null) {
-        try {
-          await this.deps.storeStamp(versionCode, versionKey);
-        } catch (error) {
-          // The list is saved all the same; without the stamp the next start only fetches it again.
-          logFailure(`storing the stamp of ${versionKey}`, error);
-        }
+      try {
+        const code = await versionCode;
+        if (code !== null) await this.deps.storeStamp(code, versionKey);
+      } catch (error) {
+        // The list is saved all the same; without the stamp the next start only fetches it again.
+        logFailure(`storing the stamp of ${versionKey}`, error);
       }
       await this.read();
     } finally {
