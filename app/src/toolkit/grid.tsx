@@ -1,5 +1,5 @@
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { Fragment, type Key, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { Fragment, type Key, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { withClass } from "./class_names";
 
 export interface VirtualGridProps {
@@ -67,6 +67,13 @@ export function VirtualGrid({
     return () => observer.disconnect();
   }, []);
 
+  // The rows beyond the visible part's edges wait until the first rows have been painted, so those show sooner.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setOverscan(OVERSCAN_ROWS));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   const cellWidth = Math.max(0, (width - 2 * inset - gap * (columns - 1)) / columns);
   // Before the scroller has a width (or without layout at all) a row still takes a pixel, so the range is finite.
   const height = Math.max(1, rowHeight(cellWidth));
@@ -75,7 +82,7 @@ export function VirtualGrid({
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => height + gap,
-    overscan: OVERSCAN_ROWS,
+    overscan,
     paddingStart: inset,
     // The last row has no gap below it.
     paddingEnd: endRoom - gap,
