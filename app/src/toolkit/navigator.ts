@@ -34,6 +34,8 @@ export interface Route {
   readonly backDismissible: boolean;
   readonly barrierColor: string | null;
   readonly backTo: string | null;
+  /** Whether the route comes in with its transition: the home route given at the start is there already. */
+  readonly entrance: boolean;
   /** False once the route has left the stack. */
   readonly isActive: boolean;
 }
@@ -73,7 +75,7 @@ export class NavigatorController {
     private readonly table: Readonly<Record<string, RouteBuilder>>,
     home?: { page: Page; options?: RouteOptions },
   ) {
-    if (home) this.entries.push(this.makeEntry(home.page, home.options ?? {}));
+    if (home) this.entries.push(this.makeEntry(home.page, home.options ?? {}, false));
     this.snapshot = [...this.entries];
   }
 
@@ -253,7 +255,7 @@ export class NavigatorController {
   private readonly results = new Map<number, Promise<unknown>>();
   private readonly backHandlers = new Map<number, () => void>();
 
-  private makeEntry(page: Page, options: RouteOptions): RouteEntry {
+  private makeEntry(page: Page, options: RouteOptions, entrance = true): RouteEntry {
     const kind = options.kind ?? "page";
     const overlay = kind === "dialog" || kind === "drawer";
     let complete: (result: unknown) => void = () => {};
@@ -269,6 +271,7 @@ export class NavigatorController {
       backDismissible: options.backDismissible ?? true,
       barrierColor: overlay ? (options.barrierColor ?? "var(--kv-barrier)") : null,
       backTo: options.backTo ?? null,
+      entrance,
       isActive: true,
       complete,
     };

@@ -36,6 +36,17 @@ class _CounterState extends State<Counter> {
 }
 
 describe("screens on the navigator", () => {
+  it("shows the home route as it stands, with no entrance over the page's own start picture; later routes come in", () => {
+    const nav = new NavigatorController({}, { page: <p>home</p>, options: { name: "/" } });
+    const { container } = render(<NavigatorView navigator={nav} />);
+    act(() => {
+      nav.push(<p>next</p>, { name: "/next" });
+      nav.push(<p>faded</p>, { name: "/faded", kind: "fade" });
+    });
+    const classes = [...container.querySelectorAll("[data-route]")].map((route) => route.className);
+    expect(classes).toEqual(["kv-route", "kv-route kv-route-page", "kv-route kv-route-fade"]);
+  });
+
   it("runs initState before the first build, rebuilds on setState and ignores it after dispose", () => {
     log.length = 0;
     const nav = new NavigatorController({}, { page: new Counter("home") });

@@ -52,7 +52,7 @@ const RouteView = memo(function RouteView({ route, navigator, hidden, inert }: R
   if (isPage(route)) {
     return (
       <div
-        className={`kv-route kv-route-${route.kind}`}
+        className={route.entrance ? `kv-route kv-route-${route.kind}` : "kv-route"}
         data-route={route.name ?? undefined}
         style={hidden ? { visibility: "hidden" } : undefined}
         aria-hidden={hidden || undefined}
