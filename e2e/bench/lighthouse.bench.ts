@@ -24,6 +24,8 @@ interface Figures {
   bestPractices: number;
   /** The scored audits of the three categories that did not pass, with their scores. */
   failed: string[];
+  /** What Lighthouse could not measure in the run, in its words. */
+  errors: string[];
 }
 
 const work = mkdtempSync(join(tmpdir(), "kelvora-lighthouse-"));
@@ -79,8 +81,13 @@ async function runOnce(n: number): Promise<Figures> {
   if (status !== 0) throw new Error(`lighthouse failed (exit ${status})`);
   const report = JSON.parse(readFileSync(out, "utf8")) as {
     categories: Record<string, { score: number; auditRefs: { id: string; weight: number }[] }>;
-    audits: Record<string, { numericValue?: number; score: number | null }>;
+    audits: Record<string, { numericValue?: number; score: number | null; errorMessage?: string }>;
+    runtimeError?: { code: string; message: string };
   };
+  const errors = [
+    ...(report.runtimeError === undefined ? [] : [`${report.runtimeError.code}: ${report.runtimeError.message}`]),
+    ...Object.entries(report.audits).flatMap(([id, a]) => (a.errorMessage ? [`${id}: ${a.errorMessage}`] : [])),
+  ];
   const failed = Object.values(report.categories)
     .flatMap((category) => category.auditRefs.filter((ref) => ref.weight > 0))
     .map((ref) => [ref.id, report.audits[ref.id]?.score] as const)
@@ -95,13 +102,16 @@ async function runOnce(n: number): Promise<Figures> {
     accessibility: report.categories.accessibility?.score ?? Number.NaN,
     bestPractices: report.categories["best-practices"]?.score ?? Number.NaN,
     failed,
+    errors,
   };
 }
 
 try {
   const runs: Figures[] = [];
   for (let n = 0; n < RUNS; n++) runs.push(await runOnce(n));
-  const m = (key: Exclude<keyof Figures, "failed">) => median(runs.map((r) => r[key]));
+  // A run that could not measure a figure is left out of that figure's median (and said so below).
+  const m = (key: Exclude<keyof Figures, "failed" | "errors">) =>
+    median(runs.map((r) => r[key]).filter((x) => !Number.isNaN(x)));
   const score = (key: "performance" | "accessibility" | "bestPractices", target: number) =>
     `${m(key).toFixed(2)} (target >= ${target})`;
   const ms = (key: "fcp" | "lcp", target: number) => `${(m(key) / 1000).toFixed(2)} s (target <= ${target / 1000} s)`;
@@ -114,6 +124,9 @@ try {
   console.log(`  best practices  ${score("bestPractices", TARGETS.bestPractices)}`);
   const failed = [...new Set(runs.flatMap((r) => r.failed))];
   if (failed.length > 0) console.log(`  audits below 0.9 in some run: ${failed.join(", ")}`);
+  runs.forEach((r, n) => {
+    for (const error of [...new Set(r.errors)]) console.log(`  run ${n + 1} could not measure ${error}`);
+  });
 } finally {
   await app.close();
   await stub.close();
