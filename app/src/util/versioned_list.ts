@@ -128,6 +128,7 @@ export class VersionedList<T, C = Api> {
       const early = this.read().catch((error: unknown) => logFailure(`reading ${label}`, error));
       // The version request goes at once, beside the reads of the stored list and its stamp.
       const asked = this.deps.version(this.screenShown);
+      // Awaited below; if the stamp read fails first, its failure is the one reported.
       asked.catch(() => undefined);
       const stored = await this.deps.storedStamp(versionKey);
       if (stored === null) {
